@@ -1,0 +1,53 @@
+import { useSyncExternalStore } from 'react';
+
+import { bmEntries } from './bm';
+import { cnEntries } from './cn';
+import { enEntries, type TextEntries, type TextKey } from './en';
+
+export type { TextKey } from './en';
+
+export type LanguageCode = 'en' | 'bm' | 'cn';
+
+// A Map built from the list keeps the last value of a repeated key, which is the entry in force.
+const tableOf = (entries: TextEntries): ReadonlyMap<TextKey, string> => new Map(entries);
+
+const tables: Record<LanguageCode, ReadonlyMap<TextKey, string>> = {
+  en: tableOf(enEntries),
+  bm: tableOf(bmEntries),
+  cn: tableOf(cnEntries),
+};
+
+export const isLanguageCode = (code: unknown): code is LanguageCode =>
+  typeof code === 'string' && Object.prototype.hasOwnProperty.call(tables, code);
+
+// Never restored from the store: every start shows English until the next sign-in.
+let current: LanguageCode = 'en';
+const listeners = new Set<() => void>();
+
+export function getLanguage(): LanguageCode {
+  return current;
+}
+
+/** Takes a plain string because the code may come from stored or picked values; unknown codes are ignored. */
+export function setLanguage(code: string): void {
+  if (!isLanguageCode(code) || code === current) return;
+  current = code;
+  for (const listener of [...listeners]) listener();
+}
+
+export function subscribeLanguage(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function t(key: TextKey): string {
+  // Every key is in the English table; the last fallback only satisfies the type.
+  return tables[current].get(key) ?? tables.en.get(key) ?? key;
+}
+
+export function useTexts(): { language: LanguageCode; t: (key: TextKey) => string } {
+  const language = useSyncExternalStore(subscribeLanguage, getLanguage, getLanguage);
+  return { language, t };
+}
