@@ -1,0 +1,79 @@
+import { BASE_URL } from './config';
+import { isObject, text, type JsonObject } from './wire';
+
+export type Reply = {
+  statusCode: unknown;
+  msg: string;
+  response: unknown;
+  raw: JsonObject;
+};
+
+/** `none`: transport failure, HTTP status outside 200-299, or a body that is not a JSON object. */
+export type Outcome = { kind: 'reply'; reply: Reply } | { kind: 'none' };
+
+export type RequestData = Record<string, unknown>;
+
+export interface ServerClient {
+  post(path: string, data: RequestData): Promise<Outcome>;
+}
+
+export type Fetch = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body: string },
+) => Promise<{ ok: boolean; status: number; text(): Promise<string> }>;
+
+/** Joins base and path with exactly one slash, whatever slashes either side carries. */
+export function joinUrl(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+export function readReply(body: string): Reply | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+  if (!isObject(parsed)) return undefined;
+  return {
+    statusCode: parsed.status_code,
+    msg: text(parsed.msg) ?? '',
+    response: parsed.response,
+    raw: parsed,
+  };
+}
+
+/**
+ * Loose on purpose: the service is known to send "200" as text at times. Matches JavaScript's
+ * `== 200` for numbers and texts, and nothing else.
+ */
+export function succeeded(reply: Reply): boolean {
+  const s = reply.statusCode;
+  if (typeof s === 'number') return s === 200;
+  if (typeof s === 'string') return s.trim() !== '' && Number(s) === 200;
+  return false;
+}
+
+/** The riddle-info request accepts only the number 200. */
+export function succeededStrictly(reply: Reply): boolean {
+  return reply.statusCode === 200;
+}
+
+export function createClient(baseUrl: string = BASE_URL, doFetch: Fetch = fetch): ServerClient {
+  return {
+    async post(path, data) {
+      try {
+        const res = await doFetch(joinUrl(baseUrl, path), {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ data }),
+        });
+        if (res.status < 200 || res.status > 299) return { kind: 'none' };
+        const reply = readReply(await res.text());
+        return reply ? { kind: 'reply', reply } : { kind: 'none' };
+      } catch {
+        return { kind: 'none' };
+      }
+    },
+  };
+}

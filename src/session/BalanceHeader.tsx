@@ -1,0 +1,33 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Header } from '../ui/Header';
+import { colors } from '../ui/theme';
+import { replaceWith } from './navigation';
+import { useBalance } from './useBalance';
+
+type Props = { title?: string; refresh?: unknown };
+
+export function BalanceHeader({ title = '', refresh }: Props) {
+  const balance = useBalance(refresh);
+  return (
+    <Header
+      title={title}
+      left={
+        <Pressable role="button" onPress={() => replaceWith('reportMain')} style={styles.back}>
+          <Text style={styles.backText}>BACK</Text>
+        </Pressable>
+      }
+      right={
+        <Text style={styles.balance} aria-label="Balance">
+          ${balance}
+        </Text>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { paddingVertical: 8, paddingHorizontal: 6 },
+  backText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  balance: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+});

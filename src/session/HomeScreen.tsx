@@ -1,0 +1,74 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { APP_NAME } from '../core/config';
+import { readKey, writeKey } from '../core/store';
+import { useTexts } from '../core/texts';
+import { Card } from '../ui/Card';
+import { Header } from '../ui/Header';
+import { Icon } from '../ui/Icon';
+import { colors } from '../ui/theme';
+import { FooterBar } from './FooterBar';
+import { replaceWith } from './navigation';
+import type { Destination } from './scenes';
+import { useBalance } from './useBalance';
+
+/** The bet card: opened for selling, not from the input-mode setting. */
+export function onOrder(): void {
+  // The store runs operations in the order started, so the bet screen's first read sees "false".
+  writeKey('isSetting', 'false');
+  readKey('isSliding').then(
+    (sliding) => replaceWith(sliding === 'true' ? 'buyBet' : 'typing'),
+    () => undefined,
+  );
+}
+
+export function HomeScreen() {
+  const { t } = useTexts();
+  const balance = useBalance();
+  const cards: readonly { label: string; go: () => void }[] = [
+    { label: t('order_page'), go: onOrder },
+    { label: t('history_page'), go: () => move('history') },
+    { label: t('downline_page'), go: () => move('downlineManagement') },
+    { label: t('report_page'), go: () => move('reportMain') },
+    { label: t('changePassword'), go: () => move('changePassword') },
+    { label: 'Setting', go: () => move('setting') },
+  ];
+  const rows = [cards.slice(0, 2), cards.slice(2, 4), cards.slice(4, 6)];
+  return (
+    <View style={styles.screen}>
+      <Header
+        title={APP_NAME}
+        right={
+          <View style={styles.wallet} aria-label="Balance">
+            <Icon name="wallet" color={colors.white} size={22} />
+            <Text style={styles.balance}> {balance}</Text>
+          </View>
+        }
+      />
+      <View style={styles.body}>
+        {rows.map((row, i) => (
+          <View key={i} style={styles.row}>
+            {row.map((card) => (
+              <Card key={card.label} onPress={card.go} style={styles.card}>
+                <Text style={styles.cardText}>{card.label}</Text>
+              </Card>
+            ))}
+          </View>
+        ))}
+      </View>
+      <FooterBar />
+    </View>
+  );
+}
+
+const move = (to: Destination) => replaceWith(to);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.lightGrey },
+  wallet: { flexDirection: 'row', alignItems: 'center' },
+  balance: { color: colors.white, fontSize: 16 },
+  body: { flex: 1, padding: 10, justifyContent: 'center' },
+  row: { flexDirection: 'row' },
+  card: { flex: 1, height: 120, alignItems: 'center', justifyContent: 'center' },
+  cardText: { color: colors.darkBlue, fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
+});

@@ -1,0 +1,46 @@
+import type { ComponentType } from 'react';
+
+import { HomeScreen } from './HomeScreen';
+import { LoginScreen } from './LoginScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { SCENE_KEYS, type SceneKey } from './scenes';
+import { SplashScreen } from './SplashScreen';
+
+/** Scenes that carry the footer bar. */
+export const FOOTER_SCENES: ReadonlySet<SceneKey> = new Set<SceneKey>([
+  'home',
+  'orderPage',
+  'typing',
+  'buyBet',
+  'setting',
+  'betHistory',
+  'report',
+  'dailyReport',
+  'drawtimeReport',
+  'uplineReport',
+  'downlineReport',
+  'riddle',
+  'downline',
+  'changePassword',
+]);
+
+const BUILT: Partial<Record<SceneKey, ComponentType>> = {
+  splash: SplashScreen,
+  login: LoginScreen,
+  home: HomeScreen,
+};
+
+function placeholder(scene: SceneKey): ComponentType {
+  const Screen = () => <PlaceholderScreen scene={scene} footer={FOOTER_SCENES.has(scene)} />;
+  Screen.displayName = `Placeholder(${scene})`;
+  return Screen;
+}
+
+export const SCREENS: Record<SceneKey, ComponentType> = Object.fromEntries(
+  SCENE_KEYS.map((key) => [key, BUILT[key] ?? placeholder(key)]),
+) as Record<SceneKey, ComponentType>;
+
+/** On the web every scene key is also a path; the splash is the root. */
+export const LINKING_SCREENS: Record<SceneKey, string> = Object.fromEntries(
+  SCENE_KEYS.map((key) => [key, key === 'splash' ? '' : key]),
+) as Record<SceneKey, string>;

@@ -1,0 +1,80 @@
+import { useSyncExternalStore } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { answerDialog, dialogs } from './dialog';
+import { colors } from './theme';
+import { toasts } from './toast';
+
+/** The web build's dialogs and toasts, drawn above every screen. Android uses the platform's own. */
+export function OverlayHost() {
+  const openDialogs = useSyncExternalStore(dialogs.subscribe, dialogs.get);
+  const openToasts = useSyncExternalStore(toasts.subscribe, toasts.get);
+  if (Platform.OS !== 'web') return null;
+  const dialog = openDialogs[0];
+  return (
+    <>
+      {openToasts.length > 0 && (
+        <View style={styles.toastArea} pointerEvents="none">
+          {openToasts.map((toast, i) => (
+            <Text key={i} style={styles.toast} role="status">
+              {toast.message}
+            </Text>
+          ))}
+        </View>
+      )}
+      {dialog && (
+        <View style={styles.backdrop}>
+          <View style={styles.dialog} role="alertdialog" aria-modal aria-label={dialog.title}>
+            <Text style={styles.title}>{dialog.title}</Text>
+            {!!dialog.message && <Text style={styles.message}>{dialog.message}</Text>}
+            <View style={styles.buttons}>
+              {dialog.buttons.map((button, i) => (
+                <Pressable
+                  key={i}
+                  role="button"
+                  onPress={() => answerDialog(dialog, button)}
+                  style={styles.button}
+                >
+                  <Text style={styles.buttonText}>{button.text}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        </View>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    backgroundColor: colors.white,
+    borderRadius: 6,
+    padding: 20,
+    minWidth: 260,
+    maxWidth: 420,
+    width: '100%',
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginBottom: 10 },
+  message: { fontSize: 15, color: colors.text, marginBottom: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  button: { paddingVertical: 8, paddingHorizontal: 14 },
+  buttonText: { color: colors.darkBlue, fontWeight: 'bold', fontSize: 15, textTransform: 'uppercase' },
+  toastArea: { position: 'absolute', bottom: 90, left: 0, right: 0, alignItems: 'center' },
+  toast: {
+    backgroundColor: 'rgba(40,40,40,0.92)',
+    color: colors.white,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    borderRadius: 18,
+    marginTop: 6,
+    overflow: 'hidden',
+  },
+});
