@@ -1,0 +1,166 @@
+// The stand-in service: the protocol under /Admin/ and the exported web app everywhere else.
+import { existsSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { openDb } from './db';
+import { type Reply, readEnvelope, Refusal, refusal, Status } from './protocol';
+import { type Context, Registry, type ServiceSettings } from './registry';
+import { registerHomeRoutes, versionNumber } from './routes/home';
+import { registerUserRoutes } from './routes/user';
+import { seedIfEmpty } from './seed';
+
+export const BODY_LIMIT = 64 * 1024;
+const PROTOCOL_PREFIX = '/Admin/';
+
+export interface AppOptions {
+  /** SQLite file, or ':memory:'. */
+  dbFile: string;
+  clientToken: string;
+  /** Password of the seeded `demo` agent (the others derive from it), used only on an empty database. */
+  demoPassword: string;
+  minAppVersion?: string;
+  updateLink?: string;
+  /** Folder of the exported web app; optional, and may not exist yet. */
+  webRoot?: string;
+  now?: () => Date;
+  /** Receives one line per request. */
+  log?: (line: string) => void;
+}
+
+/** Every route module, in one place so a new module is one line here. */
+const ROUTE_MODULES: readonly ((registry: Registry) => void)[] = [registerHomeRoutes, registerUserRoutes];
+
+function logPath(url: string): string {
+  // No query string (nothing belongs there) and no control characters that could forge log lines.
+  const path = url.split('?')[0] ?? '';
+  return path.replace(/[\u0000-\u001f\u007f]/g, '?').slice(0, 200);
+}
+
+export function buildApp(options: AppOptions) {
+  const now = options.now ?? (() => new Date());
+  const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const settings: ServiceSettings = {
+    clientToken: options.clientToken,
+    minAppVersion: options.minAppVersion ?? '1',
+    updateLink: options.updateLink ?? '',
+  };
+  if (settings.clientToken === '') throw new Error('the client token must not be empty');
+  if (versionNumber(settings.minAppVersion) === undefined) {
+    throw new Error(`the minimum app version must be a number, not "${settings.minAppVersion}"`);
+  }
+
+  const db = openDb(options.dbFile);
+  seedIfEmpty(db, options.demoPassword, now());
+
+  const registry = new Registry();
+  for (const addRoutes of ROUTE_MODULES) addRoutes(registry);
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+  });
+  app.addHook('onClose', () => db.close());
+
+  // The envelope's status_code is what a log reader wants to see; HTTP is 200 for nearly everything.
+  const replyStatus = new WeakMap<FastifyRequest, number>();
+  const sendReply = (request: FastifyRequest, reply: FastifyReply, body: Reply, http = 200) => {
+    replyStatus.set(request, body.status_code);
+    return reply.code(http).type('application/json; charset=utf-8').send(body);
+  };
+
+  app.addHook('onResponse', (request, reply, done) => {
+    const status = replyStatus.get(request) ?? reply.statusCode;
+    log(`${request.method} ${logPath(request.url)} ${status} ${Math.round(reply.elapsedTime)}ms`);
+    done();
+  });
+
+  // The app posts application/json, other clients may not: every body is read as text and parsed here.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+  app.post<{ Params: { '*': string } }>(`${PROTOCOL_PREFIX}*`, (request, reply) => {
+    const path = request.params['*'];
+    const run = registry.lookup(path);
+    if (!run) {
+      return sendReply(request, reply, refusal(Status.notFound, `Unknown request "${logPath(path)}".`));
+    }
+    let result: Reply;
+    try {
+      const data = readEnvelope(typeof request.body === 'string' ? request.body : undefined);
+      const ctx: Context = { db, now: now(), settings };
+      result = db.transaction(() => run(data, ctx)).immediate();
+    } catch (error) {
+      if (!(error instanceof Refusal)) throw error;
+      result = error.reply;
+    }
+    return sendReply(request, reply, result);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (!request.url.startsWith(PROTOCOL_PREFIX)) {
+      return reply
+        .code(error.statusCode ?? 500)
+        .type('text/plain; charset=utf-8')
+        .send('Request failed');
+    }
+    if (error.statusCode === 413) {
+      return sendReply(
+        request,
+        reply,
+        refusal(Status.tooLarge, 'The request is too large (at most 64 KiB); please send less.'),
+        413,
+      );
+    }
+    if (error.statusCode !== undefined && error.statusCode < 500) {
+      return sendReply(
+        request,
+        reply,
+        refusal(Status.badRequest, 'The request could not be read; please try again.'),
+      );
+    }
+    // The message names the fault, never the body or its fields.
+    log(`error ${request.method} ${logPath(request.url)}: ${error.name}: ${error.message}`);
+    return sendReply(
+      request,
+      reply,
+      refusal(Status.internal, 'Something went wrong on the service; please try again.'),
+    );
+  });
+
+  const webRoot = options.webRoot === undefined ? undefined : resolve(options.webRoot);
+  const webBuilt = webRoot !== undefined && existsSync(join(webRoot, 'index.html'));
+  if (webBuilt) {
+    app.register(fastifyStatic, { root: webRoot, wildcard: true, index: 'index.html' });
+  } else {
+    app.get('/', (_request, reply) =>
+      reply
+        .type('text/plain; charset=utf-8')
+        .send('The web app is not built yet: run `npm run export:web`, then restart the service.\n'),
+    );
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = logPath(request.url);
+    if (request.url.startsWith(PROTOCOL_PREFIX)) {
+      return sendReply(
+        request,
+        reply,
+        refusal(Status.notFound, 'Requests to the service must be sent as POST.'),
+      );
+    }
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    // Scenes such as /home load the single-page app; a missing file (it has an extension) stays a 404.
+    if (webBuilt && isRead && extname(path) === '') {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+  });
+
+  return app;
+}
+
+export type App = ReturnType<typeof buildApp>;

@@ -1,0 +1,137 @@
+// The wire envelope: requests are {"data": {...}}, replies {status_code, msg, response} with HTTP 200,
+// so the app shows `msg` for every refusal.
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+
+export interface Reply {
+  status_code: number;
+  msg: string;
+  response: JsonValue;
+  link?: string;
+  drawtime?: JsonValue[];
+}
+
+/** Refusal codes; anything but 200 is a failure to the app. */
+export const Status = {
+  ok: 200,
+  badRequest: 400,
+  session: 401,
+  forbidden: 403,
+  notFound: 404,
+  tooLarge: 413,
+  invalid: 422,
+  upgrade: 426,
+  internal: 500,
+} as const;
+
+export function ok(response: JsonValue, msg = 'OK'): Reply {
+  return { status_code: Status.ok, msg, response };
+}
+
+export function refusal(status_code: number, msg: string, extra: Partial<Reply> = {}): Reply {
+  return { status_code, msg, response: null, ...extra };
+}
+
+/** Thrown to refuse a request; the dispatcher rolls back what the request wrote and replies. */
+export class Refusal extends Error {
+  readonly reply: Reply;
+  constructor(status_code: number, msg: string, extra: Partial<Reply> = {}) {
+    super(msg);
+    this.name = 'Refusal';
+    this.reply = refusal(status_code, msg, extra);
+  }
+}
+
+export type Data = Readonly<Record<string, unknown>>;
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** The `data` object of a request body, or a Refusal saying what is wrong with the body. */
+export function readEnvelope(body: string | undefined): Data {
+  if (body === undefined || body.trim() === '') {
+    throw new Refusal(Status.badRequest, 'The request was empty; please try again.');
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body.charCodeAt(0) === 0xfeff ? body.slice(1) : body);
+  } catch {
+    throw new Refusal(Status.badRequest, 'The request could not be read (it is not JSON); please try again.');
+  }
+  if (!isPlainObject(parsed) || !Object.hasOwn(parsed, 'data') || !isPlainObject(parsed.data)) {
+    throw new Refusal(Status.badRequest, 'The request could not be read (it has no data); please try again.');
+  }
+  return parsed.data;
+}
+
+function wrongType(name: string, wanted: string): Refusal {
+  return new Refusal(Status.invalid, `The field "${name}" must be ${wanted}.`);
+}
+
+function missing(name: string): Refusal {
+  return new Refusal(Status.invalid, `The field "${name}" is missing.`);
+}
+
+/**
+ * Typed access to the request's fields. Each endpoint reads what it needs through one of these;
+ * a missing or mistyped field becomes a refusal naming the field, never an exception the server trips on.
+ */
+export class FieldReader {
+  constructor(private readonly data: Data) {}
+
+  private raw(name: string): unknown {
+    return Object.hasOwn(this.data, name) ? this.data[name] : undefined;
+  }
+
+  optionalText(name: string): string | undefined {
+    const v = this.raw(name);
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'string') throw wrongType(name, 'text');
+    return v;
+  }
+
+  text(name: string): string {
+    const v = this.optionalText(name);
+    if (v === undefined) throw missing(name);
+    return v;
+  }
+
+  /** Fields the app sends as text or number depending on the screen (a round, a version). */
+  optionalTextOrNumber(name: string): string | undefined {
+    const v = this.raw(name);
+    if (v === undefined || v === null) return undefined;
+    if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+    if (typeof v !== 'string') throw wrongType(name, 'text or a number');
+    return v;
+  }
+
+  textOrNumber(name: string): string {
+    const v = this.optionalTextOrNumber(name);
+    if (v === undefined) throw missing(name);
+    return v;
+  }
+
+  number(name: string): number {
+    const v = this.raw(name);
+    if (v === undefined || v === null) throw missing(name);
+    if (typeof v !== 'number' || !Number.isFinite(v)) throw wrongType(name, 'a number');
+    return v;
+  }
+
+  /** A 1/0 switch sent as a number or as text. */
+  bit(name: string): 0 | 1 {
+    const v = this.raw(name);
+    if (v === undefined || v === null) throw missing(name);
+    if (v === 1 || v === '1') return 1;
+    if (v === 0 || v === '0') return 0;
+    throw wrongType(name, '1 or 0');
+  }
+
+  boolean(name: string): boolean {
+    const v = this.raw(name);
+    if (v === undefined || v === null) throw missing(name);
+    if (typeof v !== 'boolean') throw wrongType(name, 'true or false');
+    return v;
+  }
+}

@@ -1,0 +1,65 @@
+// The table of endpoints. A route module registers each path with a field reader and a handler:
+//
+//   registry.register('Bet/showBets', {
+//     read: (f) => ({ date: f.text('date'), round: f.textOrNumber('riddleNum') }),
+//     handle: ({ date, round }, { db, agent }) => ok(...),
+//   });
+//
+// `register` endpoints get the signed-in agent (a missing or dead token is refused before `read`);
+// `registerPublic` is for the two that carry no session. Handlers are synchronous and run inside one
+// database transaction: a returned reply commits, a thrown Refusal rolls everything back.
+import type { Agent } from './agents';
+import type { Db } from './db';
+import { type Data, FieldReader, type Reply } from './protocol';
+import { requireSession } from './session';
+
+export interface ServiceSettings {
+  clientToken: string;
+  minAppVersion: string;
+  updateLink: string;
+}
+
+export interface Context {
+  db: Db;
+  now: Date;
+  settings: ServiceSettings;
+}
+
+export interface SessionContext extends Context {
+  agent: Agent;
+}
+
+export interface Endpoint<Fields, Ctx extends Context> {
+  read: (fields: FieldReader) => Fields;
+  handle: (fields: Fields, ctx: Ctx) => Reply;
+}
+
+type Runner = (data: Data, ctx: Context) => Reply;
+
+export class Registry {
+  private readonly endpoints = new Map<string, Runner>();
+
+  register<Fields>(path: string, endpoint: Endpoint<Fields, SessionContext>): void {
+    this.add(path, (data, ctx) => {
+      const agent = requireSession(ctx.db, data);
+      return endpoint.handle(endpoint.read(new FieldReader(data)), { ...ctx, agent });
+    });
+  }
+
+  registerPublic<Fields>(path: string, endpoint: Endpoint<Fields, Context>): void {
+    this.add(path, (data, ctx) => endpoint.handle(endpoint.read(new FieldReader(data)), ctx));
+  }
+
+  lookup(path: string): Runner | undefined {
+    return this.endpoints.get(path);
+  }
+
+  paths(): string[] {
+    return [...this.endpoints.keys()];
+  }
+
+  private add(path: string, run: Runner): void {
+    if (this.endpoints.has(path)) throw new Error(`endpoint registered twice: ${path}`);
+    this.endpoints.set(path, run);
+  }
+}
