@@ -1,0 +1,57 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ServerProvider } from '../core/server';
+import type { StoreKey } from '../core/store';
+import { navigationRef } from '../session/navigation';
+import { SCREENS } from '../session/sceneTable';
+import { SCENE_KEYS, type SceneKey, type SceneParams } from '../session/scenes';
+import { fakeServer, type FakeServer } from './fakeServer';
+import { memoryStore, type MemoryStore } from './memoryStore';
+
+const Stack = createNativeStackNavigator<SceneParams>();
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Renders the app's navigator opened at one scene, with a fake server and an in-memory store. */
+export async function renderScene(
+  scene: SceneKey,
+  options: { server?: FakeServer; store?: Partial<Record<StoreKey, string>>; failing?: StoreKey[] } = {},
+) {
+  const server = options.server ?? fakeServer();
+  const store: MemoryStore = memoryStore(options.store, { failing: options.failing });
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ServerProvider client={server}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName={scene} screenOptions={{ headerShown: false, animation: 'none' }}>
+            {SCENE_KEYS.map((key) => (
+              <Stack.Screen key={key} name={key} component={SCREENS[key]} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ServerProvider>
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  return { server, store, alert, screen };
+}
+
+export const currentScene = () => navigationRef.getCurrentRoute()?.name;
+
+/** The scenes on the stack, bottom first. */
+export const stackScenes = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+
+/** The last alert: its title, message and button texts. */
+export function lastAlert(alert: jest.SpyInstance) {
+  const call = alert.mock.calls.at(-1) as [string, string | undefined, Array<{ text: string }>?] | undefined;
+  if (!call) return undefined;
+  return { title: call[0], message: call[1], buttons: (call[2] ?? []).map((b) => b.text) };
+}
