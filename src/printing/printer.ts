@@ -1,0 +1,100 @@
+// Pieces every transport shares: the printer over a byte writer, and the event hub.
+import type { BridgeEvent, BridgeEventMap, Printer, PrintOp, Unsubscribe } from './bridge';
+import { encodeOp } from './escpos';
+
+/** Sends bytes to the printer; resolves once they are written, rejects with a readable Error. */
+export type ByteWriter = (bytes: Uint8Array) => Promise<void>;
+
+/**
+ * A Printer that encodes each operation and writes it. Writes are queued, so bytes reach the
+ * printer in the order the operations were called even when a caller does not wait; a failed
+ * write fails its own operation only.
+ */
+export function createBytePrinter(write: ByteWriter): Printer {
+  let tail: Promise<void> = Promise.resolve();
+  const send = (op: PrintOp): Promise<void> => {
+    const run = tail.then(() => write(encodeOp(op)));
+    tail = run.catch(() => undefined);
+    return run;
+  };
+  return {
+    setAlignment: (align) => send({ op: 'align', align }),
+    setBold: (weight) => send({ op: 'bold', weight }),
+    printText: (text, options) => send({ op: 'text', text, options }),
+    printColumns: (widths, aligns, texts, options) => send({ op: 'columns', widths, aligns, texts, options }),
+    feed: (lines) => send({ op: 'feed', lines }),
+  };
+}
+
+type Listener<E extends BridgeEvent> = (...args: BridgeEventMap[E]) => void;
+// An entry per subscription, so one function subscribed twice is called twice.
+type Listeners = { [E in BridgeEvent]: Set<{ fn: Listener<E> }> };
+
+export interface EventHub {
+  subscribe<E extends BridgeEvent>(event: E, listener: Listener<E>): Unsubscribe;
+  emit<E extends BridgeEvent>(event: E, ...args: BridgeEventMap[E]): void;
+}
+
+export function createEventHub(): EventHub {
+  const listeners: Listeners = {
+    alreadyPaired: new Set(),
+    deviceFound: new Set(),
+    connectionLost: new Set(),
+    notSupported: new Set(),
+  };
+  return {
+    subscribe(event, fn) {
+      const entry = { fn };
+      listeners[event].add(entry);
+      return () => {
+        listeners[event].delete(entry);
+      };
+    },
+    emit(event, ...args) {
+      for (const entry of [...listeners[event]]) entry.fn(...args);
+    },
+  };
+}
+
+/** Error with a message the agent can read; keeps the low-level cause for debugging. */
+export function printerError(message: string, cause?: unknown): Error {
+  return cause === undefined ? new Error(message) : new Error(message, { cause });
+}
+
+/** The message of whatever a library rejected with. */
+export function reason(e: unknown): string {
+  if (e instanceof Error && e.message) return e.message;
+  if (typeof e === 'string' && e) return e;
+  return 'unknown error';
+}
+
+/**
+ * Subscribes through the hub; a notSupported subscriber is also told, once and only itself,
+ * when `unsupported` resolves true. Screens subscribe when they are created, so each one hears
+ * that the phone has no Bluetooth.
+ */
+export function subscribeReportingSupport<E extends BridgeEvent>(
+  hub: EventHub,
+  unsupported: () => Promise<boolean>,
+  event: E,
+  listener: Listener<E>,
+): Unsubscribe {
+  const unsubscribe = hub.subscribe(event, listener);
+  if (!isListenerOf('notSupported', event, listener)) return unsubscribe;
+  let live = true;
+  void unsupported().then((yes) => {
+    if (yes && live) listener();
+  });
+  return () => {
+    live = false;
+    unsubscribe();
+  };
+}
+
+function isListenerOf<K extends BridgeEvent>(
+  key: K,
+  event: BridgeEvent,
+  listener: unknown,
+): listener is Listener<K> {
+  return event === key && typeof listener === 'function';
+}
