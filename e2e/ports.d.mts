@@ -1,0 +1,6 @@
+export declare const E2E: {
+  servicePort: number;
+  oldVersionPort: number;
+  printerPort: number;
+  webRoot: string;
+};

@@ -1,0 +1,54 @@
+import { defineConfig } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { E2E } from './e2e/ports.mjs';
+
+// One fresh database per run; workers inherit the folder from the main process.
+process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'lz36-e2e-'));
+const dataDir = process.env.E2E_DATA_DIR;
+
+export const UPDATE_LINK = `http://127.0.0.1:${E2E.oldVersionPort}/get-the-update`;
+
+const service = (port: number, env: Record<string, string>) => ({
+  command: 'npx tsx server/main.ts',
+  url: `http://127.0.0.1:${port}/`,
+  reuseExistingServer: false,
+  timeout: 60_000,
+  stdout: 'pipe' as const,
+  env: { PORT: String(port), WEB_ROOT: E2E.webRoot, ...env },
+});
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: 2,
+  retries: 0,
+  reporter: [['list'], ['json']],
+  use: {
+    browserName: 'chromium',
+    baseURL: `http://127.0.0.1:${E2E.servicePort}`,
+    viewport: { width: 412, height: 860 },
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--disable-background-networking',
+        '--disable-component-update',
+      ],
+    },
+    trace: 'off',
+  },
+  webServer: [
+    service(E2E.servicePort, { DB_FILE: join(dataDir, 'service.db') }),
+    service(E2E.oldVersionPort, {
+      DB_FILE: join(dataDir, 'old-version.db'),
+      MIN_APP_VERSION: '2',
+      UPDATE_LINK,
+    }),
+  ],
+});
