@@ -1,0 +1,238 @@
+import { ALIGN, FONT, type Align, type PrintOp } from './bridge';
+import { encode, encodeOp, layoutColumns, textWidth } from './escpos';
+
+/** "1B 40" → [0x1b, 0x40]; ASCII in quotes is spelled out: hex('"AB" 0A'). */
+function hex(spec: string): number[] {
+  return (spec.match(/"[^"]*"|\S+/g) ?? []).flatMap((t) =>
+    t.startsWith('"') ? Array.from(t.slice(1, -1), (c) => c.charCodeAt(0)) : [parseInt(t, 16)],
+  );
+}
+
+const TITLE = { encoding: 'GBK', codepage: 0, widthFactor: 0, heightFactor: 0, fontType: 1 } as const;
+const BODY = { ...TITLE, heightFactor: 1 } as const;
+const { LEFT, CENTER, RIGHT } = ALIGN;
+
+describe('encoder bytes per operation', () => {
+  test.each<[string, PrintOp, string]>([
+    ['align left', { op: 'align', align: LEFT }, '1B 61 00'],
+    ['align center', { op: 'align', align: CENTER }, '1B 61 01'],
+    ['align right', { op: 'align', align: RIGHT }, '1B 61 02'],
+    ['bold off', { op: 'bold', weight: 0 }, '1B 45 00'],
+    ['bold on', { op: 'bold', weight: 1 }, '1B 45 01'],
+    ['any weight is bold', { op: 'bold', weight: 8 }, '1B 45 01'],
+    ['feed', { op: 'feed', lines: 3 }, '1B 64 03'],
+    // GS ! size, ESC M font, ESC t code page, then the text
+    ['text with defaults', { op: 'text', text: 'AB' }, '1D 21 00 1B 4D 00 1B 74 00 "AB"'],
+    [
+      'title options, line ends kept',
+      { op: 'text', text: 'LZ36\n\r', options: TITLE },
+      '1D 21 00 1B 4D 01 1B 74 00 "LZ36" 0A 0D',
+    ],
+    [
+      'body options: double height',
+      { op: 'text', text: 'x', options: BODY },
+      '1D 21 01 1B 4D 01 1B 74 00 "x"',
+    ],
+    [
+      'double width and height',
+      { op: 'text', text: 'x', options: { widthFactor: 1, heightFactor: 1 } },
+      '1D 21 11 1B 4D 00 1B 74 00 "x"',
+    ],
+    [
+      'factors beyond 7 are clamped',
+      { op: 'text', text: 'x', options: { widthFactor: 9, heightFactor: 12 } },
+      '1D 21 77 1B 4D 00 1B 74 00 "x"',
+    ],
+    ['code page', { op: 'text', text: 'x', options: { codepage: 16 } }, '1D 21 00 1B 4D 00 1B 74 10 "x"'],
+    // 中 = D6 D0, 文 = CE C4 in GBK; FS & enters Chinese mode, FS . leaves it
+    ['Chinese run', { op: 'text', text: '中文' }, '1D 21 00 1B 4D 00 1B 74 00 1C 26 D6 D0 CE C4 1C 2E'],
+    [
+      'ASCII stays outside Chinese mode',
+      { op: 'text', text: 'A中B' },
+      '1D 21 00 1B 4D 00 1B 74 00 "A" 1C 26 D6 D0 1C 2E "B"',
+    ],
+    [
+      'line ends leave Chinese mode',
+      { op: 'text', text: '中\n\r文' },
+      '1D 21 00 1B 4D 00 1B 74 00 1C 26 D6 D0 1C 2E 0A 0D 1C 26 CE C4 1C 2E',
+    ],
+    ['no GBK form prints "?"', { op: 'text', text: 'a😀' }, '1D 21 00 1B 4D 00 1B 74 00 "a?"'],
+    [
+      'columns: setup, then one padded line',
+      { op: 'columns', widths: [4, 4], aligns: [LEFT, RIGHT], texts: ['a', 'b'] },
+      '1D 21 00 1B 4D 00 1B 74 00 "a      b" 0A',
+    ],
+    [
+      '5 x 7 columns switch to font B',
+      {
+        op: 'columns',
+        widths: [7, 7, 7, 7, 7],
+        aligns: [LEFT, LEFT, LEFT, LEFT, LEFT],
+        texts: ['1', '2', '3', '4', '5'],
+      },
+      '1D 21 00 1B 4D 01 1B 74 00 "1      2      3      4      5      " 0A',
+    ],
+  ])('%s', (_name, op, bytes) => {
+    expect(Array.from(encodeOp(op))).toEqual(hex(bytes));
+  });
+
+  test('a whole print starts with ESC @ and keeps the order of its ops', () => {
+    const ops: PrintOp[] = [
+      { op: 'align', align: CENTER },
+      { op: 'bold', weight: 0 },
+      { op: 'text', text: 'A\n\r', options: TITLE },
+    ];
+    expect(Array.from(encode(ops))).toEqual(
+      hex('1B 40 1B 61 01 1B 45 00 1D 21 00 1B 4D 01 1B 74 00 "A" 0A 0D'),
+    );
+    expect(Array.from(encode([]))).toEqual(hex('1B 40'));
+  });
+});
+
+describe('printed width', () => {
+  test.each([
+    ['abc', 3],
+    ['中文', 4],
+    ['a中', 3],
+    ['a\n\r', 1],
+    ['', 0],
+  ])('%j is %i columns', (text, width) => expect(textWidth(text)).toBe(width));
+});
+
+describe('column layout', () => {
+  const L5: Align[] = [LEFT, LEFT, LEFT, LEFT, LEFT];
+
+  test.each<[string, number[], Align[], string[], object | undefined, number, string[]]>([
+    [
+      'fits in font A',
+      [8, 8, 8],
+      [LEFT, CENTER, RIGHT],
+      ['ab', 'cd', 'ef'],
+      undefined,
+      FONT.A,
+      ['ab         cd         ef'],
+    ],
+    [
+      'exactly 32 stays in font A',
+      [16, 16],
+      [LEFT, RIGHT],
+      ['a', 'b'],
+      undefined,
+      FONT.A,
+      ['a' + ' '.repeat(30) + 'b'],
+    ],
+    [
+      '5 x 7 (35 > 32) in font B, one line',
+      [7, 7, 7, 7, 7],
+      L5,
+      ['1=10', '22=100', '7=5', '9=1', '0=2'],
+      undefined,
+      FONT.B,
+      ['1=10   22=100 7=5    9=1    0=2    '],
+    ],
+    [
+      'over-long cell wraps inside its width',
+      [4, 6],
+      [LEFT, LEFT],
+      ['abcdefghij', 'x'],
+      undefined,
+      FONT.A,
+      ['abcdx     ', 'efgh      ', 'ij        '],
+    ],
+    [
+      'over-long cell keeps its alignment on each line',
+      [3, 3],
+      [RIGHT, RIGHT],
+      ['abcd', 'z'],
+      undefined,
+      FONT.A,
+      ['abc  z', '  d   '],
+    ],
+    [
+      'CJK counts two columns',
+      [5, 3],
+      [LEFT, LEFT],
+      ['中文字', 'ab'],
+      undefined,
+      FONT.A,
+      ['中文 ab ', '字' + ' '.repeat(6)],
+    ],
+    [
+      'a CJK character never straddles a cell edge',
+      [3],
+      [LEFT],
+      ['a中文'],
+      undefined,
+      FONT.A,
+      ['a中', '文 '],
+    ],
+    [
+      '7 x 7 (49 > 42): whole columns move to the next line',
+      [7, 7, 7, 7, 7, 7, 7],
+      [...L5, LEFT, LEFT],
+      ['a', 'b', 'c', 'd', 'e', 'f', 'g'],
+      undefined,
+      FONT.B,
+      [['a', 'b', 'c', 'd', 'e', 'f'].map((t) => t.padEnd(7)).join(''), 'g      '],
+    ],
+    [
+      'a cell wider than the line is narrowed to it',
+      [50],
+      [LEFT],
+      ['x'.repeat(45)],
+      undefined,
+      FONT.B,
+      ['x'.repeat(42), 'xxx' + ' '.repeat(39)],
+    ],
+    [
+      'double width halves the line: 16 fits font A',
+      [8, 8],
+      [LEFT, LEFT],
+      ['a', 'b'],
+      { widthFactor: 1 },
+      FONT.A,
+      ['a       b       '],
+    ],
+    [
+      'double width: 20 goes to font B (21)',
+      [10, 10],
+      [LEFT, LEFT],
+      ['a', 'b'],
+      { widthFactor: 1 },
+      FONT.B,
+      ['a         b         '],
+    ],
+    ['font B asked for stays font B', [4], [LEFT], ['a'], { fontType: FONT.B }, FONT.B, ['a   ']],
+    [
+      'a line break in a cell breaks the cell',
+      [4, 2],
+      [LEFT, LEFT],
+      ['a\n\rb', 'c'],
+      undefined,
+      FONT.A,
+      ['a   c ', 'b     '],
+    ],
+    ['missing texts and aligns are empty and left', [3, 3], [RIGHT], ['a'], undefined, FONT.A, ['  a   ']],
+  ])('%s', (_name, widths, aligns, texts, options, font, lines) => {
+    expect(layoutColumns(widths, aligns, texts, options)).toEqual({ fontType: font, lines });
+  });
+
+  test('every laid-out line fits the paper in its font', () => {
+    const rows: [number[], string[]][] = [
+      [
+        [7, 7, 7, 7, 7],
+        ['1234567890', '中文中文中文', 'a', '', 'bbbbbbbbb'],
+      ],
+      [
+        [20, 20, 20],
+        ['x'.repeat(50), '中'.repeat(15), 'y'],
+      ],
+      [[33], ['z'.repeat(70)]],
+    ];
+    for (const [widths, texts] of rows) {
+      const { fontType, lines } = layoutColumns(widths, [], texts);
+      const room = fontType === FONT.A ? 32 : 42;
+      for (const line of lines) expect(textWidth(line)).toBeLessThanOrEqual(room);
+    }
+  });
+});
