@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { openDb } from './db';
-import { type Reply, readEnvelope, Refusal, refusal, Status } from './protocol';
+import { type Reply, refusal, Status } from './protocol';
 import { type Context, Registry, type ServiceSettings } from './registry';
 import { registerHomeRoutes, versionNumber } from './routes/home';
 import { registerUserRoutes } from './routes/user';
@@ -83,21 +83,9 @@ export function buildApp(options: AppOptions) {
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
   app.post<{ Params: { '*': string } }>(`${PROTOCOL_PREFIX}*`, (request, reply) => {
-    const path = request.params['*'];
-    const run = registry.lookup(path);
-    if (!run) {
-      return sendReply(request, reply, refusal(Status.notFound, `Unknown request "${logPath(path)}".`));
-    }
-    let result: Reply;
-    try {
-      const data = readEnvelope(typeof request.body === 'string' ? request.body : undefined);
-      const ctx: Context = { db, now: now(), settings };
-      result = db.transaction(() => run(data, ctx)).immediate();
-    } catch (error) {
-      if (!(error instanceof Refusal)) throw error;
-      result = error.reply;
-    }
-    return sendReply(request, reply, result);
+    const body = typeof request.body === 'string' ? request.body : undefined;
+    const ctx: Context = { db, now: now(), settings };
+    return sendReply(request, reply, registry.dispatch(request.params['*'], body, ctx));
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -10,7 +10,7 @@
 // database transaction: a returned reply commits, a thrown Refusal rolls everything back.
 import type { Agent } from './agents';
 import type { Db } from './db';
-import { type Data, FieldReader, type Reply } from './protocol';
+import { type Data, FieldReader, readEnvelope, Refusal, refusal, type Reply, Status } from './protocol';
 import { requireSession } from './session';
 
 export interface ServiceSettings {
@@ -50,8 +50,21 @@ export class Registry {
     this.add(path, (data, ctx) => endpoint.handle(endpoint.read(new FieldReader(data)), ctx));
   }
 
-  lookup(path: string): Runner | undefined {
-    return this.endpoints.get(path);
+  has(path: string): boolean {
+    return this.endpoints.has(path);
+  }
+
+  /** Answers one request: `body` is the raw text posted to `path`. Errors other than refusals propagate. */
+  dispatch(path: string, body: string | undefined, ctx: Context): Reply {
+    const run = this.endpoints.get(path);
+    if (!run) return refusal(Status.notFound, `Unknown request "${path.slice(0, 100)}".`);
+    try {
+      const data = readEnvelope(body);
+      return ctx.db.transaction(() => run(data, ctx)).immediate();
+    } catch (error) {
+      if (error instanceof Refusal) return error.reply;
+      throw error;
+    }
   }
 
   paths(): string[] {

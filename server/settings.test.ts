@@ -1,0 +1,102 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+
+import { type Env, loadSettings, parseDotEnv } from './settings';
+
+describe('parseDotEnv', () => {
+  test('reads KEY=VALUE lines, skipping comments and blanks', () => {
+    const text = [
+      '# Development settings.',
+      '',
+      'EXPO_PUBLIC_BASE_URL=http://127.0.0.1:8080/Admin/',
+      'EXPO_PUBLIC_CLIENT_TOKEN = abc123',
+      'QUOTED="with spaces"',
+      "SINGLE='x=y'",
+      'export EXPORTED=1',
+      'not a pair',
+      '\r',
+    ].join('\r\n');
+    expect(parseDotEnv(text)).toEqual({
+      EXPO_PUBLIC_BASE_URL: 'http://127.0.0.1:8080/Admin/',
+      EXPO_PUBLIC_CLIENT_TOKEN: 'abc123',
+      QUOTED: 'with spaces',
+      SINGLE: 'x=y',
+      EXPORTED: '1',
+    });
+  });
+});
+
+describe('loadSettings', () => {
+  let project: string;
+  let bare: string;
+  beforeAll(() => {
+    project = mkdtempSync(join(tmpdir(), 'settings-'));
+    writeFileSync(join(project, '.env'), 'EXPO_PUBLIC_CLIENT_TOKEN=fromdotenv0123456789\n');
+    bare = mkdtempSync(join(tmpdir(), 'settings-bare-'));
+  });
+  afterAll(() => {
+    rmSync(project, { recursive: true, force: true });
+    rmSync(bare, { recursive: true, force: true });
+  });
+
+  test('development defaults, with the client token taken from .env', () => {
+    expect(loadSettings({}, project)).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      dbFile: join(project, 'data/lottery.db'),
+      clientToken: 'fromdotenv0123456789',
+      demoPassword: 'demo1234',
+      minAppVersion: '1',
+      updateLink: '',
+      webRoot: join(project, 'dist'),
+    });
+  });
+
+  test('the environment wins over .env and defaults', () => {
+    const env: Env = {
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      DB_FILE: '/var/tmp/x.db',
+      CLIENT_TOKEN: 'fromenv',
+      DEMO_PASSWORD: 'pw-123456',
+      MIN_APP_VERSION: '2',
+      UPDATE_LINK: 'https://example.test/app.apk',
+      WEB_ROOT: 'web',
+    };
+    expect(loadSettings(env, project)).toMatchObject({
+      port: 9000,
+      host: '0.0.0.0',
+      dbFile: '/var/tmp/x.db',
+      clientToken: 'fromenv',
+      demoPassword: 'pw-123456',
+      minAppVersion: '2',
+      updateLink: 'https://example.test/app.apk',
+      webRoot: join(project, 'web'),
+    });
+  });
+
+  test.each<[string, Env, boolean, RegExp]>([
+    ['production without CLIENT_TOKEN', { NODE_ENV: 'production', DEMO_PASSWORD: 'p' }, true, /CLIENT_TOKEN/],
+    [
+      'production without DEMO_PASSWORD',
+      { NODE_ENV: 'production', CLIENT_TOKEN: 't' },
+      true,
+      /DEMO_PASSWORD/,
+    ],
+    ['development without any client token', {}, false, /CLIENT_TOKEN .*\.env/],
+    ['a port that is not a number', { PORT: 'http' }, true, /PORT/],
+    ['a port out of range', { PORT: '70000' }, true, /PORT/],
+    ['a minimum version that is not a number', { MIN_APP_VERSION: 'v1' }, true, /MIN_APP_VERSION/],
+  ])('refuses to start with %s', (_case, env, withDotEnv, message) => {
+    expect(() => loadSettings(env, withDotEnv ? project : bare)).toThrow(message);
+  });
+
+  test('production ignores the development .env', () => {
+    expect(() => loadSettings({ NODE_ENV: 'production', DEMO_PASSWORD: 'p' }, project)).toThrow(
+      /CLIENT_TOKEN/,
+    );
+  });
+});

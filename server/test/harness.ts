@@ -1,0 +1,113 @@
+// Builds a service on a temporary database with a clock the test moves and a log it can read.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { type AppOptions, buildApp } from '../app';
+import { seedPassword } from '../seed';
+
+export const CLIENT_TOKEN = 'k3v9q2m8x7p1w4z6r5t0y2u8i3o7a1s5d9f4g6';
+export const DEMO_PASSWORD = 'test-Demo-pw';
+export const START = new Date('2026-12-23T09:00:00+08:00');
+
+export const passwordOf = (login: string) => seedPassword(login, DEMO_PASSWORD);
+
+export interface Harness {
+  app: ReturnType<typeof buildApp>;
+  dbFile: string;
+  logs: string[];
+  /** Moves the service's clock forward. */
+  advance(ms: number): void;
+  /** Posts `{"data": data}` to /Admin/<path> and returns the parsed JSON reply. */
+  post(path: string, data: unknown): Promise<WireReply>;
+  signIn(login: string, password?: string): Promise<WireReply>;
+  /** A second connection to the database file, to look at what the service stored. */
+  inspect<T>(read: (db: Database.Database) => T): T;
+  close(): Promise<void>;
+}
+
+export interface WireReply {
+  status_code: unknown;
+  msg: unknown;
+  response: unknown;
+  link?: unknown;
+  [key: string]: unknown;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+export function asReply(body: string): WireReply {
+  const parsed: unknown = JSON.parse(body);
+  if (!isRecord(parsed) || !('status_code' in parsed)) throw new Error(`not a reply envelope: ${body}`);
+  return { status_code: parsed.status_code, msg: parsed.msg, response: parsed.response, ...parsed };
+}
+
+/** Reads a nested member, failing the test with the path when it is absent. */
+export function member(value: unknown, ...path: string[]): unknown {
+  let v = value;
+  for (const key of path) {
+    if (!isRecord(v) || !(key in v)) throw new Error(`no ${path.join('.')} in ${JSON.stringify(value)}`);
+    v = v[key];
+  }
+  return v;
+}
+
+export function makeHarness(options: Partial<AppOptions> = {}): Harness {
+  const dir = mkdtempSync(join(tmpdir(), 'lottery-service-'));
+  const dbFile = join(dir, 'test.db');
+  let clock = START.getTime();
+  const logs: string[] = [];
+  const app = buildApp({
+    dbFile,
+    clientToken: CLIENT_TOKEN,
+    demoPassword: DEMO_PASSWORD,
+    updateLink: 'https://example.test/update',
+    now: () => new Date(clock),
+    log: (line) => logs.push(line),
+    ...options,
+  });
+  const post = async (path: string, data: unknown) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: `/Admin/${path}`,
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ data }),
+    });
+    if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode} for ${path}`);
+    return asReply(res.body);
+  };
+  return {
+    app,
+    dbFile,
+    logs,
+    advance: (ms) => {
+      clock += ms;
+    },
+    post,
+    signIn: (login, password = passwordOf(login)) =>
+      post('User/loginV2', { login, password, language: 'en', token: CLIENT_TOKEN }),
+    inspect: (read) => {
+      const db = new Database(dbFile, { readonly: true, fileMustExist: true });
+      try {
+        return read(db);
+      } finally {
+        db.close();
+      }
+    },
+    close: async () => {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The session token of a successful sign-in reply. */
+export function tokenOf(reply: WireReply): string {
+  const token = member(reply, 'response', 'userDetails', 'token');
+  if (typeof token !== 'string') throw new Error(`no session token in ${JSON.stringify(reply)}`);
+  return token;
+}
