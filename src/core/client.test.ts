@@ -51,7 +51,7 @@ describe('readReply', () => {
 
 describe('client', () => {
   function recordingFetch(status: number, body: string | Error) {
-    const calls: Array<{ url: string; init: Parameters<Fetch>[1] }> = [];
+    const calls: { url: string; init: Parameters<Fetch>[1] }[] = [];
     const doFetch: Fetch = async (url, init) => {
       calls.push({ url, init });
       if (body instanceof Error) throw body;

@@ -172,7 +172,7 @@ describe('sign-in', () => {
     const add = jest.spyOn(BackHandler, 'addEventListener');
     await renderScene('login');
     const handler = add.mock.calls.find((c) => c[0] === 'hardwareBackPress')?.[1];
-    expect(handler?.()).toBe(true);
+    expect(handler?.({} as Parameters<typeof handler>[0])).toBe(true);
     expect(exit).toHaveBeenCalled();
   });
 });

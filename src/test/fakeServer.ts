@@ -8,7 +8,7 @@ export type FakeServer = ServerClient & {
   /** The `data` of every request sent to `path`, in order. */
   sent(path: string): RequestData[];
   /** Every request, in the order sent. */
-  calls: Array<{ path: string; data: RequestData }>;
+  calls: { path: string; data: RequestData }[];
   /** Replaces or adds the answer for a path. */
   answer(path: string, route: Route): void;
 };
@@ -19,7 +19,7 @@ export type FakeServer = ServerClient & {
  */
 export function fakeServer(routes: Record<string, Route> = {}): FakeServer {
   const table = new Map<string, Route>(Object.entries(routes));
-  const calls: Array<{ path: string; data: RequestData }> = [];
+  const calls: { path: string; data: RequestData }[] = [];
   return {
     calls,
     sent: (path) => calls.filter((c) => c.path === path).map((c) => c.data),

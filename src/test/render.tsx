@@ -51,7 +51,7 @@ export const stackScenes = () => navigationRef.getRootState()?.routes.map((r) =>
 
 /** The last alert: its title, message and button texts. */
 export function lastAlert(alert: jest.SpyInstance) {
-  const call = alert.mock.calls.at(-1) as [string, string | undefined, Array<{ text: string }>?] | undefined;
+  const call = alert.mock.calls.at(-1) as [string, string | undefined, { text: string }[]?] | undefined;
   if (!call) return undefined;
   return { title: call[0], message: call[1], buttons: (call[2] ?? []).map((b) => b.text) };
 }
