@@ -18,6 +18,7 @@ export const ROLL_PAGE = `<!doctype html>
   .B { font-size: 15px; } /* 9 px a character: 42 */
   .bold { font-weight: bold; }
   .left { text-align: left; } .center { text-align: center; } .right { text-align: right; }
+  .wide { display: inline-block; width: 2ch; text-align: center; }
   .mark { color: #c00; background: #fdd; font-size: 11px; font-family: monospace; }
 </style>
 </head>
@@ -34,6 +35,20 @@ const info = document.getElementById('info');
 const MARK = /(\\[(?:unknown|malformed|truncated|code page)[^\\]]*\\])/;
 let shown = null;
 
+// A double-byte character takes two columns on paper; fonts rarely draw it exactly that wide.
+function fillCells(span, text) {
+  for (const run of text.split(/([^\\x00-\\x7f])/u)) {
+    if (!run) continue;
+    if (run.charCodeAt(0) < 0x80) span.appendChild(document.createTextNode(run));
+    else {
+      const cell = document.createElement('span');
+      cell.className = 'wide';
+      cell.textContent = run;
+      span.appendChild(cell);
+    }
+  }
+}
+
 function lineNode(line) {
   const div = document.createElement('div');
   div.className = 'line ' + line.align + ' ' + line.font + (line.bold ? ' bold' : '');
@@ -48,7 +63,8 @@ function lineNode(line) {
       span.style.transform = 'scale(' + line.width + ',' + line.height + ')';
       span.style.transformOrigin = line.align + ' top';
     }
-    span.textContent = part;
+    if (span.className === 'mark') span.textContent = part;
+    else fillCells(span, part);
     div.appendChild(span);
   }
   if (!line.text) div.appendChild(document.createTextNode(' '));
