@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ServerProvider } from './core/server';
+import { PrinterProvider } from './printing/PrinterProvider';
 import type { ServerClient } from './core/client';
 import { navigationRef } from './session/navigation';
 import { LINKING_SCREENS, SCREENS } from './session/sceneTable';
@@ -21,16 +22,18 @@ export default function App({ client }: { client?: ServerClient }) {
   return (
     <SafeAreaProvider>
       <ServerProvider client={client}>
-        <View style={styles.root}>
-          <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
-            <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
-              {SCENE_KEYS.map((key) => (
-                <Stack.Screen key={key} name={key} component={SCREENS[key]} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <OverlayHost />
-        </View>
+        <PrinterProvider>
+          <View style={styles.root}>
+            <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
+              <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
+                {SCENE_KEYS.map((key) => (
+                  <Stack.Screen key={key} name={key} component={SCREENS[key]} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <OverlayHost />
+          </View>
+        </PrinterProvider>
       </ServerProvider>
     </SafeAreaProvider>
   );

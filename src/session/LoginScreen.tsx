@@ -19,6 +19,7 @@ import { useServer } from '../core/server';
 import { readKey, writeKey } from '../core/store';
 import { setLanguage, type LanguageCode } from '../core/texts';
 import { field, isObject, text } from '../core/wire';
+import { showPlainAlert } from '../ui/alerts';
 import { showAlert } from '../ui/dialog';
 import { colors } from '../ui/theme';
 import { goTo } from './navigation';
@@ -48,7 +49,7 @@ export function LoginScreen() {
     });
     readKey('language').then(
       (stored) => setSelected(isLanguage(stored) ? stored : 'en'),
-      () => showAlert({ title: 'Failed to get data.', buttons: [{ text: 'OK' }] }),
+      () => showPlainAlert('Failed to get data.'),
     );
     readKey('login').then(
       (stored) => {

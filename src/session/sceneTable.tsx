@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { BluetoothScreen } from '../printing/BluetoothScreen';
 import { HomeScreen } from './HomeScreen';
 import { LoginScreen } from './LoginScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -28,6 +29,7 @@ const BUILT: Partial<Record<SceneKey, ComponentType>> = {
   splash: SplashScreen,
   login: LoginScreen,
   home: HomeScreen,
+  bluetooth: BluetoothScreen,
 };
 
 function placeholder(scene: SceneKey): ComponentType {

@@ -5,10 +5,12 @@ import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ServerProvider } from '../core/server';
+import { PrinterProvider } from '../printing/PrinterProvider';
 import type { StoreKey } from '../core/store';
 import { navigationRef } from '../session/navigation';
 import { SCREENS } from '../session/sceneTable';
 import { SCENE_KEYS, type SceneKey, type SceneParams } from '../session/scenes';
+import { fakeBridge, type FakeBridge } from './fakeBridge';
 import { fakeServer, type FakeServer } from './fakeServer';
 import { memoryStore, type MemoryStore } from './memoryStore';
 
@@ -22,26 +24,37 @@ const metrics = {
 /** Renders the app's navigator opened at one scene, with a fake server and an in-memory store. */
 export async function renderScene(
   scene: SceneKey,
-  options: { server?: FakeServer; store?: Partial<Record<StoreKey, string>>; failing?: StoreKey[] } = {},
+  options: {
+    server?: FakeServer;
+    printer?: FakeBridge;
+    store?: Partial<Record<StoreKey, string>>;
+    failing?: StoreKey[];
+  } = {},
 ) {
   const server = options.server ?? fakeServer();
+  const printer = options.printer ?? fakeBridge();
   const store: MemoryStore = memoryStore(options.store, { failing: options.failing });
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ServerProvider client={server}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName={scene} screenOptions={{ headerShown: false, animation: 'none' }}>
-            {SCENE_KEYS.map((key) => (
-              <Stack.Screen key={key} name={key} component={SCREENS[key]} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <PrinterProvider bridge={printer.bridge}>
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator
+              initialRouteName={scene}
+              screenOptions={{ headerShown: false, animation: 'none' }}
+            >
+              {SCENE_KEYS.map((key) => (
+                <Stack.Screen key={key} name={key} component={SCREENS[key]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PrinterProvider>
       </ServerProvider>
     </SafeAreaProvider>,
   );
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  return { server, store, alert, screen };
+  return { server, printer, store, alert, screen };
 }
 
 export const currentScene = () => navigationRef.getCurrentRoute()?.name;

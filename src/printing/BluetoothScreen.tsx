@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTexts } from '../core/texts';
+import { Header } from '../ui/Header';
+import { colors } from '../ui/theme';
+import { runPrintOps } from './bridge';
+import { DevicePicker, ScanButton } from './DevicePicker';
+import { refuseWithoutPrinter } from './noPrinter';
+import { orderReceipt } from './receipt';
+import { SAMPLE_BET } from './sample';
+import { usePrinterConnection } from './usePrinterConnection';
+
+/** Tries a printer before any bet screen: connect, then print a sample receipt. */
+export function BluetoothScreen() {
+  const { t } = useTexts();
+  const connection = usePrinterConnection();
+  const [outcome, setOutcome] = useState('');
+
+  const printSample = () => {
+    if (refuseWithoutPrinter(connection.name, t)) return;
+    setOutcome('Printing...');
+    runPrintOps(orderReceipt(SAMPLE_BET, t, 'typing'), connection.printer).then((done) =>
+      setOutcome(done ? 'Printed' : 'Print failed'),
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header title="Printer test" />
+      <View style={styles.body}>
+        <Text style={styles.line} testID="connected">
+          <Text style={styles.bold}>Connected: </Text>
+          {connection.name || 'No Devices'}
+        </Text>
+        <View style={styles.actions}>
+          <ScanButton connection={connection} />
+          <Pressable role="button" style={styles.button} onPress={printSample}>
+            <Text style={styles.buttonText}>Print sample receipt</Text>
+          </Pressable>
+        </View>
+        {!!outcome && <Text style={styles.line}>{outcome}</Text>}
+      </View>
+      <DevicePicker connection={connection} labels="translated" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.lightGrey },
+  body: { padding: 18, gap: 14 },
+  line: { fontSize: 16, color: colors.text },
+  bold: { fontWeight: 'bold' },
+  actions: { flexDirection: 'row', gap: 12 },
+  button: {
+    backgroundColor: colors.orange,
+    borderRadius: 6,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+  },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+});
