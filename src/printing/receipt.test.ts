@@ -1,0 +1,223 @@
+import iconv from 'iconv-lite';
+
+import type { PlacedBet, RiddleEntry } from '../betting/placedBet';
+import { setLanguage, t } from '../core/texts';
+import type { PrintOp } from './bridge';
+import { encode } from './escpos';
+import { formatServiceDate, orderReceipt, riddleSheet, type EntryScreen } from './receipt';
+
+const TITLE = { encoding: 'GBK', codepage: 0, widthFactor: 0, heightFactor: 0, fontType: 1 } as const;
+const BODY = { encoding: 'GBK', codepage: 0, widthFactor: 0, heightFactor: 1, fontType: 1 } as const;
+
+const FULL: PlacedBet = {
+  agent_name: 'ali',
+  order_id: '1024',
+  placed_datetime: '2024-05-01 09:05:33',
+  riddle_date: '2024-05-02',
+  riddle_no: '2',
+  betNumbers: [
+    { number: '7', amount: '10' },
+    { number: '12', amount: '2.50' },
+  ],
+  bet_amount: '12.5',
+  luckyDraw: '7|12|30',
+  msg: 'Good luck',
+};
+
+const BARE: PlacedBet = { ...FULL, luckyDraw: undefined, msg: undefined };
+
+const TYPING_RECEIPT: PrintOp[] = [
+  { op: 'align', align: 1 },
+  { op: 'bold', weight: 0 },
+  { op: 'text', text: 'LZ36\n\r', options: TITLE },
+  { op: 'text', text: 'Receipt\n\r', options: TITLE },
+  { op: 'align', align: 0 },
+  { op: 'text', text: 'AGENT       :ali\n\r', options: BODY },
+  { op: 'text', text: 'ORDER ID    :1024\n\r', options: BODY },
+  { op: 'text', text: 'ORDER DATE  :01-05-24 09:05\n\r', options: BODY },
+  { op: 'text', text: 'RIDDLE DATE :02-05-24\n\r', options: BODY },
+  { op: 'text', text: 'ZERIKA      :2\n\r', options: BODY },
+  { op: 'text', text: '7=10\n\r', options: BODY },
+  { op: 'text', text: '12=2.50\n\r', options: BODY },
+  { op: 'text', text: 'Total(12.5)\n\r', options: BODY },
+  { op: 'text', text: 'Jackpot Number: 7 ,12 ,30\n\r\n\r', options: BODY },
+  { op: 'text', text: 'Good luck\n\r\n\r', options: BODY },
+];
+
+const ORDER_PAGE_RECEIPT: PrintOp[] = [
+  { op: 'align', align: 1 },
+  { op: 'bold', weight: 0 },
+  { op: 'text', text: 'LZ36\n\r', options: TITLE },
+  { op: 'text', text: 'Receipt\n\r', options: TITLE },
+  { op: 'align', align: 0 },
+  { op: 'text', text: 'AGENT       :ali\n\r' },
+  { op: 'text', text: 'ORDER ID    :1024\n\r' },
+  { op: 'text', text: 'ORDER DATE  :01-05-24 09:05\n\r' },
+  { op: 'text', text: 'RIDDLE DATE :02-05-24\n\r' },
+  { op: 'text', text: 'ZERIKA      :2\n\r' },
+  { op: 'text', text: '7=10\n\r' },
+  { op: 'text', text: '12=2.50\n\r' },
+  { op: 'text', text: 'Total(12.5)\n\r' },
+  { op: 'text', text: 'Jackpot Number: 7 ,12 ,30\n\r\n\r\n\r' },
+  { op: 'text', text: 'Good luck\n\r\n\r\n\r' },
+];
+
+const textsOf = (ops: PrintOp[]) => ops.map((o) => (o.op === 'text' ? o.text : o.op));
+
+/** The ops after the total line. */
+const tail = (ops: PrintOp[]) => ops.slice(textsOf(ops).findIndex((s) => s.startsWith('Total(')) + 1);
+
+afterEach(() => setLanguage('en'));
+
+describe('order receipt', () => {
+  // toStrictEqual: "no options" must be an op without an options member, not options: undefined.
+  test('typing: the whole list', () => expect(orderReceipt(FULL, t, 'typing')).toStrictEqual(TYPING_RECEIPT));
+
+  test('buyBet prints what typing prints', () =>
+    expect(orderReceipt(FULL, t, 'buyBet')).toStrictEqual(TYPING_RECEIPT));
+
+  test('orderPage: body lines without options, longer ends on the lucky draw and the message', () =>
+    expect(orderReceipt(FULL, t, 'orderPage')).toStrictEqual(ORDER_PAGE_RECEIPT));
+
+  test.each<[EntryScreen, string, string]>([
+    ['typing', '7|12|30', 'Jackpot Number: 7 ,12 ,30\n\r\n\r'],
+    ['buyBet', '12|30', 'Jackpot Number: 12 ,30\n\r\n\r'],
+    ['orderPage', '12|30', 'Jackpot Number: 12 ,30\n\r\n\r\n\r'],
+    ['typing', '7', 'Jackpot Number: 7\n\r\n\r'],
+    ['buyBet', '7', 'Jackpot Number: 7\n\r\n\r'],
+    ['orderPage', '7', 'Jackpot Number: 7\n\r\n\r'],
+  ])('%s, lucky draw %j prints %j', (variant, luckyDraw, line) =>
+    expect(textsOf(tail(orderReceipt({ ...BARE, luckyDraw }, t, variant)))).toEqual([line]),
+  );
+
+  test.each<[EntryScreen, string]>([
+    ['typing', 'Paid\n\r\n\r'],
+    ['buyBet', 'Paid\n\r\n\r'],
+    ['orderPage', 'Paid\n\r\n\r\n\r'],
+  ])('%s ends the message line with %j', (variant, line) =>
+    expect(textsOf(tail(orderReceipt({ ...BARE, msg: 'Paid' }, t, variant)))).toEqual([line]),
+  );
+
+  test.each<[string, PlacedBet, string[]]>([
+    ['absent lucky draw and message: ends at the total', BARE, []],
+    ['JSON null lucky draw and message: ends at the total', { ...BARE, luckyDraw: null, msg: null }, []],
+    ['no lucky draw, a message', { ...BARE, luckyDraw: null, msg: 'Hi' }, ['Hi\n\r\n\r']],
+    ['an empty message is still a line', { ...BARE, msg: '' }, ['\n\r\n\r']],
+    [
+      'three parts and a message',
+      { ...BARE, luckyDraw: '1|2|3', msg: 'Hi' },
+      ['Jackpot Number: 1 ,2 ,3\n\r\n\r', 'Hi\n\r\n\r'],
+    ],
+  ])('%s', (_, bet, lines) => expect(textsOf(tail(orderReceipt(bet, t, 'typing')))).toEqual(lines));
+
+  test('no bet numbers: the total line follows the round line', () => {
+    const lines = textsOf(orderReceipt({ ...BARE, betNumbers: [] }, t, 'typing'));
+    expect(lines.slice(-2)).toEqual(['ZERIKA      :2\n\r', 'Total(12.5)\n\r']);
+  });
+
+  test('absent values print as nothing after their labels', () => {
+    const lines = textsOf(orderReceipt({ betNumbers: [{ number: '5' }] }, t, 'typing'));
+    expect(lines.slice(5)).toEqual([
+      'AGENT       :\n\r',
+      'ORDER ID    :\n\r',
+      'ORDER DATE  :\n\r',
+      'RIDDLE DATE :\n\r',
+      'ZERIKA      :\n\r',
+      '5=\n\r',
+      'Total()\n\r',
+    ]);
+  });
+
+  test('in Chinese the lucky-draw label is Chinese, the fixed labels stay', () => {
+    setLanguage('cn');
+    const ops = orderReceipt(FULL, t, 'typing');
+    expect(ops[13]).toStrictEqual({ op: 'text', text: '头奖号码: 7 ,12 ,30\n\r\n\r', options: BODY });
+    expect(ops.filter((o, i) => i !== 13)).toStrictEqual(TYPING_RECEIPT.filter((o, i) => i !== 13));
+  });
+
+  test('round trip: the encoded receipt carries the Chinese label as GBK', () => {
+    setLanguage('cn');
+    const bytes = encode(orderReceipt(FULL, t, 'typing'));
+    const label = iconv.encode('头奖号码', 'gbk');
+    expect(Buffer.from(bytes).indexOf(label)).toBeGreaterThan(0);
+    const decoded = iconv.decode(Buffer.from(bytes), 'gbk');
+    expect(decoded).toContain('头奖号码');
+    expect(decoded).toContain('AGENT       :ali\n\r');
+    expect(decoded).toContain(': 7 ,12 ,30\n\r\n\r');
+  });
+});
+
+describe('service dates on paper', () => {
+  test.each<[string | undefined, 'DD-MM-YY HH:mm' | 'DD-MM-YY', string]>([
+    ['2024-05-01 09:05:33', 'DD-MM-YY HH:mm', '01-05-24 09:05'],
+    ['2024-12-31 23:59:59', 'DD-MM-YY HH:mm', '31-12-24 23:59'],
+    ['2024-05-01 09:05', 'DD-MM-YY HH:mm', '01-05-24 09:05'],
+    ['2024-05-01', 'DD-MM-YY HH:mm', '01-05-24 00:00'],
+    ['2024-05-02', 'DD-MM-YY', '02-05-24'],
+    ['2024-05-02 23:30:00', 'DD-MM-YY', '02-05-24'],
+    // not a date: printed as received
+    ['yesterday', 'DD-MM-YY', 'yesterday'],
+    ['2024-02-30', 'DD-MM-YY', '2024-02-30'],
+    ['2024-05-01 25:00:00', 'DD-MM-YY HH:mm', '2024-05-01 25:00:00'],
+    ['01-05-24', 'DD-MM-YY', '01-05-24'],
+    ['', 'DD-MM-YY', ''],
+    [undefined, 'DD-MM-YY HH:mm', ''],
+  ])('%j as %s prints %j', (value, pattern, printed) =>
+    expect(formatServiceDate(value, pattern)).toBe(printed),
+  );
+});
+
+describe('riddle sheet', () => {
+  const RIDDLES: RiddleEntry[] = [
+    { sequence: '1', announcement: 'A1', question: 'What flies?', answer: '7', time: '13:00' },
+    { sequence: '2', announcement: 'A2', question: 'What swims?', answer: '21', time: '19:30' },
+  ];
+
+  test('typing: the whole list', () =>
+    expect(riddleSheet(RIDDLES, '2024-05-02', 'typing')).toStrictEqual([
+      { op: 'align', align: 1 },
+      { op: 'bold', weight: 0 },
+      { op: 'text', text: 'LZ36\n\r', options: TITLE },
+      { op: 'text', text: 'ZERIKA\n\r', options: TITLE },
+      { op: 'align', align: 1 },
+      { op: 'text', text: '02-05-24\n\r' },
+      { op: 'align', align: 0 },
+      { op: 'text', text: '*****************************\n\r' },
+      { op: 'text', text: 'What flies?\n\r' },
+      { op: 'text', text: '7    13:00\n\r' },
+      { op: 'text', text: '*****************************\n\r' },
+      { op: 'text', text: 'What swims?\n\r' },
+      { op: 'text', text: '21    19:30\n\r' },
+      { op: 'text', text: '\n\r\n\r\n\r' },
+    ]));
+
+  test.each<[EntryScreen, string]>([
+    ['typing', '7    13:00\n\r'],
+    ['buyBet', '7    13:00\n\r'],
+    ['orderPage', '7\n\r'],
+  ])('%s prints the answer line %j', (variant, line) => {
+    const ops = riddleSheet(RIDDLES.slice(0, 1), '2024-05-02', variant);
+    expect(ops.slice(7)).toStrictEqual([
+      { op: 'text', text: '*****************************\n\r' },
+      { op: 'text', text: 'What flies?\n\r' },
+      { op: 'text', text: line },
+      { op: 'text', text: '\n\r\n\r\n\r' },
+    ]);
+  });
+
+  test.each<EntryScreen>(['typing', 'buyBet', 'orderPage'])('%s: a day without riddles', (variant) =>
+    expect(riddleSheet([], '2024-05-02', variant)).toStrictEqual([
+      { op: 'align', align: 1 },
+      { op: 'bold', weight: 0 },
+      { op: 'text', text: 'LZ36\n\r', options: TITLE },
+      { op: 'text', text: 'ZERIKA\n\r', options: TITLE },
+      { op: 'align', align: 1 },
+      { op: 'text', text: '02-05-24\n\r' },
+      { op: 'align', align: 0 },
+      { op: 'text', text: '\n\r\n\r\n\r' },
+    ]),
+  );
+
+  test('a riddle without answer or time keeps the four spaces', () =>
+    expect(textsOf(riddleSheet([{ question: 'Q' }], '2024-05-02', 'typing'))[9]).toBe('    \n\r'));
+});
