@@ -130,6 +130,17 @@ describe('roll endpoints', () => {
     ws.close();
   });
 
+  test('switched off it drops its connections and refuses new ones until switched on', async () => {
+    const ws = await openSocket(printer.url);
+    const closed = new Promise<void>((resolve) => ws.once('close', () => resolve()));
+    expect((await fetch(`${base}/power/off`, { method: 'POST' })).status).toBe(204);
+    await closed;
+    await expect(openSocket(printer.url)).rejects.toThrow();
+    await fetch(`${base}/power/on`, { method: 'POST' });
+    const again = await openSocket(printer.url);
+    again.close();
+  });
+
   test('GET / is the paper page; other paths are not found', async () => {
     const page = await fetch(`${base}/`);
     expect(page.headers.get('content-type')).toContain('text/html');

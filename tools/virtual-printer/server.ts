@@ -1,5 +1,6 @@
 // The virtual receipt printer: takes ESC/POS bytes over a WebSocket at "/", keeps the roll, and
-// serves it as JSON (GET /roll, DELETE /roll) and as paper (GET /).
+// serves it as JSON (GET /roll, DELETE /roll) and as paper (GET /). POST /power/off drops every
+// connection and refuses new ones, as a printer switched off would; POST /power/on undoes it.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -43,7 +44,7 @@ export async function startVirtualPrinter(options: VirtualPrinterOptions = {}): 
       'Cache-Control': 'no-store',
       // The app's web build and test pages come from another origin.
       'Access-Control-Allow-Origin': '*',
-      'Access-Control-Allow-Methods': 'GET, DELETE, OPTIONS',
+      'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
     });
     res.end(body);
   };
@@ -63,16 +64,27 @@ export async function startVirtualPrinter(options: VirtualPrinterOptions = {}): 
       roll = [];
       return send(res, 204, 'text/plain', '');
     }
+    if ((path === '/power/off' || path === '/power/on') && req.method === 'POST') {
+      poweredOn = path === '/power/on';
+      if (!poweredOn) for (const ws of sockets.clients) ws.terminate();
+      log(`virtual printer: switched ${poweredOn ? 'on' : 'off'}`);
+      return send(res, 204, 'text/plain', '');
+    }
     send(res, 404, 'text/plain', 'not found');
   };
 
   const server = createServer(handle);
   const sockets = new WebSocketServer({ noServer: true });
   let connections = 0;
+  let poweredOn = true;
 
   server.on('upgrade', (req, socket, head) => {
     if (new URL(req.url ?? '/', 'http://printer').pathname !== '/') {
       socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
+      return;
+    }
+    if (!poweredOn) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\n\r\n');
       return;
     }
     sockets.handleUpgrade(req, socket, head, (ws) => {
