@@ -44,6 +44,14 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: [
+    {
+      command: 'npx tsx tools/virtual-printer/main.ts',
+      url: `http://127.0.0.1:${E2E.printerPort}/roll`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+      stdout: 'pipe' as const,
+      env: { PRINTER_PORT: String(E2E.printerPort) },
+    },
     service(E2E.servicePort, { DB_FILE: join(dataDir, 'service.db') }),
     service(E2E.oldVersionPort, {
       DB_FILE: join(dataDir, 'old-version.db'),

@@ -3,7 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { UPDATE_LINK } from '../playwright.config';
 import { E2E } from './ports.mjs';
 
-async function signIn(page: Page, login: string, password: string) {
+/** Fills the form on the sign-in screen already shown and presses Login. */
+async function submit(page: Page, login: string, password: string) {
   await page.getByPlaceholder('Username').fill(login);
   await page.getByPlaceholder('Password').fill(password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
@@ -18,7 +19,7 @@ test('a fresh profile signs in as demo, sees the balance, signs out and finds it
   await expect(page.getByPlaceholder('Username')).toHaveValue('');
   await expect(page.getByLabel('Language')).toHaveValue('en');
 
-  await signIn(page, 'demo', 'demo1234');
+  await submit(page, 'demo', 'demo1234');
   await expect(page.getByText('Buy Bet')).toBeVisible();
   await expect(page.getByLabel('Balance')).toContainText('1000.00');
   for (const card of ['History', 'Downline', 'Reports', 'Change Password', 'Setting']) {
@@ -39,7 +40,7 @@ test('a fresh profile signs in as demo, sees the balance, signs out and finds it
 test('picking BM and signing in shows the home cards in Malay', async ({ page }) => {
   await page.goto('/');
   await page.getByLabel('Language').selectOption('bm');
-  await signIn(page, 'demo', 'demo1234');
+  await submit(page, 'demo', 'demo1234');
   await expect(page.getByText('Beli Taruhan')).toBeVisible();
   await expect(page.getByText('Setting', { exact: true })).toBeVisible();
   await expect(page.getByText('Buy Bet')).toHaveCount(0);
@@ -50,7 +51,7 @@ test('a wrong password shows the service message, keeps the login, and five of t
 }) => {
   await page.goto('/');
   for (let i = 0; i < 5; i++) {
-    await signIn(page, 'siti', 'wrong-password');
+    await submit(page, 'siti', 'wrong-password');
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('Error');
     await expect(dialog).not.toContainText('locked');
@@ -58,7 +59,7 @@ test('a wrong password shows the service message, keeps the login, and five of t
     await expect(page.getByPlaceholder('Username')).toHaveValue('siti');
   }
   // The right password is refused now too.
-  await signIn(page, 'siti', 'siti-demo1234');
+  await submit(page, 'siti', 'siti-demo1234');
   await expect(page.getByRole('alertdialog')).toContainText(/try again/i);
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByPlaceholder('Username')).toBeVisible();
@@ -85,7 +86,7 @@ test('with a newer minimum version the update notice covers sign-in and Update o
 
 test('every scene key is a path', async ({ page }) => {
   await page.goto('/');
-  await signIn(page, 'demo', 'demo1234');
+  await submit(page, 'demo', 'demo1234');
   await expect(page.getByText('Buy Bet')).toBeVisible();
   for (const scene of ['bluetooth', 'mainfooter', 'game']) {
     await page.goto(`/${scene}`);

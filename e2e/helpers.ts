@@ -1,0 +1,52 @@
+import { expect, type Page } from '@playwright/test';
+
+import { E2E } from './ports.mjs';
+
+export const PRINTER = `http://127.0.0.1:${E2E.printerPort}`;
+
+export type RollLine = {
+  text: string;
+  align: string;
+  bold: boolean;
+  width: number;
+  height: number;
+  font: string;
+};
+
+export async function signIn(page: Page, { login = 'demo', password = 'demo1234', language = '' } = {}) {
+  await page.goto('/');
+  if (language) await page.getByLabel('Language').selectOption(language);
+  await page.getByPlaceholder('Username').fill(login);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByText('Setting', { exact: true })).toBeVisible();
+}
+
+export async function roll(): Promise<RollLine[]> {
+  const res = await fetch(`${PRINTER}/roll`);
+  return ((await res.json()) as { lines: RollLine[] }).lines;
+}
+
+export const clearRoll = () => fetch(`${PRINTER}/roll`, { method: 'DELETE' });
+export const printerPower = (state: 'on' | 'off') => fetch(`${PRINTER}/power/${state}`, { method: 'POST' });
+
+/** Scan, pick the virtual printer, close the picker. */
+export async function connectVirtualPrinter(page: Page, { scan = 'Scan', close = 'Close' } = {}) {
+  await page.getByRole('button', { name: scan, exact: true }).click();
+  const row = page.getByRole('button', { name: /Virtual Printer/ }).first();
+  await row.click();
+  await expect(page.getByText('Virtual Printer', { exact: true }).first()).toBeVisible();
+  await page.getByRole('button', { name: close, exact: true }).click();
+}
+
+/**
+ * Opens a scene by its path without reloading the page, so the in-memory language stays: the
+ * navigator follows the browser history.
+ */
+export async function openScene(page: Page, scene: string) {
+  await page.evaluate((path) => {
+    window.history.pushState({}, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  }, `/${scene}`);
+  await expect(page).toHaveURL(new RegExp(`/${scene}$`));
+}
