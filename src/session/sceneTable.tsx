@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { TypingScreen } from '../betting/TypingScreen';
 import { BluetoothScreen } from '../printing/BluetoothScreen';
 import { HomeScreen } from './HomeScreen';
 import { LoginScreen } from './LoginScreen';
@@ -30,6 +31,7 @@ const BUILT: Partial<Record<SceneKey, ComponentType>> = {
   login: LoginScreen,
   home: HomeScreen,
   bluetooth: BluetoothScreen,
+  typing: TypingScreen,
 };
 
 function placeholder(scene: SceneKey): ComponentType {

@@ -164,7 +164,9 @@ describe('sign-in', () => {
 
   test('an unreadable stored language shows "Failed to get data."', async () => {
     const { alert } = await renderScene('login', { failing: ['language'] });
-    await waitFor(() => expect(lastAlert(alert)).toEqual({ title: 'Alert', message: 'Failed to get data.', buttons: ['OK'] }));
+    await waitFor(() =>
+      expect(lastAlert(alert)).toEqual({ title: 'Alert', message: 'Failed to get data.', buttons: ['OK'] }),
+    );
   });
 
   test('the hardware back button closes the app', async () => {

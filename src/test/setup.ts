@@ -7,3 +7,9 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/ToastAndroid', () => (
   __esModule: true,
   default: { SHORT: 0, LONG: 1, show: jest.fn() },
 }));
+// The date dialog is native only; tests drive `open`'s onChange themselves.
+jest.mock('@react-native-community/datetimepicker', () => ({
+  __esModule: true,
+  default: () => null,
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
+}));

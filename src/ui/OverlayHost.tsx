@@ -1,7 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { answerDialog, dialogs } from './dialog';
+import { shares, type ShareContent } from './shareSheet';
 import { colors } from './theme';
 import { toasts } from './toast';
 
@@ -9,10 +10,13 @@ import { toasts } from './toast';
 export function OverlayHost() {
   const openDialogs = useSyncExternalStore(dialogs.subscribe, dialogs.get);
   const openToasts = useSyncExternalStore(toasts.subscribe, toasts.get);
+  const openShares = useSyncExternalStore(shares.subscribe, shares.get);
   if (Platform.OS !== 'web') return null;
   const dialog = openDialogs[0];
+  const shared = openShares[0];
   return (
     <>
+      {shared && <ShareDialog content={shared} />}
       {openToasts.length > 0 && (
         <View style={styles.toastArea} pointerEvents="none">
           {openToasts.map((toast, i) => (
@@ -46,7 +50,45 @@ export function OverlayHost() {
   );
 }
 
+function ShareDialog({ content }: { content: ShareContent }) {
+  const [copied, setCopied] = useState(false);
+  const copy = () => {
+    navigator.clipboard?.writeText(content.message).then(
+      () => setCopied(true),
+      () => undefined,
+    );
+  };
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.dialog} role="dialog" aria-modal aria-label={content.title}>
+        <Text style={styles.title}>{content.title}</Text>
+        <Text style={styles.shareText} selectable testID="share-text">
+          {content.message}
+        </Text>
+        <View style={styles.buttons}>
+          <Pressable role="button" onPress={copy} style={styles.button}>
+            <Text style={styles.buttonText}>{copied ? 'Copied' : 'Copy'}</Text>
+          </Pressable>
+          <Pressable role="button" onPress={() => shares.remove(content)} style={styles.button}>
+            <Text style={styles.buttonText}>Close</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  shareText: {
+    fontFamily: 'monospace',
+    fontSize: 13,
+    color: colors.text,
+    backgroundColor: colors.lightGrey,
+    padding: 10,
+    marginBottom: 16,
+    maxHeight: 420,
+    overflow: 'scroll',
+  },
   backdrop: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.backdrop,

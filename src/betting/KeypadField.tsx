@@ -1,0 +1,107 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+
+import { colors } from '../ui/theme';
+import { applyKey, KEYPADS, type KeypadName, type Selection } from './keypad';
+
+type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  keypad: KeypadName;
+  placeholder: string;
+};
+
+/**
+ * The bet text box with the app's own keypad in place of the system keyboard. Keys act at the
+ * caret last seen in the box, so a key press that takes focus away still lands in the right place.
+ */
+export function KeypadField({ value, onChangeText, keypad, placeholder }: Props) {
+  const { height } = useWindowDimensions();
+  const [selection, setSelection] = useState<Selection>({ start: value.length, end: value.length });
+  const [keypadShown, setKeypadShown] = useState(false);
+  const caret = {
+    start: Math.min(selection.start, value.length),
+    end: Math.min(selection.end, value.length),
+  };
+
+  const press = (key: string) => {
+    const result = applyKey(value, caret, key);
+    setSelection(result.selection);
+    if (result.hideKeypad) setKeypadShown(false);
+    onChangeText(result.text);
+  };
+
+  return (
+    <>
+      <TextInput
+        style={[styles.box, { height: height / 4 }]}
+        multiline
+        value={value}
+        placeholder={placeholder}
+        aria-label={placeholder}
+        onChangeText={onChangeText}
+        selection={caret}
+        onSelectionChange={(e) => setSelection(e.nativeEvent.selection)}
+        showSoftInputOnFocus={false}
+        onFocus={() => setKeypadShown(true)}
+        onPressIn={() => setKeypadShown(true)}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        textAlignVertical="top"
+      />
+      {keypadShown && <Keypad name={keypad} onKey={press} />}
+    </>
+  );
+}
+
+function Keypad({ name, onKey }: { name: KeypadName; onKey: (key: string) => void }) {
+  return (
+    <View style={styles.keypad} role="group" aria-label="Keypad">
+      {KEYPADS[name].map((row, r) => (
+        <View key={r} style={styles.row}>
+          {row.map((key) => (
+            <Pressable
+              key={key}
+              role="button"
+              aria-label={key === '<-' ? 'Delete' : key}
+              onPress={() => onKey(key)}
+              // Keeps the browser from moving focus off the box on a key press.
+              focusable={false}
+              style={({ pressed }) => [styles.key, pressed && styles.pressed]}
+            >
+              <Text style={styles.keyText}>{key}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    fontSize: 25,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 6,
+    padding: 10,
+    margin: 10,
+    color: colors.text,
+  },
+  keypad: { backgroundColor: colors.lightGrey, paddingVertical: 4 },
+  row: { flexDirection: 'row' },
+  key: {
+    flex: 1,
+    height: 45,
+    margin: 2,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: colors.border },
+  keyText: { fontSize: 18, fontWeight: 'bold', color: colors.darkBlue },
+});

@@ -1,0 +1,95 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useTexts } from '../core/texts';
+import { ScanButton } from '../printing/DevicePicker';
+import type { PrinterConnection } from '../printing/usePrinterConnection';
+import { Icon } from '../ui/Icon';
+import { colors } from '../ui/theme';
+import type { Sale } from './useSale';
+
+type Props = { sale: Sale; connection: PrinterConnection; header: 'orange' | 'plain' };
+
+/** The placed order, with Print, Scan (while no printer is connected) and Share. */
+export function SuccessModal({ sale, connection, header }: Props) {
+  const { t } = useTexts();
+  const { bet, printModalVisible, setPrintModalVisible } = sale;
+  const close = () => setPrintModalVisible(false);
+  const luckyParts =
+    bet?.luckyDraw === undefined || bet.luckyDraw === null ? undefined : bet.luckyDraw.split('|');
+  return (
+    <Modal visible={printModalVisible && !!bet} animationType="slide" onRequestClose={close}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} role="dialog" aria-label={t('order_id')}>
+          <View style={[styles.header, header === 'orange' && styles.orange]}>
+            <Pressable role="button" aria-label="Close" onPress={close} style={styles.close}>
+              <Icon name="close" color={header === 'orange' ? colors.white : colors.text} size={22} />
+            </Pressable>
+          </View>
+          <ScrollView contentContainerStyle={styles.body}>
+            <Row label={t('order_id')} value={bet?.order_id} />
+            <Row label={t('time_sold')} value={bet?.placed_datetime} />
+            <Row label={t('riddle_time')} value={bet?.riddle_date} />
+            <Row label={t('round')} value={bet?.riddle_no} />
+            <Row label={t('agent')} value={bet?.agent_name} />
+            <View style={[styles.row, styles.heading]}>
+              <Text style={styles.bold}>{t('number')}</Text>
+              <Text style={styles.bold}>{t('amount')}</Text>
+            </View>
+            {bet?.betNumbers.map((n, i) => (
+              <Row key={i} label={n.number} value={n.amount} />
+            ))}
+            <Row label={t('total')} value={bet?.bet_amount} />
+            {luckyParts && <Row label={t('jackpot')} value={luckyParts.join('\n')} />}
+          </ScrollView>
+          <View style={styles.footer}>
+            <Pressable role="button" style={styles.button} onPress={sale.print}>
+              <Text style={styles.buttonText}>{t('print')}</Text>
+            </Pressable>
+            {!connection.name && <ScanButton connection={connection} />}
+            <Pressable role="button" style={styles.button} onPress={sale.share}>
+              <Text style={styles.buttonText}>{t('share')}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function Row({ label, value }: { label: string; value?: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}: </Text>
+      <Text style={styles.value}>{value ?? ''}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.lightGrey, padding: 14, justifyContent: 'center' },
+  card: { backgroundColor: colors.white, borderRadius: 8, overflow: 'hidden', maxHeight: '100%' },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    padding: 8,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  orange: { backgroundColor: colors.orange },
+  close: { padding: 4 },
+  body: { padding: 16 },
+  row: { flexDirection: 'row', paddingVertical: 3 },
+  heading: {
+    justifyContent: 'space-between',
+    marginTop: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  label: { fontSize: 16, color: colors.text, fontWeight: '600' },
+  value: { fontSize: 16, color: colors.text, flexShrink: 1 },
+  bold: { fontWeight: 'bold', fontSize: 16, color: colors.text },
+  footer: { flexDirection: 'row', justifyContent: 'space-around', padding: 12, gap: 8 },
+  button: { backgroundColor: colors.darkBlue, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 16 },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+});

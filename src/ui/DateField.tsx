@@ -1,0 +1,42 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { dateText, parseDateText, todayText } from '../core/dates';
+import type { DateFieldProps } from './DateField.types';
+import { colors } from './theme';
+
+/** A date shown as "YYYY-MM-DD" that opens the platform's date dialog, bounded by min and max. */
+export function DateField({
+  value,
+  min,
+  max,
+  onChange,
+  okLabel,
+  cancelLabel,
+  label,
+  disabled,
+}: DateFieldProps) {
+  const open = () => {
+    DateTimePickerAndroid.open({
+      mode: 'date',
+      value: parseDateText(value) ?? parseDateText(todayText()) ?? new Date(),
+      minimumDate: parseDateText(min),
+      maximumDate: parseDateText(max),
+      positiveButton: { label: okLabel },
+      negativeButton: { label: cancelLabel },
+      onChange: (event, date) => {
+        if (event.type === 'set' && date) onChange(dateText(date));
+      },
+    });
+  };
+  return (
+    <Pressable role="button" aria-label={label} onPress={open} disabled={disabled} style={styles.field}>
+      <Text style={styles.text}>{value || todayText()}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { paddingVertical: 8, paddingHorizontal: 10, backgroundColor: colors.white, borderRadius: 6 },
+  text: { fontSize: 16, color: colors.text },
+});
