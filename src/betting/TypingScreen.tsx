@@ -1,11 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { succeeded } from '../core/client';
 import { APP_NAME } from '../core/config';
 import { todayText } from '../core/dates';
-import { useServer } from '../core/server';
-import { readKey, readToken, writeKey } from '../core/store';
+import { writeKey } from '../core/store';
 import { field, text } from '../core/wire';
 import { DevicePicker } from '../printing/DevicePicker';
 import { usePrinterConnection } from '../printing/usePrinterConnection';
@@ -18,39 +16,16 @@ import { KeypadField } from './KeypadField';
 import { typedOrderText } from './orderText';
 import { RiddleInfoModal } from './RiddleInfoModal';
 import { SuccessModal } from './SuccessModal';
+import { useEntryStart } from './useEntryStart';
 import { useRiddleInfo, useSale } from './useSale';
 
 /** Typed bet entry: the bet text keyed on the app's keypad, placed as one order. */
 export function TypingScreen() {
-  const server = useServer();
   const connection = usePrinterConnection();
   const sale = useSale('typing', connection);
   const [chosenDate, setChosenDate] = useState(todayText);
   const riddles = useRiddleInfo('typing', connection, chosenDate, setChosenDate);
-  const [token, setToken] = useState('');
-  const [isSetting, setIsSetting] = useState<string | null>(null);
-  const [order, setOrder] = useState('');
-
-  useEffect(() => {
-    let live = true;
-    (async () => {
-      const stored = await readToken();
-      const setting = await readKey('isSetting').catch(() => null);
-      if (!live) return;
-      setToken(stored);
-      setIsSetting(setting);
-      if (setting !== 'false') return;
-      // Both at once: the riddles of today are asked for alongside the starting text.
-      server.post('Bet/preLoad', { token: stored }).then((out) => {
-        const start = out.kind === 'reply' && succeeded(out.reply) ? text(out.reply.response) : undefined;
-        if (live && start !== undefined) setOrder(start);
-      });
-      void server.post('Riddle/agentAppGetRiddle', { token: stored, date: todayText() });
-    })();
-    return () => {
-      live = false;
-    };
-  }, [server]);
+  const { token, isSetting, order, setOrder } = useEntryStart(true);
 
   const placeOrder = () => {
     if (isSetting === 'true') {

@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { OrderPageScreen } from '../betting/OrderPageScreen';
+import { SettingScreen } from '../betting/SettingScreen';
+import { BuyBetScreen } from '../betting/BuyBetScreen';
 import { TypingScreen } from '../betting/TypingScreen';
 import { BluetoothScreen } from '../printing/BluetoothScreen';
 import { HomeScreen } from './HomeScreen';
@@ -32,6 +35,9 @@ const BUILT: Partial<Record<SceneKey, ComponentType>> = {
   home: HomeScreen,
   bluetooth: BluetoothScreen,
   typing: TypingScreen,
+  buyBet: BuyBetScreen,
+  orderPage: OrderPageScreen,
+  setting: SettingScreen,
 };
 
 function placeholder(scene: SceneKey): ComponentType {

@@ -1,0 +1,234 @@
+import { Picker } from '@react-native-picker/picker';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { APP_NAME } from '../core/config';
+import { todayText } from '../core/dates';
+import { readDrawtime, readRiddleNumber, type Round } from '../core/rounds';
+import { useServer } from '../core/server';
+import { readKey, readToken, writeKey } from '../core/store';
+import { useTexts } from '../core/texts';
+import { DevicePicker } from '../printing/DevicePicker';
+import { usePrinterConnection } from '../printing/usePrinterConnection';
+import { FooterBar } from '../session/FooterBar';
+import { replaceWith } from '../session/navigation';
+import { Card } from '../ui/Card';
+import { DateField } from '../ui/DateField';
+import { Header } from '../ui/Header';
+import { colors } from '../ui/theme';
+import { OrderButton, PrinterIcon } from './EntryParts';
+import { imageList, type NumberPicture } from './numberPictures';
+import { gridOrderText } from './orderText';
+import { RiddleInfoModal } from './RiddleInfoModal';
+import { SuccessModal } from './SuccessModal';
+import { useRiddleInfo, useSale } from './useSale';
+
+const DRAW_DATE_MAX = '2030-12-31';
+
+/** Picture-grid bet entry: an amount against any of the 37 numbers, for one draw date and round. */
+export function BuyBetScreen() {
+  const server = useServer();
+  const { t } = useTexts();
+  const connection = usePrinterConnection();
+  const sale = useSale('buyBet', connection);
+  const [date, setDate] = useState(todayText);
+  // The modal's date is the draw date: viewing another day's riddles moves the grid's date too.
+  const riddles = useRiddleInfo('buyBet', connection, date, setDate);
+  const [token, setToken] = useState('');
+  const [isSetting, setIsSetting] = useState<string | null>(null);
+  const [rounds, setRounds] = useState<Round[]>([]);
+  const [riddleNum, setRiddleNum] = useState<string | number>(1);
+  const [numbers, setNumbers] = useState<readonly NumberPicture[]>(imageList);
+  const [roundsLoading, setRoundsLoading] = useState(false);
+  const live = useRef(true);
+  const latestRounds = useRef(0);
+
+  const getRiddle = useCallback(
+    async (tok: string, day: string) => {
+      const ticket = ++latestRounds.current;
+      setRoundsLoading(true);
+      const out = await server.post('Riddle/getAll', { token: tok, date: day });
+      // Only the newest request counts: a late reply for an earlier date would list the wrong rounds.
+      if (!live.current || ticket !== latestRounds.current) return;
+      setRoundsLoading(false);
+      if (out.kind === 'none') return;
+      const list = readDrawtime(out.reply.raw);
+      if (list) setRounds(list);
+      const picked = readRiddleNumber(out.reply.response);
+      if (picked !== undefined) setRiddleNum(picked);
+    },
+    [server],
+  );
+
+  useEffect(() => {
+    live.current = true;
+    (async () => {
+      const stored = await readToken();
+      const setting = await readKey('isSetting').catch(() => null);
+      if (!live.current) return;
+      setToken(stored);
+      setIsSetting(setting);
+      void getRiddle(stored, todayText());
+    })();
+    return () => {
+      live.current = false;
+    };
+  }, [getRiddle]);
+
+  const changeDate = (picked: string) => {
+    setDate(picked);
+    void getRiddle(token, picked);
+  };
+
+  const changeRiddle = (value: string) => setRiddleNum(value);
+
+  // Stable, so a memoised row re-renders only when its own entry changes.
+  const onChangeAmount = useCallback((amount: string, id: number) => {
+    setNumbers((list) => list.map((e) => (e.id === id ? { ...e, amount } : e)));
+  }, []);
+
+  const placeOrder = () => {
+    if (isSetting === 'true') {
+      writeKey('isSliding', 'true');
+      replaceWith('home');
+      return;
+    }
+    void sale.placeOrder(token, gridOrderText(todayText(), date, riddleNum, numbers), () =>
+      setNumbers(imageList),
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header title={APP_NAME} />
+      <View style={styles.choices}>
+        <Card style={styles.choice}>
+          <DateField
+            value={date}
+            min={todayText()}
+            max={DRAW_DATE_MAX}
+            onChange={changeDate}
+            okLabel={t('ok')}
+            cancelLabel={t('cancel')}
+            label="Draw date"
+          />
+        </Card>
+        <Card style={styles.choice}>
+          <Picker
+            selectedValue={String(riddleNum)}
+            onValueChange={(value) => changeRiddle(String(value))}
+            accessibilityLabel="Round"
+            mode="dropdown"
+            style={styles.picker}
+          >
+            {rounds.length > 0 ? (
+              rounds.map((r, i) => <Picker.Item key={i} label={r.name} value={r.sequence} />)
+            ) : (
+              <Picker.Item label={`${t('riddle')}...`} value="0" />
+            )}
+          </Picker>
+        </Card>
+        {isSetting === 'false' && <PrinterIcon onPress={() => void riddles.getRiddle(token, date)} />}
+      </View>
+      <ScrollView style={styles.grid} keyboardShouldPersistTaps="handled">
+        {numbers.map((entry) => (
+          <GridRow key={entry.id} entry={entry} onChangeAmount={onChangeAmount} />
+        ))}
+      </ScrollView>
+      <View style={styles.bottom}>
+        <OrderButton
+          label={isSetting === 'true' ? 'SAVE' : 'ORDER'}
+          busy={sale.isLoading || roundsLoading}
+          disabled={sale.buttonDisable}
+          onPress={placeOrder}
+        />
+      </View>
+      <FooterBar />
+      <SuccessModal sale={sale} connection={connection} header="orange" />
+      <RiddleInfoModal riddles={riddles} onPickDate={(d) => void riddles.getRiddle(token, d)} />
+      <DevicePicker connection={connection} labels="translated" />
+    </View>
+  );
+}
+
+type RowProps = { entry: NumberPicture; onChangeAmount: (amount: string, id: number) => void };
+
+// All 37 rows stay mounted (a focused field never scrolls out of existence); memo keeps a keystroke
+// to its own row instead of redrawing every picture.
+const GridRow = memo(function GridRow({ entry, onChangeAmount }: RowProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.numberBox}>
+        <Text style={styles.number}>{entry.id}</Text>
+      </View>
+      <Picture source={entry.image1} label={entry.label1} />
+      <Picture source={entry.image2} label={entry.label2} />
+      <View style={styles.amount}>
+        <Text style={styles.dollar}>$</Text>
+        <TextInput
+          style={styles.amountField}
+          value={entry.amount}
+          onChangeText={(amount) => onChangeAmount(amount, entry.id)}
+          placeholder="0"
+          keyboardType="number-pad"
+          aria-label={`Amount for ${entry.id}`}
+        />
+      </View>
+    </View>
+  );
+});
+
+function Picture({ source, label }: { source: NumberPicture['image1']; label: string }) {
+  return (
+    <View style={styles.picture}>
+      <Image source={source} style={styles.image} aria-hidden accessibilityIgnoresInvertColors />
+      <Text style={styles.label} numberOfLines={2}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.lightGrey },
+  choices: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingTop: 4 },
+  choice: { flex: 1, padding: 6, justifyContent: 'center', minHeight: 56 },
+  picker: { color: colors.text },
+  grid: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    marginHorizontal: 8,
+    marginVertical: 3,
+    borderRadius: 6,
+    padding: 6,
+    gap: 6,
+  },
+  numberBox: {
+    width: 40,
+    height: 40,
+    borderWidth: 1.5,
+    borderColor: colors.darkBlue,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  number: { fontSize: 18, fontWeight: 'bold', color: colors.darkBlue },
+  picture: { flex: 1, alignItems: 'center' },
+  image: { width: 44, height: 44 },
+  label: { fontSize: 12, color: colors.text, textAlign: 'center' },
+  amount: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  dollar: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  amountField: {
+    width: 72,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 4,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+    fontSize: 16,
+    color: colors.text,
+  },
+  bottom: { paddingVertical: 8 },
+});

@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { APP_NAME } from '../core/config';
+import { todayText } from '../core/dates';
+import { useTexts } from '../core/texts';
+import { field, text } from '../core/wire';
+import { DevicePicker } from '../printing/DevicePicker';
+import { usePrinterConnection } from '../printing/usePrinterConnection';
+import { FooterBar } from '../session/FooterBar';
+import { Header } from '../ui/Header';
+import { colors } from '../ui/theme';
+import { OrderButton, TodayRow } from './EntryParts';
+import { KeypadField } from './KeypadField';
+import { orderPageText } from './orderText';
+import { RiddleInfoModal } from './RiddleInfoModal';
+import { SuccessModal } from './SuccessModal';
+import { useEntryStart } from './useEntryStart';
+import { useRiddleInfo, useSale } from './useSale';
+
+/** The older typed entry: lines joined with "x", and the keypad's ORDER key places the order. */
+export function OrderPageScreen() {
+  const { t } = useTexts();
+  const connection = usePrinterConnection();
+  const sale = useSale('orderPage', connection);
+  const [chosenDate, setChosenDate] = useState(todayText);
+  const riddles = useRiddleInfo('orderPage', connection, chosenDate, setChosenDate);
+  const { token, order, setOrder } = useEntryStart(false);
+
+  const placeOrder = (typed: string) =>
+    void sale.placeOrder(token, orderPageText(typed), (response) =>
+      setOrder(text(field(response, 'order')) ?? ''),
+    );
+
+  // The keypad's ORDER key types an "E": the box never keeps it, and it places the order as the
+  // text stood before, unless one is already in flight.
+  const handleOrderChange = (next: string) => {
+    if (next.includes('E')) {
+      if (!sale.buttonDisable) placeOrder(order);
+      return;
+    }
+    setOrder(next);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header title={APP_NAME} />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <TodayRow onRiddles={() => void riddles.getRiddle(token, chosenDate)} />
+        <KeypadField
+          value={order}
+          onChangeText={handleOrderChange}
+          keypad="price"
+          placeholder="Key in order"
+        />
+        <OrderButton
+          label={t('order')}
+          busy={sale.isLoading}
+          disabled={sale.buttonDisable}
+          onPress={() => placeOrder(order)}
+        />
+      </ScrollView>
+      <FooterBar />
+      <SuccessModal sale={sale} connection={connection} header="plain" />
+      <RiddleInfoModal riddles={riddles} onPickDate={(d) => void riddles.getRiddle(token, d)} />
+      <DevicePicker connection={connection} labels="translated" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.lightGrey },
+});

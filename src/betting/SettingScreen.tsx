@@ -1,0 +1,45 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { APP_NAME } from '../core/config';
+import { writeKey } from '../core/store';
+import { FooterBar } from '../session/FooterBar';
+import { replaceWith } from '../session/navigation';
+import { Card } from '../ui/Card';
+import { Header } from '../ui/Header';
+import { colors } from '../ui/theme';
+
+// The entry screen opened here runs as a trial; its SAVE button records the input mode.
+const onTyping = () => {
+  writeKey('isSetting', 'true');
+  replaceWith('typing');
+};
+const onSliding = () => {
+  writeKey('isSetting', 'true');
+  replaceWith('buyBet');
+};
+
+export function SettingScreen() {
+  return (
+    <View style={styles.screen}>
+      <Header title={APP_NAME} />
+      <View style={styles.row}>
+        <Card onPress={onTyping} style={styles.card}>
+          <Text style={styles.label}>Typing</Text>
+        </Card>
+        <Card onPress={onSliding} style={styles.card}>
+          <Text style={styles.label}>Sliding</Text>
+        </Card>
+      </View>
+      <View style={styles.fill} />
+      <FooterBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.lightGrey },
+  row: { flexDirection: 'row', padding: 10 },
+  card: { flex: 1, height: 120, alignItems: 'center', justifyContent: 'center' },
+  label: { color: colors.darkBlue, fontWeight: 'bold', fontSize: 20 },
+  fill: { flex: 1 },
+});
