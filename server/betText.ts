@@ -1,0 +1,124 @@
+// The bet text agents type ("D1.#1.5#2"), read into a draw day, a round and amounts per number.
+// Pure: which rounds exist and are open is checked by the caller.
+import { HIGHEST_NUMBER } from './rounds';
+
+export const HIGHEST_DRAW_DAY = 3;
+/** Per number, in whole units; keeps totals far inside safe integers. */
+export const HIGHEST_AMOUNT = 100000;
+export const LONGEST_TEXT = 2000;
+
+export interface BetLine {
+  number: number;
+  /** Whole units. */
+  amount: number;
+}
+
+export interface ParsedBet {
+  /** 1 today, 2 tomorrow, 3 the day after; undefined when the text names none. */
+  drawDay: number | undefined;
+  round: { sequence: number; segment: string } | undefined;
+  /** In the order first typed; a number named twice holds the sum. */
+  lines: BetLine[];
+}
+
+export type ParseOutcome = { ok: true; bet: ParsedBet } | { ok: false; msg: string };
+
+// The order page joins lines with a lower-case "x", but "1x10" on its own is number × amount.
+const WHOLE_TIMES = /^\d+x\d+$/;
+const DRAW_DAY = /^D(-?\d+)$/i;
+const ROUND = /^[#R](\d+)$/i;
+const BET = /^(\d+)[#Xx](\d+)$/;
+const NO_AMOUNT = /^(\d+)[#X]?$/i;
+// Another game's letter, alone or with its round (S1, T2); D and R are ours.
+const OTHER_GAME = /^[A-CE-QS-Z]\d*$/i;
+
+/** The segments of a bet text: split at ".", line breaks and lower-case "x"; empty ones dropped. */
+export function segmentsOf(text: string): string[] {
+  const out: string[] = [];
+  for (const part of text.split(/[.\r\n]/)) {
+    const trimmed = part.trim();
+    if (WHOLE_TIMES.test(trimmed)) {
+      out.push(trimmed);
+      continue;
+    }
+    for (const piece of trimmed.split('x')) {
+      const segment = piece.trim();
+      if (segment !== '') out.push(segment);
+    }
+  }
+  return out;
+}
+
+/** A segment as refusal messages show it: as typed, cut short when long. */
+export function quote(segment: string): string {
+  return segment.length > 24 ? `${segment.slice(0, 23)}…` : segment;
+}
+
+const DAYS_HINT = '(D1 is today, D2 tomorrow, D3 the day after)';
+
+export function parseBetText(text: string): ParseOutcome {
+  if (text.length > LONGEST_TEXT) {
+    return {
+      ok: false,
+      msg: `The bet text is too long (at most ${LONGEST_TEXT} characters); please split the order.`,
+    };
+  }
+  let drawDay: number | undefined;
+  let round: ParsedBet['round'];
+  const amounts = new Map<number, number>();
+
+  for (const segment of segmentsOf(text)) {
+    const q = quote(segment);
+    const day = DRAW_DAY.exec(segment);
+    if (day) {
+      const n = Number(day[1]);
+      if (n < 1) return { ok: false, msg: `${q}: that draw day is closed ${DAYS_HINT}` };
+      if (n > HIGHEST_DRAW_DAY) return { ok: false, msg: `${q}: that draw day is not open yet ${DAYS_HINT}` };
+      if (drawDay !== undefined && drawDay !== n) {
+        return {
+          ok: false,
+          msg: `${q}: this order is already for D${drawDay}; place one order per draw day`,
+        };
+      }
+      drawDay = n;
+      continue;
+    }
+    const roundMatch = ROUND.exec(segment);
+    if (roundMatch) {
+      const sequence = Number(roundMatch[1]);
+      if (round !== undefined && round.sequence !== sequence) {
+        return {
+          ok: false,
+          msg: `${q}: this order is already for round ${round.sequence}; place one order per round`,
+        };
+      }
+      round = { sequence, segment };
+      continue;
+    }
+    const bet = BET.exec(segment);
+    if (bet) {
+      const number = Number(bet[1]);
+      const amount = Number(bet[2]);
+      if (number < 1 || number > HIGHEST_NUMBER) {
+        return { ok: false, msg: `${q}: Zerika numbers are 1 to ${HIGHEST_NUMBER}` };
+      }
+      if (amount < 1) return { ok: false, msg: `${q}: the amount must be at least 1` };
+      if (amount > HIGHEST_AMOUNT) {
+        return { ok: false, msg: `${q}: the amount must be at most ${HIGHEST_AMOUNT}` };
+      }
+      amounts.set(number, (amounts.get(number) ?? 0) + amount);
+      continue;
+    }
+    if (NO_AMOUNT.test(segment)) {
+      return { ok: false, msg: `${q}: the number needs an amount, as in 5#2` };
+    }
+    if (OTHER_GAME.test(segment)) return { ok: false, msg: `${q}: Only Zerika (R) bets are open` };
+    return { ok: false, msg: `${q}: not understood; a bet is number#amount, as in 5#2` };
+  }
+
+  if (amounts.size === 0) {
+    return { ok: false, msg: 'No number to bet on: add a number and its amount, as in 5#2.' };
+  }
+  const lines = [...amounts].map(([number, amount]) => ({ number, amount }));
+  return { ok: true, bet: { drawDay, round, lines } };
+}
