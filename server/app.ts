@@ -5,10 +5,14 @@ import { extname, join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { parseRoundTimes } from './clock';
 import { openDb } from './db';
 import { type Reply, refusal, Status } from './protocol';
 import { type Context, Registry, type ServiceSettings } from './registry';
+import { Calendar, DEFAULT_ROUND_TIMES, storedDrawSecret } from './rounds';
+import { registerBetRoutes } from './routes/bet';
 import { registerHomeRoutes, versionNumber } from './routes/home';
+import { registerRiddleRoutes } from './routes/riddle';
 import { registerUserRoutes } from './routes/user';
 import { seedIfEmpty } from './seed';
 
@@ -26,12 +30,23 @@ export interface AppOptions {
   /** Folder of the exported web app; optional, and may not exist yet. */
   webRoot?: string;
   now?: () => Date;
+  /** The day's closing times, "13:00,17:00,21:00" by default. */
+  roundTimes?: string;
+  /** Printed at the end of each receipt; empty or absent for none. */
+  receiptNote?: string;
+  /** Keys the draws; absent: a secret made once and kept in the database. */
+  drawSecret?: string;
   /** Receives one line per request. */
   log?: (line: string) => void;
 }
 
 /** Every route module, in one place so a new module is one line here. */
-const ROUTE_MODULES: readonly ((registry: Registry) => void)[] = [registerHomeRoutes, registerUserRoutes];
+const ROUTE_MODULES: readonly ((registry: Registry) => void)[] = [
+  registerHomeRoutes,
+  registerUserRoutes,
+  registerRiddleRoutes,
+  registerBetRoutes,
+];
 
 function logPath(url: string): string {
   // No query string (nothing belongs there) and no control characters that could forge log lines.
@@ -46,14 +61,21 @@ export function buildApp(options: AppOptions) {
     clientToken: options.clientToken,
     minAppVersion: options.minAppVersion ?? '1',
     updateLink: options.updateLink ?? '',
+    receiptNote: options.receiptNote === undefined || options.receiptNote === '' ? null : options.receiptNote,
   };
   if (settings.clientToken === '') throw new Error('the client token must not be empty');
   if (versionNumber(settings.minAppVersion) === undefined) {
     throw new Error(`the minimum app version must be a number, not "${settings.minAppVersion}"`);
   }
 
+  const roundTimes = parseRoundTimes(options.roundTimes ?? DEFAULT_ROUND_TIMES);
+  if (typeof roundTimes === 'string') throw new Error(`the round times are wrong: ${roundTimes}`);
+
   const db = openDb(options.dbFile);
-  seedIfEmpty(db, options.demoPassword, now());
+  const calendar = new Calendar(db, roundTimes, options.drawSecret ?? storedDrawSecret(db));
+  const started = now();
+  calendar.catchUp(started);
+  seedIfEmpty(db, options.demoPassword, started);
 
   const registry = new Registry();
   for (const addRoutes of ROUTE_MODULES) addRoutes(registry);
@@ -85,6 +107,8 @@ export function buildApp(options: AppOptions) {
   app.post<{ Params: { '*': string } }>(`${PROTOCOL_PREFIX}*`, (request, reply) => {
     const body = typeof request.body === 'string' ? request.body : undefined;
     const ctx: Context = { db, now: now(), settings };
+    // Rounds of a new day and draws that fell due are made before the request sees the data.
+    calendar.catchUp(ctx.now);
     return sendReply(request, reply, registry.dispatch(request.params['*'], body, ctx));
   });
 

@@ -6,7 +6,9 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
 import { agentByLogin } from './agents';
 import { migrations, openDb, schemaVersion } from './db';
-import { SEED_AGENTS, seedIfEmpty, seedPassword } from './seed';
+import { parseBetText } from './betText';
+import { Calendar } from './rounds';
+import { SEED_AGENTS, SEED_SALES, seedIfEmpty, seedPassword } from './seed';
 import { verifyPassword } from './secrets';
 
 let dir: string;
@@ -26,7 +28,16 @@ describe('openDb', () => {
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
       .pluck()
       .all();
-    expect(tables).toEqual(['agents', 'login_attempts', 'sessions']);
+    expect(tables).toEqual([
+      'agents',
+      'login_attempts',
+      'order_lines',
+      'orders',
+      'riddles',
+      'rounds',
+      'service_state',
+      'sessions',
+    ]);
     db.close();
     const again = openDb(file);
     expect(schemaVersion(again)).toBe(migrations.length);
@@ -79,5 +90,72 @@ describe('seedIfEmpty', () => {
     const hash = agentByLogin(db, login)?.password_hash ?? '';
     expect(verifyPassword(seedPassword(login, 'pw-1234'), hash)).toBe(true);
     expect(verifyPassword('pw-1234x', hash)).toBe(false);
+  });
+});
+
+describe('seeded sales', () => {
+  const db = openDb(':memory:');
+  afterAll(() => db.close());
+  const now = new Date(2026, 11, 23, 10, 0);
+  new Calendar(
+    db,
+    [
+      { hour: 13, minute: 0 },
+      { hour: 17, minute: 0 },
+      { hour: 21, minute: 0 },
+    ],
+    'seed-test-secret-0123456789',
+  ).catchUp(now);
+  seedIfEmpty(db, 'pw-1234', now);
+
+  const orders = db
+    .prepare<
+      [],
+      {
+        login: string;
+        order_code: string;
+        bet_text: string;
+        total_cents: number;
+        lucky_draw: string | null;
+        draw_date: string;
+        sequence: number;
+        closes_at: number;
+        placed_at: number;
+      }
+    >(
+      `SELECT agents.login, order_code, bet_text, total_cents, lucky_draw, draw_date, sequence, closes_at, placed_at
+       FROM orders JOIN agents ON agents.user_uid = orders.agent_uid JOIN rounds ON rounds.id = orders.round_id
+       ORDER BY orders.id`,
+    )
+    .all();
+
+  test('every seeded sale is stored, on a past round, before it closed, numbered per agent and day', () => {
+    expect(orders).toHaveLength(SEED_SALES.length);
+    expect(orders.filter((o) => o.login === 'demo').map((o) => o.order_code)).toEqual([
+      '261220-0001',
+      '261221-0001',
+      '261221-0002',
+      '261222-0001',
+      '261222-0002',
+      '261222-0003',
+    ]);
+    for (const o of orders) {
+      expect(o.draw_date < '2026-12-23').toBe(true);
+      expect(o.placed_at).toBeLessThan(o.closes_at);
+    }
+  });
+
+  test('their texts parse to what is stored, and the lucky-draw rule holds', () => {
+    for (const o of orders) {
+      const parsed = parseBetText(o.bet_text);
+      if (!parsed.ok) throw new Error(parsed.msg);
+      expect(parsed.bet.lines.reduce((sum, l) => sum + l.amount, 0) * 100).toBe(o.total_cents);
+      expect(parsed.bet.round?.sequence).toBe(o.sequence);
+      expect(o.lucky_draw === null).toBe(o.total_cents <= 500);
+    }
+  });
+
+  test('seeding charges no wallet: the seeded wallets are the balances after those sales', () => {
+    for (const a of SEED_AGENTS) expect(agentByLogin(db, a.login)?.wallet_cents).toBe(a.walletCents);
   });
 });

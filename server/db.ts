@@ -43,6 +43,78 @@ export const migrations: readonly string[] = [
   ) STRICT;
   CREATE INDEX login_attempts_by_login ON login_attempts (login, attempted_at);
   `,
+  // 2: rounds with their riddles and results, orders and their numbers, and service state.
+  `
+  -- Values the service makes once and keeps, such as the development draw secret.
+  CREATE TABLE service_state (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  ) STRICT;
+
+  -- One row per round of a game on a draw date; close_time is kept as configured when the day was made.
+  CREATE TABLE rounds (
+    id INTEGER PRIMARY KEY,
+    draw_date TEXT NOT NULL,
+    game_type TEXT NOT NULL DEFAULT 'R',
+    sequence INTEGER NOT NULL CHECK (sequence >= 1),
+    close_time TEXT NOT NULL,
+    closes_at INTEGER NOT NULL,
+    result INTEGER CHECK (result BETWEEN 1 AND 37),
+    drawn_at INTEGER,
+    -- Set by settlement once every valid order of the round has its payout.
+    settled_at INTEGER,
+    UNIQUE (draw_date, game_type, sequence),
+    CHECK ((result IS NULL) = (drawn_at IS NULL)),
+    CHECK (settled_at IS NULL OR result IS NOT NULL)
+  ) STRICT;
+  CREATE INDEX rounds_to_draw ON rounds (closes_at) WHERE result IS NULL;
+  CREATE INDEX rounds_to_settle ON rounds (closes_at) WHERE result IS NOT NULL AND settled_at IS NULL;
+
+  CREATE TABLE riddles (
+    round_id INTEGER PRIMARY KEY REFERENCES rounds (id) ON DELETE CASCADE,
+    announcement TEXT NOT NULL,
+    question TEXT NOT NULL,
+    answer TEXT NOT NULL
+  ) STRICT;
+
+  -- An order is one placed bet text. order_code ("261223-0042") counts the agent's orders of the sale
+  -- day, so it is unique per agent only. Money in cents; win and jackpot stay NULL until settled,
+  -- paid is NULL (no win), 1 (to pay) or 2 (paid out); voided_at NULL means the order is valid.
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    agent_uid INTEGER NOT NULL REFERENCES agents (user_uid),
+    order_code TEXT NOT NULL,
+    sale_date TEXT NOT NULL,
+    day_sequence INTEGER NOT NULL CHECK (day_sequence >= 1),
+    round_id INTEGER NOT NULL REFERENCES rounds (id),
+    placed_at INTEGER NOT NULL,
+    bet_text TEXT NOT NULL,
+    total_cents INTEGER NOT NULL CHECK (total_cents > 0),
+    lucky_draw TEXT,
+    receipt_note TEXT,
+    voided_at INTEGER,
+    win_cents INTEGER CHECK (win_cents >= 0),
+    jackpot_cents INTEGER CHECK (jackpot_cents >= 0),
+    settled_at INTEGER,
+    paid INTEGER CHECK (paid IN (1, 2)),
+    paid_at INTEGER,
+    UNIQUE (agent_uid, order_code),
+    UNIQUE (agent_uid, sale_date, day_sequence),
+    CHECK (voided_at IS NULL OR settled_at IS NULL)
+  ) STRICT;
+  CREATE INDEX orders_by_round ON orders (round_id, agent_uid);
+  CREATE INDEX orders_by_agent ON orders (agent_uid, placed_at);
+
+  -- The numbers of an order in the order typed; a number named twice is one line with the sum.
+  CREATE TABLE order_lines (
+    order_id INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+    position INTEGER NOT NULL CHECK (position >= 1),
+    number INTEGER NOT NULL CHECK (number BETWEEN 1 AND 37),
+    amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+    PRIMARY KEY (order_id, position),
+    UNIQUE (order_id, number)
+  ) STRICT;
+  `,
 ];
 
 export function schemaVersion(db: Db): number {

@@ -21,6 +21,9 @@ async function main(): Promise<void> {
     minAppVersion: settings.minAppVersion,
     updateLink: settings.updateLink,
     webRoot: settings.webRoot,
+    roundTimes: settings.roundTimes,
+    receiptNote: settings.receiptNote,
+    drawSecret: settings.drawSecret,
   });
   const stop = () => {
     app.close().then(

@@ -16,6 +16,7 @@ export const Status = {
   ok: 200,
   badRequest: 400,
   session: 401,
+  insufficientBalance: 402,
   forbidden: 403,
   notFound: 404,
   tooLarge: 413,

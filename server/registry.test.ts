@@ -11,7 +11,11 @@ beforeEach(() => {
   db = openDb(':memory:');
   db.exec('CREATE TABLE notes (text TEXT NOT NULL)');
   registry = new Registry();
-  ctx = { db, now: new Date(0), settings: { clientToken: 't', minAppVersion: '1', updateLink: '' } };
+  ctx = {
+    db,
+    now: new Date(0),
+    settings: { clientToken: 't', minAppVersion: '1', updateLink: '', receiptNote: null },
+  };
   registry.registerPublic('Test/write', {
     read: (f) => ({ text: f.text('text'), outcome: f.text('outcome') }),
     handle: ({ text, outcome }, { db }) => {

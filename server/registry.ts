@@ -17,6 +17,8 @@ export interface ServiceSettings {
   clientToken: string;
   minAppVersion: string;
   updateLink: string;
+  /** Printed at the end of each receipt; null for none. */
+  receiptNote: string | null;
 }
 
 export interface Context {

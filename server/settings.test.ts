@@ -52,6 +52,9 @@ describe('loadSettings', () => {
       minAppVersion: '1',
       updateLink: '',
       webRoot: join(project, 'dist'),
+      roundTimes: '13:00,17:00,21:00',
+      receiptNote: '',
+      drawSecret: undefined,
     });
   });
 
@@ -65,6 +68,9 @@ describe('loadSettings', () => {
       MIN_APP_VERSION: '2',
       UPDATE_LINK: 'https://example.test/app.apk',
       WEB_ROOT: 'web',
+      ROUND_TIMES: '9:30, 12:00',
+      RECEIPT_NOTE: 'Thank you',
+      DRAW_SECRET: 'a-draw-secret-of-some-length',
     };
     expect(loadSettings(env, project)).toMatchObject({
       port: 9000,
@@ -75,6 +81,9 @@ describe('loadSettings', () => {
       minAppVersion: '2',
       updateLink: 'https://example.test/app.apk',
       webRoot: join(project, 'web'),
+      roundTimes: '9:30, 12:00',
+      receiptNote: 'Thank you',
+      drawSecret: 'a-draw-secret-of-some-length',
     });
   });
 
@@ -90,6 +99,16 @@ describe('loadSettings', () => {
     ['a port that is not a number', { PORT: 'http' }, true, /PORT/],
     ['a port out of range', { PORT: '70000' }, true, /PORT/],
     ['a minimum version that is not a number', { MIN_APP_VERSION: 'v1' }, true, /MIN_APP_VERSION/],
+    [
+      'production without DRAW_SECRET',
+      { NODE_ENV: 'production', CLIENT_TOKEN: 't', DEMO_PASSWORD: 'p' },
+      true,
+      /DRAW_SECRET is not set/,
+    ],
+    ['a short DRAW_SECRET', { DRAW_SECRET: 'short' }, true, /DRAW_SECRET must be at least 16/],
+    ['round times out of order', { ROUND_TIMES: '17:00,13:00' }, true, /ROUND_TIMES: .*increasing/],
+    ['a round time that is not a time', { ROUND_TIMES: '13:00,25:00' }, true, /ROUND_TIMES: "25:00"/],
+    ['a round time list with a gap', { ROUND_TIMES: '13:00,,21:00' }, true, /ROUND_TIMES: ""/],
   ])('refuses to start with %s', (_case, env, withDotEnv, message) => {
     expect(() => loadSettings(env, withDotEnv ? project : bare)).toThrow(message);
   });

@@ -1,6 +1,12 @@
 // Start-up settings from the environment. Outside development no secret has a default.
+//
+// Time zone: round closing times, draw days and order dates are in the service's local time, which is
+// the process's time zone. Set TZ (for example TZ=Asia/Kuala_Lumpur) to run the service in another one.
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+
+import { parseRoundTimes } from './clock';
+import { DEFAULT_ROUND_TIMES } from './rounds';
 
 export interface Settings {
   port: number;
@@ -11,6 +17,12 @@ export interface Settings {
   minAppVersion: string;
   updateLink: string;
   webRoot: string;
+  /** ROUND_TIMES: the day's closing times, "13:00,17:00,21:00" by default. */
+  roundTimes: string;
+  /** RECEIPT_NOTE: printed at the end of each receipt; "" for none. */
+  receiptNote: string;
+  /** DRAW_SECRET: keys the draws. Unset in development: the service makes one and keeps it in its database. */
+  drawSecret: string | undefined;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -76,6 +88,16 @@ export function loadSettings(env: Env, projectRoot: string): Settings {
   if (!/^\d+(?:\.\d+)?$/.test(minAppVersion))
     problems.push(`MIN_APP_VERSION "${minAppVersion}" is not a number`);
 
+  const roundTimes = nonEmpty(env.ROUND_TIMES) ?? DEFAULT_ROUND_TIMES;
+  const roundTimesProblem = parseRoundTimes(roundTimes);
+  if (typeof roundTimesProblem === 'string') problems.push(`ROUND_TIMES: ${roundTimesProblem}`);
+
+  const drawSecret = nonEmpty(env.DRAW_SECRET);
+  if (drawSecret === undefined && production) problems.push('DRAW_SECRET is not set');
+  else if (drawSecret !== undefined && drawSecret.length < 16) {
+    problems.push('DRAW_SECRET must be at least 16 characters');
+  }
+
   if (problems.length > 0 || clientToken === undefined || demoPassword === undefined) {
     throw new Error(`Cannot start the service: ${problems.join('; ')}.`);
   }
@@ -88,5 +110,8 @@ export function loadSettings(env: Env, projectRoot: string): Settings {
     minAppVersion,
     updateLink: env.UPDATE_LINK ?? '',
     webRoot: resolve(projectRoot, nonEmpty(env.WEB_ROOT) ?? 'dist'),
+    roundTimes,
+    receiptNote: env.RECEIPT_NOTE ?? '',
+    drawSecret,
   };
 }

@@ -20,6 +20,8 @@ export interface Harness {
   logs: string[];
   /** Moves the service's clock forward. */
   advance(ms: number): void;
+  /** Sets the service's clock. */
+  setNow(at: Date): void;
   /** Posts `{"data": data}` to /Admin/<path> and returns the parsed JSON reply. */
   post(path: string, data: unknown): Promise<WireReply>;
   signIn(login: string, password?: string): Promise<WireReply>;
@@ -56,10 +58,15 @@ export function member(value: unknown, ...path: string[]): unknown {
   return v;
 }
 
-export function makeHarness(options: Partial<AppOptions> = {}): Harness {
+/** A local time of the service (the process's time zone), December 2026 unless told. */
+export const localTime = (day: number, hour: number, minute = 0, second = 0, month = 12) =>
+  new Date(2026, month - 1, day, hour, minute, second);
+
+/** `start` is the service's clock when it is built; the test moves it with `advance` and `setNow`. */
+export function makeHarness(options: Partial<AppOptions> = {}, start: Date = START): Harness {
   const dir = mkdtempSync(join(tmpdir(), 'lottery-service-'));
   const dbFile = join(dir, 'test.db');
-  let clock = START.getTime();
+  let clock = start.getTime();
   const logs: string[] = [];
   const app = buildApp({
     dbFile,
@@ -86,6 +93,9 @@ export function makeHarness(options: Partial<AppOptions> = {}): Harness {
     logs,
     advance: (ms) => {
       clock += ms;
+    },
+    setNow: (at) => {
+      clock = at.getTime();
     },
     post,
     signIn: (login, password = passwordOf(login)) =>

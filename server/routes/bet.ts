@@ -1,0 +1,104 @@
+// Selling: the starting text of the bet box and placing an order.
+import { quote, HIGHEST_DRAW_DAY, parseBetText } from '../betText';
+import { addDays, localDate } from '../clock';
+import type { Db } from '../db';
+import { formatCents } from '../money';
+import { insertOrder, LUCKY_DRAW_ABOVE, pickLuckyDraw, placedBet } from '../orders';
+import { ok, Refusal, refusal, Status } from '../protocol';
+import type { Registry } from '../registry';
+import { isOpen, type Round, roundsOf, roundTimeText } from '../rounds';
+
+/** The text the bet box starts with: draw day and round on two lines, ending with a line break. */
+export function startingText(drawDay: number, sequence: number): string {
+  return `D${drawDay}\n#${sequence}\n`;
+}
+
+/** The first round still open from today on, with its draw day (1 today). */
+function currentRound(db: Db, now: Date): { drawDay: number; round: Round } | undefined {
+  const today = localDate(now);
+  for (let drawDay = 1; drawDay <= HIGHEST_DRAW_DAY; drawDay++) {
+    const round = roundsOf(db, addDays(today, drawDay - 1)).find((r) => isOpen(r, now));
+    if (round) return { drawDay, round };
+  }
+  return undefined;
+}
+
+const invalid = (msg: string) => new Refusal(Status.invalid, msg);
+
+export function registerBetRoutes(registry: Registry): void {
+  registry.register('Bet/preLoad', {
+    read: () => ({}),
+    handle: (_fields, { db, now }) => {
+      const current = currentRound(db, now);
+      if (!current) return refusal(Status.invalid, 'No Zerika round is open for sale.');
+      return ok(startingText(current.drawDay, current.round.sequence), 'Starting text');
+    },
+  });
+
+  registry.register('Bet/placeRiddleOrderV2', {
+    read: (f) => ({ text: f.text('number') }),
+    handle: ({ text }, { db, now, agent, settings }) => {
+      if (agent.riddle_permission !== 1) {
+        throw new Refusal(Status.forbidden, 'This account may not sell Zerika. Please ask your upline.');
+      }
+      const parsed = parseBetText(text);
+      if (!parsed.ok) throw invalid(parsed.msg);
+      const bet = parsed.bet;
+
+      const today = localDate(now);
+      const drawDay = bet.drawDay ?? 1;
+      const drawDate = addDays(today, drawDay - 1);
+      const rounds = roundsOf(db, drawDate);
+      let round: Round | undefined;
+      if (bet.round) {
+        const { sequence, segment } = bet.round;
+        round = rounds.find((r) => r.sequence === sequence);
+        if (!round) throw invalid(`${quote(segment)}: there is no round ${sequence} on ${drawDate}`);
+        if (!isOpen(round, now)) {
+          throw invalid(
+            `${quote(segment)}: round ${sequence} of ${drawDate} closed at ${roundTimeText(round)}`,
+          );
+        }
+      } else {
+        round = rounds.find((r) => isOpen(r, now));
+        if (!round) {
+          const next = drawDay < HIGHEST_DRAW_DAY ? `; sell for D${drawDay + 1}` : '';
+          throw invalid(`All rounds of ${drawDate} are closed${next}.`);
+        }
+      }
+
+      const lines = bet.lines.map((l) => ({ number: l.number, amount_cents: l.amount * 100 }));
+      const total = lines.reduce((sum, l) => sum + l.amount_cents, 0);
+      const available = agent.wallet_cents + agent.credit_cents;
+      const short = () =>
+        new Refusal(
+          Status.insufficientBalance,
+          `Insufficient balance: this order costs ${formatCents(total)} and ${formatCents(Math.max(0, available))} is available (wallet plus credit).`,
+        );
+      if (total > available) throw short();
+
+      const order = insertOrder(db, {
+        agentUid: agent.user_uid,
+        round,
+        saleDate: today,
+        placedAt: now,
+        betText: text,
+        lines,
+        luckyDraw: total > LUCKY_DRAW_ABOVE * 100 ? pickLuckyDraw() : null,
+        receiptNote: settings.receiptNote,
+      });
+      // The wallet may go below zero down to minus the credit; the condition guards the row as it is now.
+      const charged = db
+        .prepare<[number, number, number]>(
+          'UPDATE agents SET wallet_cents = wallet_cents - ? WHERE user_uid = ? AND wallet_cents + credit_cents >= ?',
+        )
+        .run(total, agent.user_uid, total);
+      if (charged.changes !== 1) throw short();
+
+      return ok(
+        { bet: placedBet(order, lines, round, agent.name), order: startingText(drawDay, round.sequence) },
+        `Order ${order.order_code} placed`,
+      );
+    },
+  });
+}
