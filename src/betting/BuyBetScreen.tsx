@@ -170,6 +170,7 @@ const GridRow = memo(function GridRow({ entry, onChangeAmount }: RowProps) {
           value={entry.amount}
           onChangeText={(amount) => onChangeAmount(amount, entry.id)}
           placeholder="0"
+          placeholderTextColor={colors.grey}
           keyboardType="number-pad"
           aria-label={`Amount for ${entry.id}`}
         />
