@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 import { OrderPageScreen } from '../betting/OrderPageScreen';
 import { SettingScreen } from '../betting/SettingScreen';
 import { BuyBetScreen } from '../betting/BuyBetScreen';
-import { BuyBetScreen } from '../betting/BuyBetScreen';
 import { TypingScreen } from '../betting/TypingScreen';
 import { BluetoothScreen } from '../printing/BluetoothScreen';
 import { HomeScreen } from './HomeScreen';
@@ -36,7 +35,6 @@ const BUILT: Partial<Record<SceneKey, ComponentType>> = {
   home: HomeScreen,
   bluetooth: BluetoothScreen,
   typing: TypingScreen,
-  buyBet: BuyBetScreen,
   buyBet: BuyBetScreen,
   orderPage: OrderPageScreen,
   setting: SettingScreen,
