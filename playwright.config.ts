@@ -25,7 +25,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: 2,
+  // One worker: the journeys that print share the one virtual printer and its roll.
+  workers: 1,
   retries: 0,
   reporter: [['list'], ['json']],
   use: {

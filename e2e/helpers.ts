@@ -32,11 +32,15 @@ export const printerPower = (state: 'on' | 'off') => fetch(`${PRINTER}/power/${s
 
 /** Scan, pick the virtual printer, close the picker. */
 export async function connectVirtualPrinter(page: Page, { scan = 'Scan', close = 'Close' } = {}) {
-  await page.getByRole('button', { name: scan, exact: true }).click();
-  const row = page.getByRole('button', { name: /Virtual Printer/ }).first();
-  await row.click();
-  await expect(page.getByText('Virtual Printer', { exact: true }).first()).toBeVisible();
-  await page.getByRole('button', { name: close, exact: true }).click();
+  await page.getByRole('button', { name: scan, exact: true }).first().click();
+  const picker = page.getByLabel('Bluetooth Devices');
+  await picker
+    .getByRole('button', { name: /Virtual Printer/ })
+    .first()
+    .click();
+  await expect(picker.getByTestId('picker-connected')).toContainText('Virtual Printer');
+  await picker.getByRole('button', { name: close, exact: true }).click();
+  await expect(picker).toBeHidden();
 }
 
 /**

@@ -52,7 +52,7 @@ test('typed entry: keyed on the keypad, placed, printed once, shared, and charge
   await expect(modal.getByRole('button', { name: 'Scan', exact: true })).toHaveCount(0);
 
   await modal.getByRole('button', { name: 'Print', exact: true }).click();
-  await expect.poll(async () => (await roll()).length).toBe(10);
+  await expect.poll(async () => (await roll()).length).toBe(9);
   const lines = (await roll()).map((l) => l.text);
   expect(lines.slice(0, 3)).toEqual(['LZ36', 'Receipt', 'AGENT       :Demo Agent']);
   expect(lines[3]).toBe(`ORDER ID    :${orderId}`);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../ui/theme';
@@ -19,13 +19,22 @@ export function KeypadField({ value, onChangeText, keypad, placeholder }: Props)
   const { height } = useWindowDimensions();
   const [selection, setSelection] = useState<Selection>({ start: value.length, end: value.length });
   const [keypadShown, setKeypadShown] = useState(false);
-  const caret = {
-    start: Math.min(selection.start, value.length),
-    end: Math.min(selection.end, value.length),
-  };
+  // The text a key press produced; any other new text (a reply filling the box) moves the caret
+  // to its end, where a phone's text box leaves it too.
+  const typed = useRef(value);
+  useEffect(() => {
+    if (value !== typed.current) setSelection({ start: value.length, end: value.length });
+    typed.current = value;
+  }, [value]);
+  // One object per caret position: the text box re-applies a selection each time it gets a new one.
+  const caret = useMemo(
+    () => ({ start: Math.min(selection.start, value.length), end: Math.min(selection.end, value.length) }),
+    [selection.start, selection.end, value.length],
+  );
 
   const press = (key: string) => {
     const result = applyKey(value, caret, key);
+    typed.current = result.text;
     setSelection(result.selection);
     if (result.hideKeypad) setKeypadShown(false);
     onChangeText(result.text);

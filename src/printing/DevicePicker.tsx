@@ -41,7 +41,7 @@ export function DevicePicker({ connection, labels }: Props) {
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.heading}>Bluetooth Devices</Text>
           <View style={styles.rule} />
-          <Text style={styles.connectedLine}>
+          <Text style={styles.connectedLine} testID="picker-connected">
             <Text style={styles.bold}>Connected: </Text>
             {name ? <Text style={styles.connected}>{name}</Text> : <Text>No Devices</Text>}
           </Text>

@@ -1,12 +1,16 @@
 import { useState, useSyncExternalStore } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { answerDialog, dialogs } from './dialog';
 import { shares, type ShareContent } from './shareSheet';
 import { colors } from './theme';
 import { toasts } from './toast';
 
-/** The web build's dialogs and toasts, drawn above every screen. Android uses the platform's own. */
+/**
+ * The web build's dialogs, share texts and toasts, drawn above every screen and every open modal
+ * (each dialog opens a modal of its own, which the browser stacks over those opened before it).
+ * Android uses the platform's own.
+ */
 export function OverlayHost() {
   const openDialogs = useSyncExternalStore(dialogs.subscribe, dialogs.get);
   const openToasts = useSyncExternalStore(toasts.subscribe, toasts.get);
@@ -16,7 +20,12 @@ export function OverlayHost() {
   const shared = openShares[0];
   return (
     <>
-      {shared && <ShareDialog content={shared} />}
+      {/* Mounted only while shown: the browser stacks a modal above the ones opened before it. */}
+      {shared && (
+        <Modal transparent visible animationType="none">
+          <ShareDialog content={shared} />
+        </Modal>
+      )}
       {openToasts.length > 0 && (
         <View style={styles.toastArea} pointerEvents="none">
           {openToasts.map((toast, i) => (
@@ -27,24 +36,26 @@ export function OverlayHost() {
         </View>
       )}
       {dialog && (
-        <View style={styles.backdrop}>
-          <View style={styles.dialog} role="alertdialog" aria-modal aria-label={dialog.title}>
-            <Text style={styles.title}>{dialog.title}</Text>
-            {!!dialog.message && <Text style={styles.message}>{dialog.message}</Text>}
-            <View style={styles.buttons}>
-              {dialog.buttons.map((button, i) => (
-                <Pressable
-                  key={i}
-                  role="button"
-                  onPress={() => answerDialog(dialog, button)}
-                  style={styles.button}
-                >
-                  <Text style={styles.buttonText}>{button.text}</Text>
-                </Pressable>
-              ))}
+        <Modal transparent visible animationType="none">
+          <View style={styles.backdrop}>
+            <View style={styles.dialog} role="alertdialog" aria-modal aria-label={dialog.title}>
+              <Text style={styles.title}>{dialog.title}</Text>
+              {!!dialog.message && <Text style={styles.message}>{dialog.message}</Text>}
+              <View style={styles.buttons}>
+                {dialog.buttons.map((button, i) => (
+                  <Pressable
+                    key={i}
+                    role="button"
+                    onPress={() => answerDialog(dialog, button)}
+                    style={styles.button}
+                  >
+                    <Text style={styles.buttonText}>{button.text}</Text>
+                  </Pressable>
+                ))}
+              </View>
             </View>
           </View>
-        </View>
+        </Modal>
       )}
     </>
   );
@@ -109,7 +120,15 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 14 },
   buttonText: { color: colors.darkBlue, fontWeight: 'bold', fontSize: 15, textTransform: 'uppercase' },
-  toastArea: { position: 'absolute', bottom: 90, left: 0, right: 0, alignItems: 'center' },
+  // Fixed and above the modals' layer, so a toast shows whatever is open.
+  toastArea: {
+    position: Platform.OS === 'web' ? ('fixed' as 'absolute') : 'absolute',
+    zIndex: 100000,
+    bottom: 90,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+  },
   toast: {
     backgroundColor: 'rgba(40,40,40,0.92)',
     color: colors.white,
