@@ -100,3 +100,53 @@ test('a refused order shows the service message and keeps the text', async ({ pa
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByLabel('Key in order')).toHaveValue('D2.38#1');
 });
+
+const tomorrow = () => {
+  const d = new Date();
+  d.setDate(d.getDate() + 1);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+test('Setting, Sliding, SAVE makes the bet card open the picture grid, which sells from the pictures', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByText('Setting', { exact: true }).click();
+  await page.getByText('Sliding', { exact: true }).click();
+  await expect(page).toHaveURL(/\/buyBet$/);
+  await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  await page.getByText('Buy Bet').click();
+  await expect(page).toHaveURL(/\/buyBet$/);
+  await expect(page.getByText('Ayam Jantan')).toBeVisible();
+  // Rows 29 and 35 share their first picture, and it is loaded.
+  const rooster = page.locator('img[src*="ayam1"]');
+  await expect(rooster).toHaveCount(2);
+  await expect
+    .poll(() => rooster.first().evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  await page.screenshot({ path: test.info().outputPath('grid.png') });
+
+  // Tomorrow's round 2 is open whatever the hour.
+  const rounds = page.waitForRequest((r) => r.url().endsWith('/Admin/Riddle/getAll'));
+  await page.getByLabel('Draw date').fill(tomorrow());
+  expect(((await rounds).postDataJSON() as { data: { date: string } }).data.date).toBe(tomorrow());
+  await expect(page.getByLabel('Round').locator('option')).toHaveCount(3);
+  await page.getByLabel('Round').selectOption('2');
+  await page.getByLabel('Amount for 17').fill('3');
+  await page.getByLabel('Amount for 5').fill('10');
+
+  const request = orderRequest(page);
+  await page.getByRole('button', { name: 'ORDER', exact: true }).click();
+  expect(sentNumber(await request)).toBe('D2.#2.5#10.17#3');
+  const modal = page.getByRole('dialog', { name: 'Order ID' });
+  await expect(modal).toContainText('5: 10.00');
+  await expect(modal).toContainText('17: 3.00');
+  await expect(modal).toContainText('Total: 13.00');
+  await modal.getByRole('button', { name: 'Close' }).click();
+  // The grid is cleared; date and round stay.
+  await expect(page.getByLabel('Amount for 5')).toHaveValue('');
+  await expect(page.getByLabel('Round')).toHaveValue('2');
+  await expect(page.getByLabel('Draw date')).toHaveValue(tomorrow());
+});
