@@ -4,6 +4,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import { addDays, clockText, instantOn, localDate, type TimeOfDay, twelveHourText } from './clock';
 import type { Db } from './db';
 import { riddleFor } from './riddlePool';
+import { settleDrawn } from './settlement';
 
 export const GAME_TYPE = 'R';
 export const HIGHEST_NUMBER = 37;
@@ -104,8 +105,7 @@ export class Calendar {
           this.windowReadyFor = today;
         }
         this.drawDue(now);
-        // Settlement hooks in here: after the draw, in the same transaction, it pays the valid orders
-        // of rounds that have a result and no settled_at (rounds_to_settle), then sets settled_at.
+        settleDrawn(this.db, now);
       })
       .immediate();
   }

@@ -27,6 +27,8 @@ export interface Harness {
   signIn(login: string, password?: string): Promise<WireReply>;
   /** A second connection to the database file, to look at what the service stored. */
   inspect<T>(read: (db: Database.Database) => T): T;
+  /** Changes the stored data behind the service's back, to set up what a request cannot. */
+  write(sql: string, ...params: (string | number | null)[]): void;
   close(): Promise<void>;
 }
 
@@ -104,6 +106,14 @@ export function makeHarness(options: Partial<AppOptions> = {}, start: Date = STA
       const db = new Database(dbFile, { readonly: true, fileMustExist: true });
       try {
         return read(db);
+      } finally {
+        db.close();
+      }
+    },
+    write: (sql, ...params) => {
+      const db = new Database(dbFile, { fileMustExist: true });
+      try {
+        db.prepare(sql).run(...params);
       } finally {
         db.close();
       }

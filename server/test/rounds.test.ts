@@ -313,7 +313,7 @@ describe('draws', () => {
     const copy = `${h.dbFile}.copy`;
     copyFileSync(h.dbFile, copy);
     const wipe = new Database(copy);
-    wipe.exec('UPDATE rounds SET result = NULL, drawn_at = NULL');
+    wipe.exec('UPDATE rounds SET result = NULL, drawn_at = NULL, settled_at = NULL');
     wipe.close();
     await restart(h.dbFile, localTime(23, 14)).close();
     await restart(copy, localTime(23, 14)).close();
