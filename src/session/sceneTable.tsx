@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { ChangePasswordScreen } from '../admin/ChangePasswordScreen';
+import { DownlineScreen } from '../admin/DownlineScreen';
 import { OrderPageScreen } from '../betting/OrderPageScreen';
 import { SettingScreen } from '../betting/SettingScreen';
 import { BuyBetScreen } from '../betting/BuyBetScreen';
@@ -38,6 +40,8 @@ const BUILT: Partial<Record<SceneKey, ComponentType>> = {
   buyBet: BuyBetScreen,
   orderPage: OrderPageScreen,
   setting: SettingScreen,
+  downline: DownlineScreen,
+  changePassword: ChangePasswordScreen,
 };
 
 function placeholder(scene: SceneKey): ComponentType {

@@ -1,0 +1,209 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { succeeded } from '../core/client';
+import { APP_NAME } from '../core/config';
+import { useServer } from '../core/server';
+import { readToken } from '../core/store';
+import { useTexts } from '../core/texts';
+import { FooterBar } from '../session/FooterBar';
+import { Spinner } from '../session/Spinner';
+import { Card } from '../ui/Card';
+import { showAlert } from '../ui/dialog';
+import { Header } from '../ui/Header';
+import { colors } from '../ui/theme';
+import { AgentEditor, type EditorMode } from './AgentEditor';
+import {
+  calculate,
+  cardAmount,
+  createBody,
+  createForm,
+  editBody,
+  editForm,
+  isBlocked,
+  readAgents,
+  type AgentForm,
+  type DownlineAgent,
+} from './agentRecord';
+
+/** The agents under the signed-in agent, with the editor that creates and changes them. */
+export function DownlineScreen() {
+  const server = useServer();
+  const { t } = useTexts();
+  const [token, setToken] = useState('');
+  const [list, setList] = useState<DownlineAgent[]>([]);
+  const [loads, setLoads] = useState(0);
+  const [mode, setMode] = useState<EditorMode | null>(null);
+  const [form, setForm] = useState<AgentForm>(createForm);
+  const [saving, setSaving] = useState(false);
+  // A second tap can land before the re-render that disables the button.
+  const savingNow = useRef(false);
+
+  const rerender = useCallback(
+    async (tok: string) => {
+      // Counted, so a load started after a save keeps the spinner up while an earlier one ends.
+      setLoads((n) => n + 1);
+      const out = await server.post('User/getAllAgent', { token: tok });
+      setLoads((n) => n - 1);
+      if (out.kind === 'none') return;
+      if (succeeded(out.reply)) setList(readAgents(out.reply.response));
+      else showAlert({ title: 'Error', message: out.reply.msg, buttons: [{ text: 'Okay' }] });
+    },
+    [server],
+  );
+
+  useEffect(() => {
+    let live = true;
+    readToken().then((stored) => {
+      if (!live) return;
+      setToken(stored);
+      void rerender(stored);
+    });
+    return () => {
+      live = false;
+    };
+  }, [rerender]);
+
+  // Every opening fills every field, so closing may leave the create defaults behind in both modes.
+  const close = () => {
+    setMode(null);
+    setForm(createForm());
+  };
+
+  const setModalVisible = (agent: DownlineAgent) => {
+    setForm(editForm(agent));
+    setMode('edit');
+  };
+
+  const setCreateModalVisible = () => {
+    setForm(createForm());
+    setMode('create');
+  };
+
+  const change = (patch: Partial<AgentForm>) => setForm((f) => ({ ...f, ...patch }));
+
+  const onCalculate = (sign: '+' | '-') => {
+    const { belowZero, ...result } = calculate(form.cashBalance, form.amount, sign);
+    change(result);
+    if (belowZero)
+      showAlert({ title: t('warning'), message: t('balance_no_0'), buttons: [{ text: t('ok') }] });
+  };
+
+  const save = async () => {
+    if (savingNow.current || mode === null) return;
+    savingNow.current = true;
+    setSaving(true);
+    const out =
+      mode === 'edit'
+        ? await server.post('/User/editUserInfo', editBody(token, form))
+        : await server.post('User/agent_register', createBody(token, form));
+    savingNow.current = false;
+    setSaving(false);
+    if (out.kind === 'none') return;
+    if (!succeeded(out.reply)) {
+      showAlert({ title: t('warning'), message: out.reply.msg, buttons: [{ text: t('ok') }] });
+      return;
+    }
+    close();
+    setList([]);
+    showAlert({ title: t('success'), message: out.reply.msg, buttons: [{ text: t('ok') }] });
+    void rerender(token);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header title={APP_NAME} />
+      <View style={styles.listArea}>
+        {loads > 0 ? (
+          <Spinner />
+        ) : (
+          <ScrollView contentContainerStyle={styles.list}>
+            {list.map((agent, i) => (
+              <AgentCard key={i} agent={agent} onPress={() => setModalVisible(agent)} />
+            ))}
+          </ScrollView>
+        )}
+        <Pressable role="button" aria-label="Create agent" style={styles.fab} onPress={setCreateModalVisible}>
+          <Text style={styles.fabText}>+</Text>
+        </Pressable>
+      </View>
+      <FooterBar />
+      <AgentEditor
+        mode={mode}
+        form={form}
+        saving={saving}
+        onChange={change}
+        onCalculate={onCalculate}
+        onToggleToto={() => setForm((f) => ({ ...f, toto: !f.toto }))}
+        onToggleRiddle={() => setForm((f) => ({ ...f, riddle: !f.riddle }))}
+        onCancel={close}
+        onSave={() => void save()}
+      />
+    </View>
+  );
+}
+
+function AgentCard({ agent, onPress }: { agent: DownlineAgent; onPress: () => void }) {
+  const blocked = isBlocked(agent.status);
+  return (
+    <Card onPress={onPress} label={agent.name}>
+      <Text style={styles.name}>{agent.name}</Text>
+      <View style={styles.cardRow}>
+        <Text style={styles.cardLabel}>Status</Text>
+        <View style={styles.mark} role="img" aria-label={blocked ? 'Status blocked' : 'Status active'}>
+          {!blocked && <View style={styles.markDot} />}
+        </View>
+      </View>
+      <View style={styles.cardRow}>
+        <Text style={styles.cardLabel}>Cash Balance</Text>
+        <Text style={styles.cardValue}>{cardAmount(agent.wallet)}</Text>
+      </View>
+      <View style={styles.cardRow}>
+        <Text style={styles.cardLabel}>Credit</Text>
+        <Text style={styles.cardValue}>{cardAmount(agent.credit)}</Text>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.lightGrey },
+  listArea: { flex: 1 },
+  list: { padding: 6, paddingBottom: 88 },
+  name: { fontWeight: 'bold', fontSize: 17, color: colors.text, marginBottom: 6 },
+  cardRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 3,
+  },
+  cardLabel: { fontSize: 15, color: colors.grey },
+  cardValue: { fontSize: 15, color: colors.text },
+  mark: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: colors.darkBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.darkBlue },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 20,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.darkBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  fabText: { color: colors.white, fontSize: 30, lineHeight: 32, fontWeight: 'bold' },
+});
