@@ -1,7 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { UPDATE_LINK } from '../playwright.config';
+import { readFileSync } from 'node:fs';
+
 import { E2E } from './ports.mjs';
+
+const clientToken = () =>
+  /EXPO_PUBLIC_CLIENT_TOKEN=(\S+)/.exec(readFileSync('.env', 'utf8'))?.[1] ?? 'missing';
 
 /** Fills the form on the sign-in screen already shown and presses Login. */
 async function submit(page: Page, login: string, password: string) {
@@ -25,6 +30,12 @@ test('a fresh profile signs in as demo, sees the balance, signs out and finds it
   for (const card of ['History', 'Downline', 'Reports', 'Change Password', 'Setting']) {
     await expect(page.getByText(card, { exact: true })).toBeVisible();
   }
+
+  // Nothing kept in the browser holds the password or the client token.
+  const kept = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(kept).toContain('"login":"demo"');
+  expect(kept).not.toContain('demo1234');
+  expect(kept).not.toContain(clientToken());
 
   // A reload keeps the session: the splash finds the stored record.
   await page.goto('/');
@@ -88,8 +99,15 @@ test('every scene key is a path', async ({ page }) => {
   await page.goto('/');
   await submit(page, 'demo', 'demo1234');
   await expect(page.getByText('Buy Bet')).toBeVisible();
-  for (const scene of ['bluetooth', 'mainfooter', 'game']) {
+  for (const [scene, shows] of [
+    ['bluetooth', 'Printer test'],
+    ['mainfooter', 'mainfooter'],
+    ['game', 'game'],
+    ['explanation', 'explanation'],
+    ['setting', 'Sliding'],
+    ['orderPage', 'ORDER NOW'],
+  ]) {
     await page.goto(`/${scene}`);
-    await expect(page.getByText(scene, { exact: true })).toBeVisible();
+    await expect(page.getByText(shows, { exact: true })).toBeVisible();
   }
 });
