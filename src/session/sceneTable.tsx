@@ -7,6 +7,12 @@ import { SettingScreen } from '../betting/SettingScreen';
 import { BuyBetScreen } from '../betting/BuyBetScreen';
 import { TypingScreen } from '../betting/TypingScreen';
 import { BluetoothScreen } from '../printing/BluetoothScreen';
+import { DailyReportScreen } from '../reports/DailyReportScreen';
+import { DownlineReportScreen } from '../reports/DownlineReportScreen';
+import { DrawtimeReportScreen } from '../reports/DrawtimeReportScreen';
+import { ReportMenuScreen } from '../reports/ReportMenuScreen';
+import { RiddleScreen } from '../reports/RiddleScreen';
+import { UplineReportScreen } from '../reports/UplineReportScreen';
 import { HomeScreen } from './HomeScreen';
 import { LoginScreen } from './LoginScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -40,6 +46,12 @@ const BUILT: Partial<Record<SceneKey, ComponentType>> = {
   buyBet: BuyBetScreen,
   orderPage: OrderPageScreen,
   setting: SettingScreen,
+  riddle: RiddleScreen,
+  drawtimeReport: DrawtimeReportScreen,
+  report: ReportMenuScreen,
+  dailyReport: DailyReportScreen,
+  uplineReport: UplineReportScreen,
+  downlineReport: DownlineReportScreen,
   downline: DownlineScreen,
   changePassword: ChangePasswordScreen,
 };

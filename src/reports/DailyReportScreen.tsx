@@ -1,0 +1,23 @@
+import { usePrinterConnection } from '../printing/usePrinterConnection';
+import { Spinner } from '../session/Spinner';
+import { AgentCards } from './AgentCards';
+import { RangeReportFrame } from './RangeReportFrame';
+import { dailyShareText } from './reportSheet';
+import { useRangeReport, type RangeReportKind } from './useRangeReport';
+
+const DAILY: RangeReportKind = {
+  path: 'Report/dailyReportRangeSummary',
+  rowsMember: 'downline_report',
+  shareText: dailyShareText,
+};
+
+/** Each downline agent's figures over a range of days, with the totals. */
+export function DailyReportScreen() {
+  const connection = usePrinterConnection();
+  const report = useRangeReport(DAILY, connection);
+  return (
+    <RangeReportFrame report={report} connection={connection} listsRows>
+      {report.busy ? <Spinner /> : <AgentCards rows={report.summary.rows} />}
+    </RangeReportFrame>
+  );
+}

@@ -1,0 +1,46 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Card } from '../ui/Card';
+import { colors } from '../ui/theme';
+import { ReportDateField } from './ReportDateField';
+
+type Props = {
+  fromDate: string;
+  toDate: string;
+  /** Called with the new range; the other end stays as it is, even when the range runs backwards. */
+  onChange: (from: string, to: string) => void;
+  disabled: boolean;
+};
+
+/** From-date, "To", to-date: both pickers are disabled while a report request is outstanding. */
+export function DateRangeRow({ fromDate, toDate, onChange, disabled }: Props) {
+  return (
+    <View style={styles.row}>
+      <Card style={styles.card}>
+        <ReportDateField
+          value={fromDate}
+          onChange={(from) => onChange(from, toDate)}
+          label="From date"
+          disabled={disabled}
+        />
+      </Card>
+      <Card style={styles.card}>
+        <Text style={styles.to}>To</Text>
+      </Card>
+      <Card style={styles.card}>
+        <ReportDateField
+          value={toDate}
+          onChange={(to) => onChange(fromDate, to)}
+          label="To date"
+          disabled={disabled}
+        />
+      </Card>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingTop: 4 },
+  card: { padding: 6, justifyContent: 'center' },
+  to: { fontWeight: 'bold', fontSize: 16, color: colors.text },
+});

@@ -1,0 +1,52 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { APP_NAME } from '../core/config';
+import { useTexts } from '../core/texts';
+import { DevicePicker } from '../printing/DevicePicker';
+import { usePrinterConnection } from '../printing/usePrinterConnection';
+import { FooterBar } from '../session/FooterBar';
+import { Spinner } from '../session/Spinner';
+import { Header } from '../ui/Header';
+import { colors } from '../ui/theme';
+import { AgentCards } from './AgentCards';
+import { DrawPickers } from './DrawPickers';
+import { PrintWindow } from './PrintWindow';
+import { TotalsCard } from './TotalsCard';
+import { useDrawResults } from './useDrawResults';
+
+/** The draw results as one card per agent, opened from the report menu. */
+export function DrawtimeReportScreen() {
+  const { t } = useTexts();
+  const connection = usePrinterConnection();
+  const draw = useDrawResults(connection);
+  return (
+    <View style={styles.screen}>
+      <Header title={APP_NAME} />
+      <DrawPickers draw={draw} layout="cards" />
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        {draw.busy ? <Spinner /> : <AgentCards rows={draw.summary.rows} />}
+        <TotalsCard
+          summary={draw.summary}
+          onShare={draw.share}
+          onPrint={() => draw.setPrintModalVisible(true)}
+        />
+      </ScrollView>
+      <FooterBar />
+      <PrintWindow
+        visible={draw.printModalVisible}
+        onClose={() => draw.setPrintModalVisible(false)}
+        connection={connection}
+        onPrint={draw.print}
+        onShare={draw.share}
+        rows={{ list: draw.summary.rows, emptyText: t('no_data') }}
+      />
+      <DevicePicker connection={connection} labels="english" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.lightGrey },
+  body: { flex: 1 },
+  bodyContent: { flexGrow: 1, padding: 4 },
+});

@@ -1,0 +1,68 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useTexts } from '../core/texts';
+import { ScanButton } from '../printing/DevicePicker';
+import type { PrinterConnection } from '../printing/usePrinterConnection';
+import { Icon } from '../ui/Icon';
+import { colors } from '../ui/theme';
+import type { ReportRow, ReportSummary } from './reportRows';
+import { ColumnHeader, RowLines } from './ReportTable';
+import { TotalsBlock } from './TotalsBlock';
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  connection: PrinterConnection;
+  onPrint: () => void;
+  onShare: () => void;
+  /** The column header and row lines; left out on the upline report, which has no rows. */
+  rows?: { list: readonly ReportRow[]; emptyText: string };
+  /** The totals block; left out on the draw results, whose window shows no totals. */
+  totals?: ReportSummary;
+};
+
+/** What is about to be printed, with Print, Scan (only while no printer is connected) and Share. */
+export function PrintWindow({ visible, onClose, connection, onPrint, onShare, rows, totals }: Props) {
+  const { t } = useTexts();
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} role="dialog" aria-label="Print report">
+          <View style={styles.top}>
+            <Pressable role="button" aria-label="Close" onPress={onClose} style={styles.close}>
+              <Icon name="close" color={colors.text} size={22} />
+            </Pressable>
+          </View>
+          <ScrollView>
+            {rows && (
+              <>
+                <ColumnHeader />
+                <RowLines rows={rows.list} emptyText={rows.emptyText} />
+              </>
+            )}
+            {totals && <TotalsBlock summary={totals} salesLabel={`${t('total_sales')}: `} />}
+          </ScrollView>
+          <View style={styles.footer}>
+            <Pressable role="button" style={styles.button} onPress={onPrint}>
+              <Text style={styles.buttonText}>{t('print')}</Text>
+            </Pressable>
+            {!connection.name && <ScanButton connection={connection} />}
+            <Pressable role="button" style={styles.button} onPress={onShare}>
+              <Text style={styles.buttonText}>{t('share')}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.lightGrey, padding: 14, justifyContent: 'center' },
+  card: { backgroundColor: colors.white, borderRadius: 8, overflow: 'hidden', maxHeight: '100%' },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
+  close: { padding: 4 },
+  footer: { flexDirection: 'row', justifyContent: 'space-around', padding: 12, gap: 8 },
+  button: { backgroundColor: colors.darkBlue, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 16 },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+});

@@ -1,0 +1,51 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { APP_NAME } from '../core/config';
+import { useTexts, type TextKey } from '../core/texts';
+import { FooterBar } from '../session/FooterBar';
+import { replaceWith } from '../session/navigation';
+import type { GroupKey } from '../session/scenes';
+import { Card } from '../ui/Card';
+import { Header } from '../ui/Header';
+import { colors } from '../ui/theme';
+
+const CARDS: readonly (readonly { label: TextKey; group: GroupKey }[])[] = [
+  [
+    { label: 'daily_report', group: 'reportDaily' },
+    { label: 'drawtime_report', group: 'reportDrawtime' },
+  ],
+  [
+    { label: 'upline_report', group: 'uplineReport' },
+    { label: 'downline_report', group: 'downlineReport' },
+  ],
+];
+
+/** The entry to the four reports; it sends nothing. */
+export function ReportMenuScreen() {
+  const { t } = useTexts();
+  return (
+    <View style={styles.screen}>
+      <Header title={APP_NAME} />
+      <View style={styles.body}>
+        {CARDS.map((row, i) => (
+          <View key={i} style={styles.row}>
+            {row.map((card) => (
+              <Card key={card.group} onPress={() => replaceWith(card.group)} style={styles.card}>
+                <Text style={styles.cardText}>{t(card.label)}</Text>
+              </Card>
+            ))}
+          </View>
+        ))}
+      </View>
+      <FooterBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.lightGrey },
+  body: { flex: 1, padding: 10, justifyContent: 'center' },
+  row: { flexDirection: 'row' },
+  card: { flex: 1, height: 120, alignItems: 'center', justifyContent: 'center' },
+  cardText: { color: colors.darkBlue, fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
+});

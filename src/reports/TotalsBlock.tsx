@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTexts } from '../core/texts';
+import { colors } from '../ui/theme';
+import type { ReportSummary } from './reportRows';
+
+/** The coloured sales bar and the three lines under it; `salesLabel` carries its own ": ". */
+export function TotalsBlock({ summary, salesLabel }: { summary: ReportSummary; salesLabel: string }) {
+  const { t } = useTexts();
+  return (
+    <View>
+      <View style={styles.bar}>
+        <Text style={styles.barText}>
+          {salesLabel}
+          {summary.sales}
+        </Text>
+      </View>
+      <Text style={styles.line}>
+        {t('total_paidout')}: {summary.payout}
+      </Text>
+      <Text style={styles.line}>
+        {t('total_commission')}: {summary.commission}
+      </Text>
+      <Text style={styles.line}>
+        {t('net_profit')}: {summary.profit}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.darkBlue, paddingVertical: 8, paddingHorizontal: 12 },
+  barText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  line: { paddingVertical: 4, paddingHorizontal: 12, fontSize: 15, color: colors.text },
+});

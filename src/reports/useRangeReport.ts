@@ -1,0 +1,83 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { todayText } from '../core/dates';
+import { useServer } from '../core/server';
+import { readToken } from '../core/store';
+import { t } from '../core/texts';
+import { useLatestRequest } from '../core/useLatestRequest';
+import { share as shareText } from '../betting/share';
+import type { PrinterConnection } from '../printing/usePrinterConnection';
+import { printReport } from './printReport';
+import { EMPTY_SUMMARY, readReportSummary, type ReportSummary, type RowsMember } from './reportRows';
+import { rangeReportSheet, SHARE_TITLE } from './reportSheet';
+
+/** What sets the daily, downline and upline reports apart. */
+export type RangeReportKind = {
+  path: 'Report/dailyReportRangeSummary' | 'Report/downlineProfit' | 'Report/uplineProfit';
+  /** Where the rows stand; none on the upline report. */
+  rowsMember?: RowsMember;
+  shareText: (from: string, to: string, summary: ReportSummary) => string;
+};
+
+/**
+ * A report over a range of days: asked for today to today at first show, then for each confirmed
+ * date. The reply's `response` is taken whatever its status; the date pickers wait for it.
+ */
+export function useRangeReport(kind: RangeReportKind, connection: PrinterConnection) {
+  const server = useServer();
+  const { path, rowsMember } = kind;
+  const [fromDate, setFromDate] = useState(todayText);
+  const [toDate, setToDate] = useState(todayText);
+  const [summary, setSummary] = useState<ReportSummary>(EMPTY_SUMMARY);
+  // Set while a request is outstanding: the spinner shows and both date pickers are disabled.
+  const [busy, setBusy] = useState(false);
+  const [printModalVisible, setPrintModalVisible] = useState(false);
+  const token = useRef('');
+  const begin = useLatestRequest();
+
+  const getDailyReportData = useCallback(
+    async (from: string, to: string) => {
+      const isLatest = begin();
+      setFromDate(from);
+      setToDate(to);
+      setBusy(true);
+      const out = await server.post(path, { token: token.current, dateTo: to, dateFrom: from, status: '0' });
+      // A date dialog opened before the pickers were disabled can still start a second request.
+      if (!isLatest()) return;
+      setBusy(false);
+      if (out.kind === 'none') return;
+      setSummary(readReportSummary(out.reply.response, rowsMember));
+    },
+    [server, begin, path, rowsMember],
+  );
+
+  useEffect(() => {
+    let live = true;
+    void readToken().then((stored) => {
+      if (!live) return;
+      token.current = stored;
+      const today = todayText();
+      void getDailyReportData(today, today);
+    });
+    return () => {
+      live = false;
+    };
+  }, [getDailyReportData]);
+
+  const print = () => printReport(connection, rangeReportSheet(summary, t));
+  const share = () => shareText(kind.shareText(fromDate, toDate, summary), SHARE_TITLE);
+
+  return {
+    fromDate,
+    toDate,
+    summary,
+    busy,
+    changeRange: (from: string, to: string) => void getDailyReportData(from, to),
+    printModalVisible,
+    setPrintModalVisible,
+    print,
+    share,
+  };
+}
+
+export type RangeReport = ReturnType<typeof useRangeReport>;
