@@ -11,7 +11,10 @@ import { type Reply, refusal, Status } from './protocol';
 import { type Context, Registry, type ServiceSettings } from './registry';
 import { Calendar, DEFAULT_ROUND_TIMES, storedDrawSecret } from './rounds';
 import { registerBetRoutes } from './routes/bet';
+import { registerDownlineRoutes } from './routes/downline';
+import { registerHistoryRoutes } from './routes/history';
 import { registerHomeRoutes, versionNumber } from './routes/home';
+import { registerReportRoutes } from './routes/report';
 import { registerRiddleRoutes } from './routes/riddle';
 import { registerUserRoutes } from './routes/user';
 import { seedIfEmpty } from './seed';
@@ -46,6 +49,9 @@ const ROUTE_MODULES: readonly ((registry: Registry) => void)[] = [
   registerUserRoutes,
   registerRiddleRoutes,
   registerBetRoutes,
+  registerHistoryRoutes,
+  registerReportRoutes,
+  registerDownlineRoutes,
 ];
 
 function logPath(url: string): string {

@@ -135,9 +135,11 @@ describe('seeded sales', () => {
       '261220-0001',
       '261221-0001',
       '261221-0002',
+      '261221-0003',
       '261222-0001',
       '261222-0002',
       '261222-0003',
+      '261222-0004',
     ]);
     for (const o of orders) {
       expect(o.draw_date < '2026-12-23').toBe(true);
@@ -158,4 +160,67 @@ describe('seeded sales', () => {
   test('seeding charges no wallet: the seeded wallets are the balances after those sales', () => {
     for (const a of SEED_AGENTS) expect(agentByLogin(db, a.login)?.wallet_cents).toBe(a.walletCents);
   });
+});
+
+describe('seeded outcomes', () => {
+  // Whatever the draw secret, each seeded sale ends the same way: its numbers are written against the result.
+  const EXPECTED: [
+    string,
+    string,
+    string,
+    number,
+    'valid' | 'voided',
+    number | null,
+    number | null,
+    number | null,
+  ][] = [
+    ['demo', '261220-0001', '2026-12-20', 2, 'valid', 0, 0, null],
+    ['demo', '261221-0001', '2026-12-21', 1, 'valid', 15000, 0, 2],
+    ['demo', '261221-0002', '2026-12-21', 2, 'valid', 6000, 70000, 1],
+    ['ali', '261221-0001', '2026-12-21', 2, 'valid', 0, 0, null],
+    ['demo', '261221-0003', '2026-12-21', 3, 'voided', null, null, null],
+    ['demo', '261222-0001', '2026-12-22', 1, 'valid', 0, 0, null],
+    ['mei', '261222-0001', '2026-12-22', 1, 'valid', 0, 0, null],
+    ['demo', '261222-0002', '2026-12-22', 2, 'valid', 0, 100000, 1],
+    ['demo', '261222-0003', '2026-12-22', 3, 'valid', 30000, 0, 1],
+    ['demo', '261222-0004', '2026-12-22', 3, 'voided', null, null, null],
+    ['ali', '261222-0001', '2026-12-22', 3, 'valid', 9000, 0, 1],
+    ['siti', '261222-0001', '2026-12-22', 3, 'valid', 3000, 60000, 1],
+    ['mei', '261222-0002', '2026-12-22', 3, 'voided', null, null, null],
+  ];
+
+  test.each(['first-seed-secret-0123', 'second-seed-secret-456', 'third-seed-secret-7890'])(
+    'with draw secret %s: valid, voided, won, jackpot, paid and to pay as listed',
+    (secret) => {
+      const db = openDb(':memory:');
+      try {
+        const now = new Date(2026, 11, 23, 10, 0);
+        new Calendar(
+          db,
+          [13, 17, 21].map((hour) => ({ hour, minute: 0 })),
+          secret,
+        ).catchUp(now);
+        seedIfEmpty(db, 'pw-1234', now);
+        const rows = db
+          .prepare(
+            `SELECT agents.login, order_code, draw_date, sequence,
+               CASE WHEN voided_at IS NULL THEN 'valid' ELSE 'voided' END AS state, win_cents, jackpot_cents, paid
+             FROM orders JOIN agents ON agents.user_uid = orders.agent_uid JOIN rounds ON rounds.id = orders.round_id
+             ORDER BY orders.id`,
+          )
+          .raw()
+          .all();
+        expect(rows).toEqual(EXPECTED);
+        // Every drawn round is settled, the seeded ones included.
+        expect(
+          db
+            .prepare('SELECT count(*) FROM rounds WHERE result IS NOT NULL AND settled_at IS NULL')
+            .pluck()
+            .get(),
+        ).toBe(0);
+      } finally {
+        db.close();
+      }
+    },
+  );
 });

@@ -19,6 +19,7 @@ export const Status = {
   insufficientBalance: 402,
   forbidden: 403,
   notFound: 404,
+  conflict: 409,
   tooLarge: 413,
   invalid: 422,
   upgrade: 426,

@@ -1,10 +1,11 @@
 // Signing in and the agent's own balance.
 import { agentByLogin, LANGUAGES } from '../agents';
 import { formatCents } from '../money';
-import { ok, refusal, Status } from '../protocol';
+import { ok, Refusal, refusal, Status } from '../protocol';
 import type { Registry } from '../registry';
-import { burnPasswordCheck, sameSecret, verifyPassword } from '../secrets';
+import { burnPasswordCheck, hashPassword, sameSecret, verifyPassword } from '../secrets';
 import { openSession } from '../session';
+import { SHORTEST_PASSWORD } from './downline';
 
 export const LOCKOUT_FAILURES = 5;
 export const LOCKOUT_WINDOW_MS = 10 * 60 * 1000;
@@ -94,5 +95,27 @@ export function registerUserRoutes(registry: Registry): void {
   registry.register('User/checkBalance', {
     read: () => ({}),
     handle: (_fields, { agent }) => ok({ balance: formatCents(agent.wallet_cents) }, 'Balance'),
+  });
+
+  registry.register('User/changePassword', {
+    read: (f) => ({ old: f.text('old'), next: f.text('new') }),
+    handle: ({ old, next }, { db, agent }) => {
+      if (!verifyPassword(old, agent.password_hash)) {
+        throw new Refusal(Status.invalid, 'The old password is wrong.');
+      }
+      if (next.length < SHORTEST_PASSWORD) {
+        throw new Refusal(
+          Status.invalid,
+          `The new password must be at least ${SHORTEST_PASSWORD} characters.`,
+        );
+      }
+      if (next === old) throw new Refusal(Status.invalid, 'The new password must differ from the old one.');
+      // Sessions are left open: the agent stays signed in on every phone.
+      db.prepare('UPDATE agents SET password_hash = ? WHERE user_uid = ?').run(
+        hashPassword(next),
+        agent.user_uid,
+      );
+      return ok(null, 'Password changed');
+    },
   });
 }

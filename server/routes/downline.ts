@@ -1,0 +1,230 @@
+// Downline administration: listing, creating and changing the agents directly under the sender.
+import { type Agent, agentByLogin, agentByUid, insertAgent } from '../agents';
+import type { Db } from '../db';
+import { formatCents, parseCents } from '../money';
+import { type FieldReader, ok, Refusal, Status, type JsonValue } from '../protocol';
+import type { Registry } from '../registry';
+import { hashPassword } from '../secrets';
+
+export const SHORTEST_PASSWORD = 6;
+const LONGEST_LOGIN = 50;
+const LONGEST_NAME = 100;
+const LONGEST_PASSWORD = 200;
+
+const invalid = (msg: string) => new Refusal(Status.invalid, msg);
+
+/** An agent as the downline list shows it. The password is always empty: it never leaves the service. */
+export function listedAgent(a: Agent): { [key: string]: JsonValue } {
+  return {
+    user_uid: a.user_uid,
+    login: a.login,
+    name: a.name,
+    password: '',
+    wallet: formatCents(a.wallet_cents),
+    credit: formatCents(a.credit_cents),
+    status: a.status,
+    commission_upline: a.commission_upline,
+    downline_permission: a.downline_permission,
+    toto_permission: a.toto_permission,
+    riddle_permission: a.riddle_permission,
+  };
+}
+
+function directDownline(db: Db, uplineUid: number): Agent[] {
+  return db
+    .prepare<[number], Agent>('SELECT * FROM agents WHERE upline_uid = ? ORDER BY user_uid')
+    .all(uplineUid);
+}
+
+function readLogin(f: FieldReader): string {
+  const login = f.text('login');
+  if (login.trim() === '') throw invalid('Please enter a login.');
+  if (/\s/.test(login)) throw invalid('The login must not contain spaces.');
+  if (login.length > LONGEST_LOGIN) throw invalid(`The login must be at most ${LONGEST_LOGIN} characters.`);
+  return login;
+}
+
+function readName(f: FieldReader): string {
+  const name = f.text('name').trim();
+  if (name === '') throw invalid('Please enter a name.');
+  if (name.length > LONGEST_NAME) throw invalid(`The name must be at most ${LONGEST_NAME} characters.`);
+  return name;
+}
+
+function checkPassword(password: string): string {
+  if (password.length < SHORTEST_PASSWORD) {
+    throw invalid(`The password must be at least ${SHORTEST_PASSWORD} characters.`);
+  }
+  if (password.length > LONGEST_PASSWORD) {
+    throw invalid(`The password must be at most ${LONGEST_PASSWORD} characters.`);
+  }
+  return password;
+}
+
+/** Credit as a number or the text typed; cents ≥ 0. */
+function readCredit(f: FieldReader): number {
+  const cents = parseCents(f.textOrNumber('credit'));
+  if (cents === undefined || cents < 0)
+    throw invalid('The credit must be an amount of 0 or more, such as 100.');
+  return cents;
+}
+
+/** Commission percent as a number or the text typed: 0 up to the sender's own rate. */
+function readCommission(f: FieldReader, sender: Agent): number {
+  const hundredths = parseCents(f.textOrNumber('uplineCommission'));
+  if (hundredths === undefined || hundredths < 0) {
+    throw invalid('The commission must be a percent of 0 or more, such as 5.');
+  }
+  if (hundredths > Math.round(sender.commission_upline * 100)) {
+    throw invalid(`The commission can be at most your own, ${sender.commission_upline}%.`);
+  }
+  return hundredths / 100;
+}
+
+/** "" (no change), "+N" or "-N" as cents with their sign; anything else is refused. */
+function readBalanceChange(f: FieldReader, field: string): number {
+  const text = (f.optionalText(field) ?? '').trim();
+  if (text === '') return 0;
+  const m = /^([+-])\s*(.*)$/.exec(text);
+  const cents = m ? parseCents(m[2] ?? '') : undefined;
+  if (!m || cents === undefined || cents < 0) {
+    throw invalid(
+      `The cash balance change must be empty, +N or -N (such as +50), not "${text.slice(0, 20)}".`,
+    );
+  }
+  return m[1] === '-' ? -cents : cents;
+}
+
+/**
+ * Moves `cents` from `from`'s wallet to `to`'s; refused when `from`'s wallet would go below 0.
+ * The guarded update reads the wallet as it is in this transaction.
+ */
+function moveCash(db: Db, from: Agent, to: Agent, cents: number, whose: string): void {
+  if (cents === 0) return;
+  const taken = db
+    .prepare<[number, number, number]>(
+      'UPDATE agents SET wallet_cents = wallet_cents - ? WHERE user_uid = ? AND wallet_cents >= ?',
+    )
+    .run(cents, from.user_uid, cents);
+  if (taken.changes !== 1) {
+    const wallet = agentByUid(db, from.user_uid)?.wallet_cents ?? 0;
+    throw new Refusal(
+      Status.insufficientBalance,
+      `${whose} cash balance is ${formatCents(wallet)}; ${formatCents(cents)} cannot be moved without going below 0.`,
+    );
+  }
+  db.prepare<[number, number]>('UPDATE agents SET wallet_cents = wallet_cents + ? WHERE user_uid = ?').run(
+    cents,
+    to.user_uid,
+  );
+}
+
+function loginTaken(db: Db, login: string, except?: number): void {
+  const holder = agentByLogin(db, login);
+  if (holder && holder.user_uid !== except)
+    throw new Refusal(Status.conflict, `The login "${login}" is taken.`);
+}
+
+const bit = (on: boolean) => (on ? 1 : 0);
+
+export function registerDownlineRoutes(registry: Registry): void {
+  registry.register('User/getAllAgent', {
+    read: () => ({}),
+    handle: (_fields, { db, agent }) => {
+      const user = directDownline(db, agent.user_uid).map(listedAgent);
+      return ok({ user }, user.length === 0 ? 'No downline agents' : 'Downline agents');
+    },
+  });
+
+  registry.register('User/agent_register', {
+    read: (f) => f,
+    handle: (f, { db, agent: sender, now }) => {
+      if (sender.downline_permission !== 1) {
+        throw new Refusal(Status.forbidden, 'This account may not create agents. Please ask your upline.');
+      }
+      const login = readLogin(f);
+      const record = {
+        name: readName(f),
+        password: checkPassword(f.text('password')),
+        credit: readCredit(f),
+        commission: readCommission(f, sender),
+        status: f.bit('status'),
+        downline: f.bit('downlinePermission'),
+        toto: bit(f.boolean('toto_permission')),
+        riddle: bit(f.boolean('riddle_permission')),
+        cash: readBalanceChange(f, 'credit_balance'),
+      };
+      if (record.cash < 0) throw invalid('A new agent starts with 0 or more: give a cash balance as +N.');
+      loginTaken(db, login);
+      const uid = insertAgent(db, {
+        login,
+        name: record.name,
+        password_hash: hashPassword(record.password),
+        wallet_cents: 0,
+        credit_cents: record.credit,
+        commission_upline: record.commission,
+        status: record.status,
+        downline_permission: record.downline,
+        toto_permission: record.toto,
+        riddle_permission: record.riddle,
+        upline_uid: sender.user_uid,
+        language: sender.language,
+        created: now.getTime(),
+      });
+      const created = agentByUid(db, uid);
+      if (!created) throw new Error('the agent just stored is missing');
+      moveCash(db, sender, created, record.cash, 'Your');
+      const stored = agentByUid(db, uid) ?? created;
+      return ok(listedAgent(stored), `Agent ${login} created`);
+    },
+  });
+
+  registry.register('User/editUserInfo', {
+    read: (f) => f,
+    handle: (f, { db, agent: sender }) => {
+      const uidText = f.textOrNumber('uid').trim();
+      const target = /^\d{1,15}$/.test(uidText) ? agentByUid(db, Number(uidText)) : undefined;
+      if (!target || target.upline_uid !== sender.user_uid) {
+        throw new Refusal(Status.forbidden, 'That agent is not in your direct downline.');
+      }
+      const login = readLogin(f);
+      const password = f.text('password');
+      const commission = readCommission(f, sender);
+      // Lowering a rate below what the agent's own downline earns would make its margin negative.
+      const highestBelow = Math.max(
+        0,
+        ...directDownline(db, target.user_uid).map((a) => a.commission_upline),
+      );
+      if (Math.round(commission * 100) < Math.round(highestBelow * 100)) {
+        throw invalid(
+          `The commission must be at least ${highestBelow}%, the rate of ${target.login}'s own downline.`,
+        );
+      }
+      const change = {
+        name: readName(f),
+        // Empty keeps the password: the list never sends it, so an untouched box is empty.
+        password_hash: password === '' ? target.password_hash : hashPassword(checkPassword(password)),
+        credit_cents: readCredit(f),
+        commission_upline: commission,
+        status: f.bit('status'),
+        downline_permission: f.bit('downlinePermission'),
+        toto_permission: bit(f.boolean('totoPermission')),
+        riddle_permission: bit(f.boolean('riddlePermission')),
+        login,
+        user_uid: target.user_uid,
+      };
+      const cash = readBalanceChange(f, 'wallet');
+      loginTaken(db, login, target.user_uid);
+      db.prepare<[typeof change]>(
+        `UPDATE agents SET login = @login, name = @name, password_hash = @password_hash, credit_cents = @credit_cents,
+           commission_upline = @commission_upline, status = @status, downline_permission = @downline_permission,
+           toto_permission = @toto_permission, riddle_permission = @riddle_permission
+         WHERE user_uid = @user_uid`,
+      ).run(change);
+      if (cash > 0) moveCash(db, sender, target, cash, 'Your');
+      if (cash < 0) moveCash(db, target, sender, -cash, `${target.login}'s`);
+      const stored = agentByUid(db, target.user_uid) ?? target;
+      return ok(listedAgent(stored), `Agent ${login} saved`);
+    },
+  });
+}

@@ -1,0 +1,145 @@
+// The bets an agent sold: the history list by draw date, round and status, voiding and marking paid.
+import { localDateTime } from '../clock';
+import type { Db } from '../db';
+import { formatCents } from '../money';
+import { betNumbers, linesOf, type Order } from '../orders';
+import { ok, Refusal, Status, type JsonValue } from '../protocol';
+import type { Registry } from '../registry';
+import { findRound, requireRoundRef } from '../roundRef';
+import { isOpen, type Round, roundTimeText } from '../rounds';
+import { requireDate } from './riddle';
+
+/** The status filter of the history screen and the orders each choice keeps. */
+export const HISTORY_FILTERS = {
+  all: 'TRUE',
+  valid: 'voided_at IS NULL',
+  void: 'voided_at IS NOT NULL',
+  // Jackpot winners only.
+  lucky: 'jackpot_cents > 0',
+  // Every order with a payout, a jackpot included: all of them are to be paid out.
+  win: 'win_cents + jackpot_cents > 0',
+} as const;
+
+type HistoryFilter = keyof typeof HISTORY_FILTERS;
+
+function isFilter(action: string): action is HistoryFilter {
+  return Object.hasOwn(HISTORY_FILTERS, action);
+}
+
+const payoutCents = (order: Order) => (order.win_cents ?? 0) + (order.jackpot_cents ?? 0);
+
+/** One bet as the history list shows it. */
+export function historyBet(
+  db: Db,
+  order: Order,
+  round: Round,
+  agentName: string,
+  now: Date,
+): { [key: string]: JsonValue } {
+  const settledWin = order.settled_at !== null && payoutCents(order) > 0;
+  return {
+    order_id: order.order_code,
+    placed_datetime: localDateTime(new Date(order.placed_at)),
+    bet_amount: formatCents(order.total_cents),
+    riddle_date: round.draw_date,
+    riddle_no: round.sequence,
+    name: agentName,
+    betNumbers: betNumbers(linesOf(db, order.id)),
+    // The app reads the payout as a number.
+    paidout_amount: settledWin ? payoutCents(order) / 100 : null,
+    lucky_draw_number: order.lucky_draw,
+    void: order.voided_at === null && isOpen(round, now) ? 1 : 0,
+    paid: order.paid,
+  };
+}
+
+/** The sender's own order by its code, with its round; another agent's code is "not found" alike. */
+function ownOrder(db: Db, agentUid: number, code: string): { order: Order; round: Round } {
+  const order = db
+    .prepare<[number, string], Order>('SELECT * FROM orders WHERE agent_uid = ? AND order_code = ?')
+    .get(agentUid, code.trim());
+  const round = order && db.prepare<[number], Round>('SELECT * FROM rounds WHERE id = ?').get(order.round_id);
+  if (!order || !round) {
+    throw new Refusal(Status.notFound, `Order ${code.slice(0, 40)} is not one of your orders.`);
+  }
+  return { order, round };
+}
+
+export function registerHistoryRoutes(registry: Registry): void {
+  registry.register('Bet/showBets', {
+    read: (f) => {
+      const action = f.text('action');
+      if (!isFilter(action)) {
+        throw new Refusal(
+          Status.invalid,
+          `The field "action" must be one of ${Object.keys(HISTORY_FILTERS).join(', ')}, not "${action.slice(0, 40)}".`,
+        );
+      }
+      // Sent as "0" on reloads and left out on first show; it selects nothing.
+      f.optionalTextOrNumber('status');
+      return {
+        date: requireDate(f.text('date'), 'date'),
+        ref: requireRoundRef(f.textOrNumber('riddleNum'), 'riddleNum'),
+        action,
+      };
+    },
+    handle: ({ date, ref, action }, { db, agent, now }) => {
+      const round = findRound(db, date, ref);
+      // A round that does not exist has no bets; the list is empty rather than refused.
+      const orders = round
+        ? db
+            .prepare<[number, number], Order>(
+              `SELECT * FROM orders WHERE agent_uid = ? AND round_id = ? AND ${HISTORY_FILTERS[action]}
+               ORDER BY placed_at DESC, id DESC`,
+            )
+            .all(agent.user_uid, round.id)
+        : [];
+      const history = round ? orders.map((o) => historyBet(db, o, round, agent.name, now)) : [];
+      return ok({ history }, history.length === 0 ? 'No bets' : 'Bets');
+    },
+  });
+
+  registry.register('Bet/voidBet', {
+    read: (f) => ({ code: f.text('orderId') }),
+    handle: ({ code }, { db, agent, now }) => {
+      const { order, round } = ownOrder(db, agent.user_uid, code);
+      const id = order.order_code;
+      if (order.voided_at !== null) {
+        throw new Refusal(Status.invalid, `Order ${id} is already cancelled.`);
+      }
+      if (!isOpen(round, now)) {
+        throw new Refusal(
+          Status.invalid,
+          `Order ${id} can no longer be cancelled: round ${round.sequence} of ${round.draw_date} closed at ${roundTimeText(round)}.`,
+        );
+      }
+      const voided = db
+        .prepare<[number, number]>('UPDATE orders SET voided_at = ? WHERE id = ? AND voided_at IS NULL')
+        .run(now.getTime(), order.id);
+      if (voided.changes !== 1) throw new Refusal(Status.invalid, `Order ${id} is already cancelled.`);
+      db.prepare<[number, number]>(
+        'UPDATE agents SET wallet_cents = wallet_cents + ? WHERE user_uid = ?',
+      ).run(order.total_cents, agent.user_uid);
+      return ok(null, `Order ${id} cancelled`);
+    },
+  });
+
+  registry.register('Bet/markPaid', {
+    read: (f) => ({ code: f.text('orderId') }),
+    handle: ({ code }, { db, agent, now }) => {
+      const { order } = ownOrder(db, agent.user_uid, code);
+      const id = order.order_code;
+      if (order.voided_at !== null) throw new Refusal(Status.invalid, `Order ${id} is cancelled.`);
+      if (order.settled_at === null) {
+        throw new Refusal(Status.invalid, `Order ${id} is not drawn yet; nothing to pay.`);
+      }
+      if (order.paid === 2) throw new Refusal(Status.invalid, `Order ${id} is already marked paid.`);
+      if (order.paid !== 1) throw new Refusal(Status.invalid, `Order ${id} did not win; nothing to pay.`);
+      const marked = db
+        .prepare<[number, number]>('UPDATE orders SET paid = 2, paid_at = ? WHERE id = ? AND paid = 1')
+        .run(now.getTime(), order.id);
+      if (marked.changes !== 1) throw new Refusal(Status.invalid, `Order ${id} is already marked paid.`);
+      return ok(null, `Order ${id} marked paid`);
+    },
+  });
+}
