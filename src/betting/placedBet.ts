@@ -46,7 +46,7 @@ function nullableText(o: unknown, key: string): string | null | undefined {
  * The members of `betNumbers` as a keyed collection. An array (what a PHP service sends for an
  * empty map) walks by position, its index standing in for the key.
  */
-function readBetNumbers(v: unknown): BetNumber[] {
+export function readBetNumbers(v: unknown): BetNumber[] {
   return entries(v).map(([key, amount]) => ({
     number: key.startsWith(NUMBER_PREFIX) ? key.slice(NUMBER_PREFIX.length) : key,
     amount: text(amount),

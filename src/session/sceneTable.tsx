@@ -6,6 +6,7 @@ import { OrderPageScreen } from '../betting/OrderPageScreen';
 import { SettingScreen } from '../betting/SettingScreen';
 import { BuyBetScreen } from '../betting/BuyBetScreen';
 import { TypingScreen } from '../betting/TypingScreen';
+import { BetHistoryScreen } from '../history/BetHistoryScreen';
 import { BluetoothScreen } from '../printing/BluetoothScreen';
 import { DailyReportScreen } from '../reports/DailyReportScreen';
 import { DownlineReportScreen } from '../reports/DownlineReportScreen';
@@ -52,6 +53,7 @@ const BUILT: Partial<Record<SceneKey, ComponentType>> = {
   dailyReport: DailyReportScreen,
   uplineReport: UplineReportScreen,
   downlineReport: DownlineReportScreen,
+  betHistory: BetHistoryScreen,
   downline: DownlineScreen,
   changePassword: ChangePasswordScreen,
 };

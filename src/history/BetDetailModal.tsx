@@ -1,0 +1,101 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { APP_NAME } from '../core/config';
+import { useTexts } from '../core/texts';
+import { ScanButton } from '../printing/DevicePicker';
+import type { PrinterConnection } from '../printing/usePrinterConnection';
+import { Header } from '../ui/Header';
+import { Icon } from '../ui/Icon';
+import { colors } from '../ui/theme';
+import { jackpotParts, orderIdText, payoutText, type HistoryBet } from './historyBet';
+
+type Props = {
+  bet: HistoryBet | undefined;
+  visible: boolean;
+  onClose: () => void;
+  onPrint: (bet: HistoryBet) => void;
+  onShare: (bet: HistoryBet) => void;
+  connection: PrinterConnection;
+};
+
+/** The whole bet, with Print, Scan (always) and Share. */
+export function BetDetailModal({ bet, visible, onClose, onPrint, onShare, connection }: Props) {
+  const { t } = useTexts();
+  return (
+    <Modal visible={visible && !!bet} animationType="slide" onRequestClose={onClose}>
+      {bet && (
+        <View style={styles.panel} aria-label="Bet detail">
+          <Header
+            title={APP_NAME}
+            right={
+              <Pressable role="button" aria-label="Close detail" onPress={onClose} style={styles.close}>
+                <Icon name="close" color={colors.white} size={22} />
+              </Pressable>
+            }
+          />
+          <ScrollView contentContainerStyle={styles.body}>
+            <Row label={`${t('order_id')}: `} value={orderIdText(bet)} />
+            <Row label={`${t('time_sold')}: `} value={bet.placed_datetime} />
+            <Row label={`${t('riddle_time')}: `} value={bet.riddle_date} />
+            <Row label={`${t('round')}: `} value={bet.riddle_no} />
+            <Row label={`${t('agent')}: `} value={bet.name} />
+            <Text style={[styles.label, styles.heading]}>{t('amount')}</Text>
+            {bet.betNumbers.map((n, i) => (
+              <Row key={i} label={`${n.number}: `} value={n.amount} />
+            ))}
+            <Row label={`${t('total')}: `} value={bet.bet_amount} />
+            <Row label={`${t('payout')}: `} value={payoutText(bet)} />
+            {bet.lucky_draw_number !== undefined && (
+              <View style={styles.row}>
+                <Text style={styles.label}>{`${t('jackpot')}: `}</Text>
+                <View>
+                  {(jackpotParts(bet) ?? []).map((n, i) => (
+                    <Text key={i} style={styles.value}>
+                      {n}
+                    </Text>
+                  ))}
+                </View>
+              </View>
+            )}
+          </ScrollView>
+          <View style={styles.buttons}>
+            <Pressable role="button" style={styles.button} onPress={() => onPrint(bet)}>
+              <Text style={styles.buttonText}>{t('print')}</Text>
+            </Pressable>
+            <ScanButton connection={connection} />
+            <Pressable role="button" style={styles.button} onPress={() => onShare(bet)}>
+              <Text style={styles.buttonText}>{t('share')}</Text>
+            </Pressable>
+          </View>
+        </View>
+      )}
+    </Modal>
+  );
+}
+
+function Row({ label, value }: { label: string; value?: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value ?? ''}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: colors.white },
+  close: { padding: 6 },
+  body: { padding: 16 },
+  row: { flexDirection: 'row', paddingVertical: 3 },
+  heading: {
+    marginTop: 10,
+    paddingBottom: 2,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  label: { fontSize: 16, color: colors.text, fontWeight: '600' },
+  value: { fontSize: 16, color: colors.text, flexShrink: 1 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', padding: 12, gap: 8 },
+  button: { backgroundColor: colors.darkBlue, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 16 },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+});

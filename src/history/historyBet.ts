@@ -1,0 +1,75 @@
+// One bet of the bet history, read field by field from the `Bet/showBets` reply. The readers never
+// throw: a member of the wrong type reads as absent, a number sent for a text reads as its text.
+import { readBetNumbers, type BetNumber } from '../betting/placedBet';
+import { entries, field, isObject, text } from '../core/wire';
+
+export interface HistoryBet {
+  /** As received, so void and mark paid send it back unchanged. */
+  order_id?: string | number;
+  /** Date-time text, shown as received. */
+  placed_datetime?: string;
+  bet_amount?: string;
+  /** Date text, shown as received. */
+  riddle_date?: string;
+  riddle_no?: string;
+  /** The selling agent. */
+  name?: string;
+  /** In collection order; empty when the record has none. */
+  betNumbers: BetNumber[];
+  /** Undefined when empty (JSON null) or absent: the detail view shows 0. */
+  paidout_amount?: string;
+  /** Numbers joined by "|"; null when the field is there but empty, undefined when it is absent. */
+  lucky_draw_number?: string | null;
+  /** What the bar under the card offers. */
+  action?: 'void' | 'markPaid';
+}
+
+/** The number 1 or the text "1"; nothing else counts. */
+const isOne = (v: unknown) => v === 1 || v === '1';
+
+// Void wins over mark paid, so a bet never offers both.
+const actionOf = (record: Record<string, unknown>): HistoryBet['action'] =>
+  isOne(record.void) ? 'void' : isOne(record.paid) ? 'markPaid' : undefined;
+
+/** The history bet, or undefined when `v` is not a JSON object. */
+export function readHistoryBet(v: unknown): HistoryBet | undefined {
+  if (!isObject(v)) return undefined;
+  const id = v.order_id;
+  const lucky = field(v, 'lucky_draw_number');
+  return {
+    order_id: typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? id : undefined,
+    placed_datetime: text(v.placed_datetime),
+    bet_amount: text(v.bet_amount),
+    riddle_date: text(v.riddle_date),
+    riddle_no: text(v.riddle_no),
+    name: text(v.name),
+    betNumbers: readBetNumbers(v.betNumbers),
+    paidout_amount: text(v.paidout_amount),
+    lucky_draw_number: lucky === null ? null : text(lucky),
+    action: actionOf(v),
+  };
+}
+
+/**
+ * The bets of a `Bet/showBets` reply's `response.history`, in collection order. A missing history
+ * is an empty list; members that are not objects are no bet and are left out.
+ */
+export function readHistory(response: unknown): HistoryBet[] {
+  return entries(field(response, 'history')).flatMap(([, item]) => {
+    const bet = readHistoryBet(item);
+    return bet ? [bet] : [];
+  });
+}
+
+/** The order id as shown and printed. */
+export const orderIdText = (bet: HistoryBet): string => text(bet.order_id) ?? '';
+
+/** The payout as the detail view shows it: 0 when empty or absent. */
+export const payoutText = (bet: HistoryBet): string =>
+  bet.paidout_amount === undefined || bet.paidout_amount === '' ? '0' : bet.paidout_amount;
+
+/** The jackpot numbers, or undefined when the bet has none to print (field absent or JSON null). */
+export const jackpotParts = (bet: HistoryBet): string[] | undefined =>
+  bet.lucky_draw_number === undefined || bet.lucky_draw_number === null
+    ? undefined
+    : bet.lucky_draw_number.split('|');

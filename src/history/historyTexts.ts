@@ -1,0 +1,59 @@
+// The history reprint as a list of print ops and the history share text: no React, no bridge.
+// The screen checks the printer first and plays the list with runPrintOps.
+import { APP_NAME, HISTORY_RECEIPT } from '../core/config';
+import { ALIGN, type PrintOp, type TextOptions } from '../printing/bridge';
+import { BODY_OPTIONS, formatServiceDate, TITLE_OPTIONS, type Lookup } from '../printing/receipt';
+import { jackpotParts, orderIdText, type HistoryBet } from './historyBet';
+
+const LINE = '\n\r';
+const RULE = '-'.repeat(35);
+const pad = (n: number) => ' '.repeat(n);
+
+// A fresh options object per op, so a consumer that changes one cannot change the others.
+const line = (value: string, options: TextOptions): PrintOp => ({
+  op: 'text',
+  text: value + LINE,
+  options: { ...options },
+});
+
+/** The reprint: values without field labels, no message line, no print-once rule. */
+export function historyReceipt(bet: HistoryBet, t: Lookup): PrintOp[] {
+  const ops: PrintOp[] = [
+    { op: 'align', align: ALIGN.CENTER },
+    { op: 'bold', weight: 0 },
+    line(APP_NAME, TITLE_OPTIONS),
+    line(HISTORY_RECEIPT, TITLE_OPTIONS),
+    { op: 'align', align: ALIGN.LEFT },
+    line(bet.name ?? '', BODY_OPTIONS),
+    line(orderIdText(bet), BODY_OPTIONS),
+    line(formatServiceDate(bet.placed_datetime, 'DD-MM-YY HH:mm'), BODY_OPTIONS),
+    line(formatServiceDate(bet.riddle_date, 'DD-MM-YY'), BODY_OPTIONS),
+    line(bet.riddle_no ?? '', BODY_OPTIONS),
+    ...bet.betNumbers.map((n) => line(`${n.number}=${n.amount ?? ''}`, BODY_OPTIONS)),
+    line(`Total(${bet.bet_amount ?? ''})`, BODY_OPTIONS),
+  ];
+  const parts = jackpotParts(bet);
+  // The line's own end and two blank lines after it.
+  if (parts) ops.push(line(`${t('jackpot')}: ${parts.join(' ,')}${LINE}${LINE}`, BODY_OPTIONS));
+  return ops;
+}
+
+/** Starts with a line break and ends right after the total; no jackpot lines. */
+export function historyShareText(bet: HistoryBet, t: Lookup): string {
+  const numbers = bet.betNumbers.map((n) => `${n.number}${pad(11)}${n.amount ?? ''}\n`).join('');
+  return (
+    `\n${t('order_id')}${pad(9)}:${orderIdText(bet)}` +
+    `\n${t('time_sold')}${pad(5)}:${bet.placed_datetime ?? ''}` +
+    `\n${t('riddle_time')}${pad(2)}:${bet.riddle_date ?? ''}` +
+    `\n${t('round')}${pad(12)}:${bet.riddle_no ?? ''}` +
+    `\n${t('agent')}${pad(13)}:${bet.name ?? ''}` +
+    `\n${RULE}\n` +
+    `${t('number')}${pad(5)}${t('amount')}\n` +
+    numbers +
+    `\n${RULE}\n` +
+    `${t('total')}${pad(16)}${bet.bet_amount ?? ''}`
+  );
+}
+
+/** The share sheet's title for the history. */
+export const HISTORY_SHARE_TITLE = 'share';
