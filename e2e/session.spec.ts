@@ -99,14 +99,15 @@ test('every scene key is a path', async ({ page }) => {
   await page.goto('/');
   await submit(page, 'demo', 'demo1234');
   await expect(page.getByText('Buy Bet')).toBeVisible();
-  for (const [scene, shows] of [
+  const scenes: [string, string][] = [
     ['bluetooth', 'Printer test'],
     ['mainfooter', 'mainfooter'],
     ['game', 'game'],
     ['explanation', 'explanation'],
     ['setting', 'Sliding'],
     ['orderPage', 'ORDER NOW'],
-  ]) {
+  ];
+  for (const [scene, shows] of scenes) {
     await page.goto(`/${scene}`);
     await expect(page.getByText(shows, { exact: true })).toBeVisible();
   }
