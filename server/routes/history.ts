@@ -55,6 +55,7 @@ export function historyBet(
 
 /** The sender's own order by its code, with its round; another agent's code is "not found" alike. */
 function ownOrder(db: Db, agentUid: number, code: string): { order: Order; round: Round } {
+  if (code.trim() === '') throw new Refusal(Status.invalid, 'No order was named; please pick a bet again.');
   const order = db
     .prepare<[number, string], Order>('SELECT * FROM orders WHERE agent_uid = ? AND order_code = ?')
     .get(agentUid, code.trim());

@@ -229,7 +229,7 @@ describe('Bet/voidBet', () => {
       'Order 261223-0004 can no longer be cancelled: round 1 of 2026-12-23 closed at 1:00 PM.',
     ],
     ['unknown', '261223-0999', 'Order 261223-0999 is not one of your orders.'],
-    ['empty', '', 'Order  is not one of your orders.'],
+    ['not named', '', 'No order was named; please pick a bet again.'],
   ])('a bet %s is refused and nothing changes', async (_case, orderId, msg) => {
     const orders = storedOrders();
     const balance = await balanceOf(h, demo);
@@ -350,5 +350,38 @@ describe('Bet/markPaid', () => {
     );
     expect(seeded.map((b) => [b.order_id, b.paid, b.void])).toEqual([['261221-0001', 2, 0]]);
     expect(await markPaid(demo, '261221-0002')).toMatchObject({ status_code: 200 });
+  });
+});
+
+describe('a live session is needed', () => {
+  let h: Harness;
+  let blocked: string;
+  beforeAll(async () => {
+    h = makeHarness({ drawSecret: SECRET }, localTime(23, 10));
+    blocked = tokenOf(await h.signIn('mei'));
+    h.write("UPDATE agents SET status = 0 WHERE login = 'mei'");
+  });
+  afterAll(() => h.close());
+
+  test.each([
+    'Bet/showBets',
+    'Bet/voidBet',
+    'Bet/markPaid',
+    'Report/dailyDrawSpecific',
+    'Report/dailyReportRangeSummary',
+    'Report/downlineProfit',
+    'Report/uplineProfit',
+    'User/getAllAgent',
+    'User/agent_register',
+    'User/editUserInfo',
+    'User/changePassword',
+  ])('%s refuses a missing, forged or blocked agent’s token', async (path) => {
+    for (const token of [undefined, 'f'.repeat(64), blocked]) {
+      expect(await h.post(path, { token, date: TODAY, riddleNum: 1, action: 'all' })).toEqual({
+        status_code: 401,
+        msg: 'Session expired, please sign in again',
+        response: null,
+      });
+    }
   });
 });
