@@ -1,0 +1,87 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { clearRoll, connectVirtualPrinter, roll, signIn } from './helpers';
+
+const tomorrow = () => {
+  const d = new Date();
+  d.setDate(d.getDate() + 1);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+const shortDate = (iso: string) => `${iso.slice(8, 10)}-${iso.slice(5, 7)}-${iso.slice(2, 4)}`;
+
+async function homeBalance(page: Page): Promise<number> {
+  const wallet = page.getByLabel('Balance');
+  await expect(wallet).toHaveText(/\d/);
+  return Number((await wallet.innerText()).replace(/[^\d.-]/g, ''));
+}
+
+async function answer(page: Page, text: string | RegExp, button: string) {
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText(text);
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  // Another dialog may follow at once; this one is gone.
+  await expect(page.getByRole('alertdialog').filter({ hasText: text })).toHaveCount(0);
+}
+
+/** Sells 3 on 7 for tomorrow's round 1 from the typed entry; gives the order id. */
+async function sell(page: Page): Promise<string> {
+  await page.getByText('Buy Bet').click();
+  const box = page.getByLabel('Key in order');
+  await box.fill('');
+  await box.click();
+  for (const key of ['D', '2', '.', '#', '1', '.', '7', '#', '3']) {
+    await page.getByRole('button', { name: key, exact: true }).click();
+  }
+  await page.getByRole('button', { name: 'ORDER', exact: true }).click();
+  const modal = page.getByRole('dialog', { name: 'Order ID' });
+  const id = (await modal.getByText(/^\d{6}-\d{4}$/).innerText()).trim();
+  await modal.getByRole('button', { name: 'Close' }).click();
+  return id;
+}
+
+test('a sold bet is in the history, reprints, and once cancelled is a voided bet with its amount refunded', async ({
+  page,
+}) => {
+  await clearRoll();
+  await signIn(page);
+  const before = await homeBalance(page);
+  const id = await sell(page);
+  await page.getByRole('button', { name: 'Home' }).click();
+  await expect.poll(() => homeBalance(page)).toBeCloseTo(before - 3, 2);
+
+  await page.getByText('History', { exact: true }).click();
+  await expect(page.getByLabel('Status')).toHaveValue('valid');
+  await page.getByLabel('Draw date').fill(tomorrow());
+  await page.getByLabel('Round').selectOption('R.1');
+  const card = page.getByRole('button', { name: `Order ID ${id}` });
+  await expect(card).toBeVisible();
+
+  await card.click();
+  const detail = page.getByLabel('Bet detail');
+  await expect(detail).toContainText('7');
+  await connectVirtualPrinter(page, { close: 'Close' });
+  await detail.getByRole('button', { name: 'Print', exact: true }).click();
+  await expect.poll(async () => (await roll()).length).toBe(9);
+  const lines = (await roll()).map((l) => l.text);
+  expect(lines.slice(0, 4)).toEqual(['LZ36', 'History', 'Demo Agent', id]);
+  expect(lines[4]).toMatch(/^\d\d-\d\d-\d\d \d\d:\d\d$/);
+  expect(lines.slice(5)).toEqual([shortDate(tomorrow()), '1', '7=3.00', 'Total(3.00)']);
+  // A reprint has no once-only rule.
+  await detail.getByRole('button', { name: 'Print', exact: true }).click();
+  await expect.poll(async () => (await roll()).length).toBe(18);
+  await page.getByRole('button', { name: 'Close detail' }).click();
+
+  await page
+    .getByRole('button', { name: `Order ID ${id}` })
+    .locator('xpath=..')
+    .getByRole('button', { name: 'Cancel Order' })
+    .click();
+  await answer(page, "Action can't be reversed", 'OK');
+  await answer(page, `Order ${id} cancelled`, 'OK');
+  await expect(page.getByRole('button', { name: `Order ID ${id}` })).toHaveCount(0);
+  await page.getByLabel('Status').selectOption('void');
+  await expect(page.getByRole('button', { name: `Order ID ${id}` })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Home' }).click();
+  await expect.poll(() => homeBalance(page)).toBeCloseTo(before, 2);
+});
