@@ -137,8 +137,10 @@ export interface ColumnLayout {
  *   columns fits the 42 of font B), because the smaller font keeps every cell on one line;
  * - a row wider than the line even so is split into groups of whole columns, each group on its
  *   own lines, so no cell is cut across the paper edge;
- * - a cell text longer than its width wraps inside its own cell onto continuation lines, the
- *   other cells padding those lines with spaces, so the columns stay aligned.
+ * - a cell text longer than its width first runs on into the empty cells after it, as a label
+ *   beside blank columns reads best whole ("Total Commission" over the empty middle columns);
+ * - what is still too long wraps inside its cell onto continuation lines, the other cells
+ *   padding those lines with spaces, so the columns stay aligned.
  * The line width shrinks with the width factor; a single cell wider than the line is narrowed
  * to the line.
  */
@@ -150,10 +152,27 @@ export function layoutColumns(
 ): ColumnLayout {
   const r = resolve(options);
   const lineWidth = (font: FontType) => Math.max(1, Math.floor(LINE_WIDTH[font] / (r.widthFactor + 1)));
-  const cells = widths.map((w) => Math.max(1, Math.trunc(w)));
-  const total = cells.reduce((a, b) => a + b, 0);
+  const given = widths.map((w) => Math.max(1, Math.trunc(w)));
+  const total = given.reduce((a, b) => a + b, 0);
   const fontType = r.fontType === FONT.A && total > lineWidth(FONT.A) ? FONT.B : r.fontType;
   const room = lineWidth(fontType);
+
+  // Spans: a cell joined by the empty cells its text runs on into.
+  const cells: number[] = [];
+  const spanTexts: string[] = [];
+  const spanAligns: Align[] = [];
+  for (let i = 0; i < given.length; i++) {
+    const first = i;
+    const text = texts[i] ?? '';
+    let width = given[i] ?? 1;
+    while (textWidth(text) > width && i + 1 < given.length && (texts[i + 1] ?? '') === '') {
+      i += 1;
+      width += given[i] ?? 1;
+    }
+    cells.push(width);
+    spanTexts.push(text);
+    spanAligns.push(aligns[first] ?? ALIGN.LEFT);
+  }
 
   const groups: number[][] = [];
   let used = room;
@@ -170,11 +189,13 @@ export function layoutColumns(
 
   const lines: string[] = [];
   for (const group of groups) {
-    const wrapped = group.map((i) => wrapCell(texts[i] ?? '', cells[i] ?? 1));
+    const wrapped = group.map((i) => wrapCell(spanTexts[i] ?? '', cells[i] ?? 1));
     const height = Math.max(...wrapped.map((w) => w.length));
     for (let row = 0; row < height; row++) {
       lines.push(
-        group.map((i, k) => pad(wrapped[k]?.[row] ?? '', cells[i] ?? 1, aligns[i] ?? ALIGN.LEFT)).join(''),
+        group
+          .map((i, k) => pad(wrapped[k]?.[row] ?? '', cells[i] ?? 1, spanAligns[i] ?? ALIGN.LEFT))
+          .join(''),
       );
     }
   }

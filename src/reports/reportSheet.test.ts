@@ -111,12 +111,10 @@ describe('report sheet', () => {
       for (const line of layout.lines) expect(line.length).toBe(35);
       expect(layout.lines[0]?.length).toBeLessThanOrEqual(LINE_WIDTH[FONT.B]);
     }
-    // A label longer than its column wraps inside it instead of pushing the value off the line.
+    // A label longer than its column runs on over the empty middle columns, the value keeps its place.
     const label = ops.find((op) => op.op === 'columns' && op.texts[0] === 'Total Commission');
     expect(label?.op === 'columns' && layoutColumns(label.widths, label.aligns, label.texts).lines).toEqual([
-      'Total C                     3.30   ',
-      'ommissi                            ',
-      'on                                 ',
+      'Total Commission            3.30   ',
     ]);
   });
 });
