@@ -85,3 +85,21 @@ test('a sold bet is in the history, reprints, and once cancelled is a voided bet
   await page.getByRole('button', { name: 'Home' }).click();
   await expect.poll(() => homeBalance(page)).toBeCloseTo(before, 2);
 });
+
+test('a seeded win to pay out shows "Mark Paid", and after OK no longer does', async ({ page }) => {
+  const d = new Date();
+  d.setDate(d.getDate() - 1);
+  const yesterday = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  await signIn(page);
+  await page.getByText('History', { exact: true }).click();
+  await page.getByLabel('Draw date').fill(yesterday);
+  await page.getByLabel('Round').selectOption('R.3');
+  await page.getByLabel('Status').selectOption('win');
+  const markPaid = page.getByRole('button', { name: 'Mark Paid', exact: true });
+  await expect(markPaid.first()).toBeVisible();
+  const before = await markPaid.count();
+  await markPaid.first().click();
+  await answer(page, "Action can't be reversed", 'OK');
+  await answer(page, /marked paid/, 'OK');
+  await expect(markPaid).toHaveCount(before - 1);
+});
