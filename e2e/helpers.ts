@@ -54,3 +54,24 @@ export async function openScene(page: Page, scene: string) {
   }, `/${scene}`);
   await expect(page).toHaveURL(new RegExp(`/${scene}$`));
 }
+
+/** A date `days` from today as "YYYY-MM-DD", in the browser's and the service's local calendar. */
+export function dayFromToday(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** Sells `keys` (typed on the keypad) from the typed entry; gives the order id. */
+export async function sellTyped(page: Page, keys: string[]): Promise<string> {
+  await page.getByText('Buy Bet').click();
+  const box = page.getByLabel('Key in order');
+  await box.fill('');
+  await box.click();
+  for (const key of keys) await page.getByRole('button', { name: key, exact: true }).click();
+  await page.getByRole('button', { name: 'ORDER', exact: true }).click();
+  const modal = page.getByRole('dialog', { name: 'Order ID' });
+  const id = (await modal.getByText(/^\d{6}-\d{4}$/).innerText()).trim();
+  await modal.getByRole('button', { name: 'Close' }).click();
+  return id;
+}

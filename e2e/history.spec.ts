@@ -1,12 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { clearRoll, connectVirtualPrinter, roll, signIn } from './helpers';
+import { clearRoll, connectVirtualPrinter, dayFromToday, roll, sellTyped, signIn } from './helpers';
 
-const tomorrow = () => {
-  const d = new Date();
-  d.setDate(d.getDate() + 1);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
+const tomorrow = () => dayFromToday(1);
+
 const shortDate = (iso: string) => `${iso.slice(8, 10)}-${iso.slice(5, 7)}-${iso.slice(2, 4)}`;
 
 async function homeBalance(page: Page): Promise<number> {
@@ -23,29 +20,13 @@ async function answer(page: Page, text: string | RegExp, button: string) {
   await expect(page.getByRole('alertdialog').filter({ hasText: text })).toHaveCount(0);
 }
 
-/** Sells 3 on 7 for tomorrow's round 1 from the typed entry; gives the order id. */
-async function sell(page: Page): Promise<string> {
-  await page.getByText('Buy Bet').click();
-  const box = page.getByLabel('Key in order');
-  await box.fill('');
-  await box.click();
-  for (const key of ['D', '2', '.', '#', '1', '.', '7', '#', '3']) {
-    await page.getByRole('button', { name: key, exact: true }).click();
-  }
-  await page.getByRole('button', { name: 'ORDER', exact: true }).click();
-  const modal = page.getByRole('dialog', { name: 'Order ID' });
-  const id = (await modal.getByText(/^\d{6}-\d{4}$/).innerText()).trim();
-  await modal.getByRole('button', { name: 'Close' }).click();
-  return id;
-}
-
 test('a sold bet is in the history, reprints, and once cancelled is a voided bet with its amount refunded', async ({
   page,
 }) => {
   await clearRoll();
   await signIn(page);
   const before = await homeBalance(page);
-  const id = await sell(page);
+  const id = await sellTyped(page, ['D', '2', '.', '#', '1', '.', '7', '#', '3']);
   await page.getByRole('button', { name: 'Home' }).click();
   await expect.poll(() => homeBalance(page)).toBeCloseTo(before - 3, 2);
 
@@ -87,9 +68,7 @@ test('a sold bet is in the history, reprints, and once cancelled is a voided bet
 });
 
 test('a seeded win to pay out shows "Mark Paid", and after OK no longer does', async ({ page }) => {
-  const d = new Date();
-  d.setDate(d.getDate() - 1);
-  const yesterday = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const yesterday = dayFromToday(-1);
   await signIn(page);
   await page.getByText('History', { exact: true }).click();
   await page.getByLabel('Draw date').fill(yesterday);

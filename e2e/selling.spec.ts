@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { clearRoll, connectVirtualPrinter, roll, signIn } from './helpers';
+import { clearRoll, connectVirtualPrinter, dayFromToday, roll, signIn } from './helpers';
 
 // Sales go to tomorrow's draw (D2), whose rounds are open at any hour of today.
 test.describe.configure({ mode: 'serial' });
@@ -101,11 +101,7 @@ test('a refused order shows the service message and keeps the text', async ({ pa
   await expect(page.getByLabel('Key in order')).toHaveValue('D2.38#1');
 });
 
-const tomorrow = () => {
-  const d = new Date();
-  d.setDate(d.getDate() + 1);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
+const tomorrow = () => dayFromToday(1);
 
 test('Setting, Sliding, SAVE makes the bet card open the picture grid, which sells from the pictures', async ({
   page,

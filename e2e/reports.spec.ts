@@ -1,0 +1,85 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { clearRoll, connectVirtualPrinter, dayFromToday, roll, sellTyped, signIn } from './helpers';
+
+const cell = (text: string) => text.padEnd(7);
+const totalLine = (label: string, value: string) => label.padEnd(28) + cell(value);
+
+async function valueOf(scope: Locator, label: string): Promise<string> {
+  const line = scope.getByText(label, { exact: true }).locator('xpath=..');
+  return (await line.innerText()).replace(label, '').trim();
+}
+
+async function totals(page: Page) {
+  const card = page.getByText('Total', { exact: true }).locator('xpath=../..');
+  const sales = (await page.getByText('Total', { exact: true }).locator('xpath=..').innerText())
+    .replace('Total', '')
+    .trim();
+  return {
+    sales,
+    payout: await valueOf(card, 'Total Paidout'),
+    commission: await valueOf(card, 'Total Commission'),
+    profit: await valueOf(card, 'Net Profit'),
+  };
+}
+
+test("a sale shows in tomorrow's drawtime report, prints, shares, and agrees with the daily report", async ({
+  page,
+}) => {
+  await clearRoll();
+  await signIn(page);
+  // Tomorrow's first round is open at any hour of today.
+  await sellTyped(page, ['D', '2', '.', '#', '1', '.', '9', '#', '4']);
+  await page.getByRole('button', { name: 'Home' }).click();
+
+  await page.getByText('Reports', { exact: true }).click();
+  await page.getByText('Drawtime Report', { exact: true }).click();
+  await expect(page).toHaveURL(/\/drawtimeReport$/);
+  await page.getByLabel('Report date').fill(dayFromToday(1));
+  await page.getByLabel('Round').selectOption('R-1');
+
+  const demo = page.getByText('Demo Agent', { exact: true }).locator('xpath=..');
+  await expect(demo).toBeVisible();
+  const sales = await valueOf(demo, 'Sales');
+  expect(Number(sales)).toBeGreaterThanOrEqual(4);
+  const sum = await totals(page);
+  expect(Number(sum.sales)).toBeGreaterThanOrEqual(Number(sales));
+
+  await page.getByRole('button', { name: 'Print', exact: true }).click();
+  const window = page.getByRole('dialog', { name: 'Print report' });
+  await connectVirtualPrinter(page, { close: 'Close' });
+  await window.getByRole('button', { name: 'Print', exact: true }).click();
+  await expect.poll(async () => (await roll()).at(-1)?.text).toBe(totalLine('Net Profit', sum.profit));
+  const lines = (await roll()).map((l) => l.text);
+  expect(lines.slice(0, 3)).toEqual([
+    'Drawtime Report LZ36',
+    'Riddle R-1',
+    ['Name', 'Sales', 'Comm', 'Pay', 'Profit'].map(cell).join(''),
+  ]);
+  // "Demo Agent" is wider than its column and wraps inside it; the sales stay in theirs.
+  expect(lines.find((l) => l.startsWith('Demo Ag'))?.slice(7, 14)).toBe(cell(sales));
+  expect(lines.slice(-4)).toEqual([
+    totalLine('Total Sales', sum.sales),
+    totalLine('Total Paidout', sum.payout),
+    totalLine('Total Commission', sum.commission),
+    totalLine('Net Profit', sum.profit),
+  ]);
+  expect((await roll()).every((l) => l.font === 'B')).toBe(true);
+
+  await window.getByRole('button', { name: 'Share', exact: true }).click();
+  const shared = page.getByTestId('share-text');
+  await expect(shared).toContainText('NAME: demo');
+  await expect(shared).toContainText(`SALES: ${sales}`);
+  await page.getByRole('dialog', { name: 'Share' }).getByRole('button', { name: 'Close' }).click();
+  await window.getByRole('button', { name: 'Close' }).click();
+
+  // The daily report over the same single day counts the same sales.
+  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByText('Reports', { exact: true }).click();
+  await page.getByText('Daily Report', { exact: true }).click();
+  await page.getByLabel('From date').fill(dayFromToday(1));
+  await page.getByLabel('To date').fill(dayFromToday(1));
+  await expect(page.getByText('Demo Agent', { exact: true })).toBeVisible();
+  await expect.poll(async () => (await totals(page)).sales).toBe(sum.sales);
+  expect(await totals(page)).toEqual(sum);
+});
