@@ -2,8 +2,8 @@ import { ALIGN, FONT, type Align, type PrintOp } from './bridge';
 import { encode, encodeOp, layoutColumns, textWidth } from './escpos';
 
 /** "1B 40" → [0x1b, 0x40]; ASCII in quotes is spelled out: hex('"AB" 0A'). */
-function hex(spec: string): number[] {
-  return (spec.match(/"[^"]*"|\S+/g) ?? []).flatMap((t) =>
+function hex(source: string): number[] {
+  return (source.match(/"[^"]*"|\S+/g) ?? []).flatMap((t) =>
     t.startsWith('"') ? Array.from(t.slice(1, -1), (c) => c.charCodeAt(0)) : [parseInt(t, 16)],
   );
 }

@@ -2,9 +2,9 @@ import { describe, expect, test } from 'vitest';
 
 import { decode, type RollLine } from './decoder';
 
-/** Bytes from a spec such as '1B 61 01 "text" 0A'. */
-function bytes(spec: string): Uint8Array {
-  const tokens = spec.match(/"[^"]*"|\S+/g) ?? [];
+/** Bytes written as '1B 61 01 "text" 0A'. */
+function bytes(source: string): Uint8Array {
+  const tokens = source.match(/"[^"]*"|\S+/g) ?? [];
   return Uint8Array.from(
     tokens.flatMap((t) =>
       t.startsWith('"') ? Array.from(Buffer.from(t.slice(1, -1), 'latin1')) : [parseInt(t, 16)],
@@ -56,8 +56,8 @@ describe('decoder', () => {
     ['truncated GBK pair at the end', '1C 26 D6', [line('[truncated D6]')]],
     ['text without a line feed is listed as it stands', '"tail"', [line('tail')]],
     ['nothing', '', []],
-  ])('%s', (_name, spec, lines) => {
-    expect(decode(bytes(spec))).toEqual(lines);
+  ])('%s', (_name, source, lines) => {
+    expect(decode(bytes(source))).toEqual(lines);
   });
 
   test.each<[string, Uint8Array, string[]]>([
