@@ -2,11 +2,15 @@
 import { E2E } from '../e2e/ports.mjs';
 import { run } from './lib.mjs';
 
-const { code } = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', E2E.webRoot], {
-  env: {
-    CI: '1',
-    EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${E2E.servicePort}/Admin/`,
-    EXPO_PUBLIC_VIRTUAL_PRINTER_URL: `ws://127.0.0.1:${E2E.printerPort}`,
+const { code } = await run(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', E2E.webRoot, '--clear'],
+  {
+    env: {
+      CI: '1',
+      EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${E2E.servicePort}/Admin/`,
+      EXPO_PUBLIC_VIRTUAL_PRINTER_URL: `ws://127.0.0.1:${E2E.printerPort}`,
+    },
   },
-});
+);
 process.exit(code);

@@ -7,9 +7,13 @@ import { installIfMissing, root, run } from './lib.mjs';
 await installIfMissing();
 
 console.log('Exporting the web app...');
-const exported = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-  env: { CI: '1' },
-});
+const exported = await run(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+  {
+    env: { CI: '1' },
+  },
+);
 if (exported.code !== 0) process.exit(exported.code);
 
 const port = process.env.PORT ?? '8080';
@@ -36,11 +40,31 @@ function shutdown(code) {
 process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 
-setTimeout(() => {
+/** True once the address answers; a port taken by something else shows up here. */
+async function answers(url) {
+  for (let i = 0; i < 60 && !stopping; i++) {
+    try {
+      await fetch(url);
+      return true;
+    } catch {
+      await new Promise((r) => setTimeout(r, 500));
+    }
+  }
+  return false;
+}
+
+const ready = await Promise.all([
+  answers(`http://127.0.0.1:${port}/`),
+  answers(`http://127.0.0.1:${printerPort}/roll`),
+]);
+if (ready.every(Boolean)) {
   console.log(`
   App:              http://127.0.0.1:${port}/
   Virtual printer:  http://127.0.0.1:${printerPort}/
   Demo sign-in:     demo / ${process.env.DEMO_PASSWORD ? '(your DEMO_PASSWORD)' : 'demo1234'}
   Stop with Ctrl-C.
 `);
-}, 2500);
+} else if (!stopping) {
+  console.log('The service or the virtual printer did not answer within 30 s; see the lines above.');
+  shutdown(1);
+}

@@ -73,7 +73,7 @@ if (!chromium) {
 await check(
   'android bundle',
   'npx',
-  ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
+  ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android', '--clear'],
   {
     CI: '1',
   },
