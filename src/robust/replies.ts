@@ -238,9 +238,11 @@ export function around(shape: unknown, huge: fc.Arbitrary<string>, depth = 4): f
       fc.array(fc.tuple(key, bad), { maxLength: 2 }),
     );
     const obj = record.map((parts) => {
-      const extra = parts.pop() as [string, unknown][];
+      // Read, never changed: fast-check hands the same generated values out again while shrinking.
+      const extra = parts[parts.length - 1] as [string, unknown][];
+      const kept = parts.slice(0, -1) as ([string, unknown] | undefined)[];
       const out: Record<string, unknown> = {};
-      for (const p of parts as ([string, unknown] | undefined)[]) if (p) out[p[0]] = p[1];
+      for (const p of kept) if (p) out[p[0]] = p[1];
       // Defined as own members, as JSON.parse would, whatever the name (`__proto__` included).
       for (const [k, v] of extra)
         Object.defineProperty(out, k, { value: v, enumerable: true, writable: true });

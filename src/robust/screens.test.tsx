@@ -1,0 +1,270 @@
+// Generated replies fed to the screens through the recording fake server: no uncaught error, no
+// React error, and the screen answers in the form it gives a reply of that kind, or not at all.
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { readReply, succeeded, type Reply } from '../core/client';
+import { setLanguage } from '../core/texts';
+import { field, isObject, text } from '../core/wire';
+import type { SceneKey } from '../session/scenes';
+import { fakeServer, type Answer, type FakeServer } from '../test/fakeServer';
+import { currentScene, lastAlert, renderScene } from '../test/render';
+import { SHAPES, tally, toAnswer, wireReplies, type Endpoint } from './replies';
+
+const RUNS = 50;
+// Each run renders the screen: a case of 50 takes a few seconds.
+jest.setTimeout(60_000);
+const counts = tally('malformed replies, screens');
+afterAll(() => counts.print());
+
+const user = JSON.stringify({ token: 'tok-1' });
+
+type Rendered = Awaited<ReturnType<typeof renderScene>>;
+
+type ScreenCase = {
+  name: string;
+  scene: SceneKey;
+  endpoint: Endpoint;
+  store?: Record<string, string>;
+  /** What the agent does to make the screen send the request; nothing when the screen sends it at first show. */
+  drive?: () => void;
+  /** What the screen shows for the reply (undefined: no reply), checked once it has been taken. */
+  check: (reply: Reply | undefined, r: Rendered) => void;
+};
+
+const replyOf = (answer: Answer): Reply | undefined =>
+  answer === 'none' || answer instanceof Promise ? undefined : readReply(JSON.stringify(answer));
+
+/** Refused: "Error" with the reply's message; placed: the order modal; no reply: nothing. */
+function orderOutcome(reply: Reply | undefined, r: Rendered) {
+  if (!reply) {
+    expect(r.alert).not.toHaveBeenCalled();
+    expect(screen.queryByText('Print')).toBeNull();
+  } else if (!succeeded(reply)) {
+    expect(lastAlert(r.alert)).toEqual({ title: 'Error', message: reply.msg, buttons: ['OK'] });
+    expect(screen.queryByText('Print')).toBeNull();
+  } else {
+    expect(r.alert).not.toHaveBeenCalled();
+    expect(screen.getByText('Print')).toBeTruthy();
+  }
+}
+
+const noAlert = (_: Reply | undefined, r: Rendered) => expect(r.alert).not.toHaveBeenCalled();
+
+/** Error with the reply's message on a refusal, `scene` on success, nothing without a reply. */
+const savedOr =
+  (scene: SceneKey, okText: string, start: SceneKey) => (reply: Reply | undefined, r: Rendered) => {
+    if (reply && !succeeded(reply)) {
+      expect(lastAlert(r.alert)).toEqual({ title: 'Error', message: reply.msg, buttons: [okText] });
+      expect(currentScene()).toBe(start);
+    } else {
+      expect(r.alert).not.toHaveBeenCalled();
+      expect(currentScene()).toBe(reply ? scene : start);
+    }
+  };
+
+const CASES: ScreenCase[] = [
+  {
+    name: 'typing: ORDER',
+    scene: 'typing',
+    endpoint: 'Bet/placeRiddleOrderV2',
+    store: { user, isSetting: 'false' },
+    drive: () => fireEvent.press(screen.getByText('ORDER')),
+    check: orderOutcome,
+  },
+  {
+    name: 'typing: preload at first show',
+    scene: 'typing',
+    endpoint: 'Bet/preLoad',
+    store: { user, isSetting: 'false' },
+    check: (reply) => {
+      const start = reply && succeeded(reply) ? text(reply.response) : undefined;
+      expect(screen.getByLabelText('Key in order').props.value).toBe(start ?? '');
+    },
+  },
+  {
+    name: 'order page: ORDER NOW',
+    scene: 'orderPage',
+    endpoint: 'Bet/placeRiddleOrderV2',
+    store: { user },
+    drive: () => fireEvent.press(screen.getByText('ORDER NOW')),
+    check: orderOutcome,
+  },
+  {
+    name: 'number grid: ORDER',
+    scene: 'buyBet',
+    endpoint: 'Bet/placeRiddleOrderV2',
+    store: { user, isSetting: 'false' },
+    drive: () => fireEvent.press(screen.getByText('ORDER')),
+    check: orderOutcome,
+  },
+  {
+    name: 'number grid: rounds at first show',
+    scene: 'buyBet',
+    endpoint: 'Riddle/getAll',
+    store: { user, isSetting: 'false' },
+    check: (reply, r) => {
+      noAlert(reply, r);
+      // The picker keeps at least its placeholder whatever the rounds reply held.
+      expect((screen.getByLabelText('Round').props.items as unknown[]).length).toBeGreaterThan(0);
+    },
+  },
+  {
+    name: 'history: the list',
+    scene: 'betHistory',
+    endpoint: 'Bet/showBets',
+    store: { user },
+    check: noAlert,
+  },
+  {
+    name: 'history: the rounds',
+    scene: 'betHistory',
+    endpoint: 'Riddle/getAll',
+    store: { user },
+    check: noAlert,
+  },
+  {
+    name: 'draw results: the rounds',
+    scene: 'riddle',
+    endpoint: 'Riddle/getAll',
+    store: { user },
+    check: noAlert,
+  },
+  {
+    name: 'drawtime report: the rounds',
+    scene: 'drawtimeReport',
+    endpoint: 'Riddle/getAll',
+    store: { user },
+    check: noAlert,
+  },
+  {
+    name: 'daily report',
+    scene: 'dailyReport',
+    endpoint: 'Report/dailyReportRangeSummary',
+    store: { user },
+    check: noAlert,
+  },
+  {
+    name: 'upline report',
+    scene: 'uplineReport',
+    endpoint: 'Report/uplineProfit',
+    store: { user },
+    check: noAlert,
+  },
+  {
+    name: 'downline report',
+    scene: 'downlineReport',
+    endpoint: 'Report/downlineProfit',
+    store: { user },
+    check: noAlert,
+  },
+  {
+    name: 'downline agents',
+    scene: 'downline',
+    endpoint: 'User/getAllAgent',
+    store: { user },
+    check: (reply, r) => {
+      if (reply && !succeeded(reply))
+        expect(lastAlert(r.alert)).toEqual({ title: 'Error', message: reply.msg, buttons: ['Okay'] });
+      else expect(r.alert).not.toHaveBeenCalled();
+      expect(screen.getByLabelText('Create agent')).toBeTruthy();
+    },
+  },
+  {
+    name: 'home: the balance',
+    scene: 'home',
+    endpoint: 'User/checkBalance',
+    store: { user },
+    check: noAlert,
+  },
+  {
+    name: 'sign-in: the version check',
+    scene: 'login',
+    endpoint: 'Home/checkVersion',
+    check: (reply) => {
+      const update = reply !== undefined && !succeeded(reply);
+      expect(screen.queryByLabelText('Please Update') !== null).toBe(update);
+    },
+  },
+  {
+    name: 'sign-in: Login',
+    scene: 'login',
+    endpoint: 'User/loginV2',
+    drive: () => fireEvent.press(screen.getByText('Login')),
+    check: (reply, r) => {
+      const signedIn =
+        reply !== undefined && succeeded(reply) && isObject(field(reply.response, 'userDetails'));
+      expect(currentScene()).toBe(signedIn ? 'home' : 'login');
+      if (!reply || signedIn) expect(r.alert).not.toHaveBeenCalled();
+      else {
+        const message = succeeded(reply) ? 'The service sent no agent record.' : reply.msg;
+        expect(lastAlert(r.alert)).toEqual({ title: 'Error', message, buttons: ['OK'] });
+      }
+    },
+  },
+  {
+    name: 'change password: OK',
+    scene: 'changePassword',
+    endpoint: 'User/changePassword',
+    store: { user },
+    drive: () => fireEvent.press(screen.getByText('OK')),
+    check: savedOr('home', 'OK', 'changePassword'),
+  },
+];
+
+/** Every endpoint a scene calls, answered with its usual reply; the one under test is replaced. */
+function serverFor(c: ScreenCase, answer: Answer): FakeServer {
+  const routes: Record<string, Answer> = {};
+  for (const [path, shape] of Object.entries(SHAPES)) routes[path] = shape;
+  routes['Home/checkVersion'] = { status_code: 200 };
+  routes[c.endpoint] = answer;
+  return fakeServer(routes);
+}
+
+let reactErrors: jest.SpyInstance;
+const uncaught: unknown[] = [];
+const onUncaught = (e: unknown) => void uncaught.push(e);
+
+beforeAll(() => {
+  process.on('unhandledRejection', onUncaught);
+  process.on('uncaughtException', onUncaught);
+});
+afterAll(() => {
+  process.off('unhandledRejection', onUncaught);
+  process.off('uncaughtException', onUncaught);
+});
+
+describe(`${RUNS} generated replies per screen and endpoint`, () => {
+  test.each(CASES.map((c) => [c.name, c] as const))(
+    `%s: ${RUNS} replies, no error, the screen's own answer`,
+    async (_, c) => {
+      const details = await fc.check(
+        fc.asyncProperty(wireReplies(c.endpoint, { screens: true }), async (w) => {
+          setLanguage('en');
+          uncaught.length = 0;
+          reactErrors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+          try {
+            const answer = toAnswer(w);
+            const server = serverFor(c, answer);
+            const rendered = await renderScene(c.scene, { server, store: c.store });
+            await act(async () => {});
+            if (c.drive) {
+              await act(async () => c.drive?.());
+              await waitFor(() => expect(server.sent(c.endpoint).length).toBeGreaterThan(0));
+            } else await waitFor(() => expect(server.sent(c.endpoint).length).toBeGreaterThan(0));
+            await act(async () => {});
+            c.check(replyOf(answer), rendered);
+            expect(reactErrors.mock.calls).toEqual([]);
+            expect(uncaught).toEqual([]);
+          } finally {
+            cleanup();
+            jest.restoreAllMocks();
+          }
+        }),
+        { numRuns: RUNS },
+      );
+      counts.add(c.name, details.numRuns, details.failed);
+      expect(details.failed ? fc.defaultReportMessage(details) : '').toBe('');
+    },
+  );
+});
