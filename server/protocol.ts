@@ -71,6 +71,17 @@ function wrongType(name: string, wanted: string): Refusal {
   return new Refusal(Status.invalid, `The field "${name}" must be ${wanted}.`);
 }
 
+// A UTF-16 surrogate that is not half of a pair: JSON can carry one as an escape, but UTF-8 (the
+// database, hashing) cannot, and would turn every such text into the same replacement character.
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
+
+function wellFormed(name: string, v: string): string {
+  if (LONE_SURROGATE.test(v)) {
+    throw new Refusal(Status.invalid, `The field "${name}" holds a broken character; please type it again.`);
+  }
+  return v;
+}
+
 function missing(name: string): Refusal {
   return new Refusal(Status.invalid, `The field "${name}" is missing.`);
 }
@@ -90,7 +101,7 @@ export class FieldReader {
     const v = this.raw(name);
     if (v === undefined || v === null) return undefined;
     if (typeof v !== 'string') throw wrongType(name, 'text');
-    return v;
+    return wellFormed(name, v);
   }
 
   text(name: string): string {
@@ -105,7 +116,7 @@ export class FieldReader {
     if (v === undefined || v === null) return undefined;
     if (typeof v === 'number' && Number.isFinite(v)) return String(v);
     if (typeof v !== 'string') throw wrongType(name, 'text or a number');
-    return v;
+    return wellFormed(name, v);
   }
 
   textOrNumber(name: string): string {

@@ -8,8 +8,13 @@ const P = 1;
 const KEY_BYTES = 32;
 const SALT_BYTES = 16;
 
+// scrypt keys HMAC with the password, and HMAC pads a short key with zero bytes: "pw" and "pw\0"
+// would be the same password. No password may hold a NUL, so one never matches.
+const NUL = '\u0000';
+
 /** "scrypt$N$r$p$<salt base64>$<key base64>": parameters travel with the hash so they can be raised later. */
 export function hashPassword(password: string): string {
+  if (password.includes(NUL)) throw new Error('a password must not contain NUL');
   const salt = randomBytes(SALT_BYTES);
   const key = scryptSync(password.normalize('NFC'), salt, KEY_BYTES, { N, r: R, p: P });
   return ['scrypt', N, R, P, salt.toString('base64'), key.toString('base64')].join('$');
@@ -27,7 +32,7 @@ function decode(encoded: string) {
 
 export function verifyPassword(password: string, encoded: string): boolean {
   const h = decode(encoded);
-  if (!h) return false;
+  if (!h || password.includes(NUL)) return false;
   const key = scryptSync(password.normalize('NFC'), h.salt, h.key.length, {
     N: h.n,
     r: h.r,

@@ -9,7 +9,10 @@ import { hashPassword } from '../secrets';
 export const SHORTEST_PASSWORD = 6;
 const LONGEST_LOGIN = 50;
 const LONGEST_NAME = 100;
-const LONGEST_PASSWORD = 200;
+export const LONGEST_PASSWORD = 200;
+// Control characters (NUL, BEL, ESC, ...) and line or paragraph separators: a name is printed on
+// receipts and shown in lists, where such a character would reach the printer or break the line.
+export const UNPRINTABLE = /[\p{Cc}\u2028\u2029]/u;
 
 const invalid = (msg: string) => new Refusal(Status.invalid, msg);
 
@@ -40,6 +43,7 @@ function readLogin(f: FieldReader): string {
   const login = f.text('login');
   if (login.trim() === '') throw invalid('Please enter a login.');
   if (/\s/.test(login)) throw invalid('The login must not contain spaces.');
+  if (UNPRINTABLE.test(login)) throw invalid('The login must not contain control characters.');
   if (login.length > LONGEST_LOGIN) throw invalid(`The login must be at most ${LONGEST_LOGIN} characters.`);
   return login;
 }
@@ -47,6 +51,7 @@ function readLogin(f: FieldReader): string {
 function readName(f: FieldReader): string {
   const name = f.text('name').trim();
   if (name === '') throw invalid('Please enter a name.');
+  if (UNPRINTABLE.test(name)) throw invalid('The name must not contain control characters.');
   if (name.length > LONGEST_NAME) throw invalid(`The name must be at most ${LONGEST_NAME} characters.`);
   return name;
 }
@@ -58,6 +63,7 @@ function checkPassword(password: string): string {
   if (password.length > LONGEST_PASSWORD) {
     throw invalid(`The password must be at most ${LONGEST_PASSWORD} characters.`);
   }
+  if (UNPRINTABLE.test(password)) throw invalid('The password must not contain control characters.');
   return password;
 }
 

@@ -5,7 +5,7 @@ import { ok, Refusal, refusal, Status } from '../protocol';
 import type { Registry } from '../registry';
 import { burnPasswordCheck, hashPassword, sameSecret, verifyPassword } from '../secrets';
 import { openSession } from '../session';
-import { SHORTEST_PASSWORD } from './downline';
+import { LONGEST_PASSWORD, SHORTEST_PASSWORD, UNPRINTABLE } from './downline';
 
 export const LOCKOUT_FAILURES = 5;
 export const LOCKOUT_WINDOW_MS = 10 * 60 * 1000;
@@ -108,6 +108,12 @@ export function registerUserRoutes(registry: Registry): void {
           Status.invalid,
           `The new password must be at least ${SHORTEST_PASSWORD} characters.`,
         );
+      }
+      if (next.length > LONGEST_PASSWORD) {
+        throw new Refusal(Status.invalid, `The new password must be at most ${LONGEST_PASSWORD} characters.`);
+      }
+      if (UNPRINTABLE.test(next)) {
+        throw new Refusal(Status.invalid, 'The new password must not contain control characters.');
       }
       if (next === old) throw new Refusal(Status.invalid, 'The new password must differ from the old one.');
       // Sessions are left open: the agent stays signed in on every phone.
