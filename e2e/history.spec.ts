@@ -50,7 +50,7 @@ test('a sold bet is in the history, reprints, and once cancelled is a voided bet
   // A reprint has no once-only rule.
   await detail.getByRole('button', { name: 'Print', exact: true }).click();
   await expect.poll(async () => (await roll()).length).toBe(18);
-  await page.getByRole('button', { name: 'Close detail' }).click();
+  await detail.getByRole('button', { name: 'Close', exact: true }).click();
 
   await page
     .getByRole('button', { name: `Order ID ${id}` })

@@ -28,7 +28,7 @@ export function BetDetailModal({ bet, visible, onClose, onPrint, onShare, connec
           <Header
             title={APP_NAME}
             right={
-              <Pressable role="button" aria-label="Close detail" onPress={onClose} style={styles.close}>
+              <Pressable role="button" aria-label="Close" onPress={onClose} style={styles.close}>
                 <Icon name="close" color={colors.white} size={22} />
               </Pressable>
             }

@@ -460,7 +460,7 @@ describe('detail view', () => {
   test('the close icon and the back button close it; the action bar opens no detail', async () => {
     await openDetail(VALID);
     expect(detail()).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Close detail'));
+    fireEvent.press(within(detail()).getByLabelText('Close'));
     expect(screen.queryByLabelText('Bet detail')).toBeNull();
     fireEvent.press(screen.getByLabelText('Order ID A-1'));
     fireEvent(detail(), 'requestClose');
