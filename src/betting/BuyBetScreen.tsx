@@ -8,6 +8,7 @@ import { readDrawtime, readRiddleNumber, type Round } from '../core/rounds';
 import { useServer } from '../core/server';
 import { readKey, readToken, writeKey } from '../core/store';
 import { useTexts } from '../core/texts';
+import { useLatestRequest } from '../core/useLatestRequest';
 import { DevicePicker } from '../printing/DevicePicker';
 import { usePrinterConnection } from '../printing/usePrinterConnection';
 import { FooterBar } from '../session/FooterBar';
@@ -41,15 +42,15 @@ export function BuyBetScreen() {
   const [numbers, setNumbers] = useState<readonly NumberPicture[]>(imageList);
   const [roundsLoading, setRoundsLoading] = useState(false);
   const live = useRef(true);
-  const latestRounds = useRef(0);
+  const begin = useLatestRequest();
 
   const getRiddle = useCallback(
     async (tok: string, day: string) => {
-      const ticket = ++latestRounds.current;
+      const isLatest = begin();
       setRoundsLoading(true);
       const out = await server.post('Riddle/getAll', { token: tok, date: day });
       // Only the newest request counts: a late reply for an earlier date would list the wrong rounds.
-      if (!live.current || ticket !== latestRounds.current) return;
+      if (!live.current || !isLatest()) return;
       setRoundsLoading(false);
       if (out.kind === 'none') return;
       const list = readDrawtime(out.reply.raw);
@@ -57,7 +58,7 @@ export function BuyBetScreen() {
       const picked = readRiddleNumber(out.reply.response);
       if (picked !== undefined) setRiddleNum(picked);
     },
-    [server],
+    [begin, server],
   );
 
   useEffect(() => {
