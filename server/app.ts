@@ -89,6 +89,8 @@ export function buildApp(options: AppOptions) {
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
+    // Fastify's own 503 while closing is not an envelope; the onRequest hook below answers instead.
+    return503OnClosing: false,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
   });
   app.addHook('onClose', () => db.close());
@@ -104,6 +106,26 @@ export function buildApp(options: AppOptions) {
     const status = replyStatus.get(request) ?? reply.statusCode;
     log(`${request.method} ${logPath(request.url)} ${status} ${Math.round(reply.elapsedTime)}ms`);
     done();
+  });
+
+  // While the service shuts down (a restart), requests still arriving on open connections are refused
+  // in the envelope, before they touch the database, and the connection is closed after the reply.
+  let closing = false;
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!closing) return done();
+    reply.header('connection', 'close');
+    if (request.url.startsWith(PROTOCOL_PREFIX)) {
+      return sendReply(
+        request,
+        reply,
+        refusal(Status.unavailable, 'The service is restarting; please send that again in a moment.'),
+      );
+    }
+    return reply.code(503).type('text/plain; charset=utf-8').send('The service is restarting.\n');
   });
 
   // The app posts application/json, other clients may not: every body is read as text and parsed here.

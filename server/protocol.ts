@@ -24,6 +24,7 @@ export const Status = {
   invalid: 422,
   upgrade: 426,
   internal: 500,
+  unavailable: 503,
 } as const;
 
 export function ok(response: JsonValue, msg = 'OK'): Reply {
