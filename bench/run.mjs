@@ -1,0 +1,277 @@
+// `npm run bench`: measures each figure against its baseline built in the same run, on this
+// machine, and prints a table of ratios (median of BENCH_RUNS runs, at least 5, min and max beside
+// it). It measures: a number never fails it; it exits non-zero only when it cannot run at all.
+// Everything it starts listens on 127.0.0.1, on ports 28080 and up, with its own temporary data.
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { coldStart, launch, longHistory, sale } from './browser.mjs';
+import { cell, gzipOfBundles, printTable, root, run, serveFolder, startNode, waitForUrl } from './lib.mjs';
+import { prepareAgents, serviceFigure } from './service.mjs';
+
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5);
+const PORTS = { service: 28080, baseline: 28090, bare: 28082, printer: 28100 };
+const HOST = '127.0.0.1';
+// A client token of this run only, in the form of the development one: 38 lowercase letters and digits.
+const CLIENT_TOKEN = Array.from(randomBytes(38), (b) => 'abcdefghijklmnopqrstuvwxyz0123456789'[b % 36]).join(
+  '',
+);
+const DEMO_PASSWORD = 'demo1234';
+
+const work = mkdtempSync(join(tmpdir(), 'lz36-bench-'));
+const appDist = join(work, 'app');
+const baselineDist = join(work, 'baseline');
+const dbFile = join(work, 'service.db');
+const cleanups = [];
+const results = {};
+const failures = {};
+
+async function figure(name, fn) {
+  process.stdout.write(`measuring ${name}...\n`);
+  const started = Date.now();
+  try {
+    results[name] = await fn();
+  } catch (error) {
+    failures[name] = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    process.stdout.write(`  could not measure ${name}: ${failures[name]}\n`);
+  }
+  process.stdout.write(`  ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
+}
+
+async function exportWeb(cwd, outDir, env) {
+  const { code, output } = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd,
+    // A Metro cache of this run only: a shared cache can hand back modules transformed with
+    // another build's EXPO_PUBLIC_* values (another service port, another client token).
+    env: { CI: '1', TMPDIR: join(work, 'tmp'), ...env },
+  });
+  if (code !== 0) throw new Error(`expo export in ${cwd} failed:\n${output.slice(-2000)}`);
+}
+
+async function main() {
+  console.log(`Benchmarks: ${RUNS} runs per figure; work folder ${work}`);
+  mkdirSync(join(work, 'tmp'));
+
+  // Both builds in this run: the app as `npm start` builds it, pointed at the bench ports, and the baseline.
+  process.stdout.write('exporting the app and the baseline for the web...\n');
+  await exportWeb(root, appDist, {
+    EXPO_PUBLIC_BASE_URL: `http://${HOST}:${PORTS.service}/Admin/`,
+    EXPO_PUBLIC_CLIENT_TOKEN: CLIENT_TOKEN,
+    EXPO_PUBLIC_VIRTUAL_PRINTER_URL: `ws://${HOST}:${PORTS.printer}`,
+  });
+  await exportWeb(join(root, 'bench', 'baseline'), baselineDist, {});
+
+  await figure('web JS size', async () => ({
+    app: gzipOfBundles(appDist),
+    baseline: gzipOfBundles(baselineDist),
+  }));
+
+  await figure('receipt', async () => {
+    const { code, output } = await run(process.execPath, ['--import', 'tsx', 'bench/receipt.ts'], {
+      env: { BENCH_RUNS: String(RUNS) },
+    });
+    if (code !== 0) throw new Error(output.slice(-1000));
+    return JSON.parse(output.trim().split('\n').pop());
+  });
+
+  const service = startNode(['--import', 'tsx', 'server/main.ts'], {
+    PORT: String(PORTS.service),
+    HOST,
+    DB_FILE: dbFile,
+    WEB_ROOT: appDist,
+    CLIENT_TOKEN,
+    DEMO_PASSWORD,
+    NODE_ENV: 'development',
+  });
+  cleanups.push(() => service.stop());
+  try {
+    await waitForUrl(`http://${HOST}:${PORTS.service}/`);
+  } catch (error) {
+    throw new Error(`${error.message}\n${service.output().slice(-1000)}`);
+  }
+  const baselineServer = await serveFolder(baselineDist, PORTS.baseline);
+  cleanups.push(() => baselineServer.close());
+
+  const appUrl = `http://${HOST}:${PORTS.service}/`;
+  let browser;
+  try {
+    browser = await launch();
+    cleanups.push(() => browser.close());
+  } catch (error) {
+    failures.browser = error.message;
+  }
+  if (browser) {
+    await figure('cold start', () =>
+      coldStart(browser, { appUrl, baselineUrl: `http://${HOST}:${PORTS.baseline}/`, runs: RUNS }),
+    );
+    await figure('sale', () => sale(browser, { appUrl, runs: RUNS }));
+    await figure('long history', () => longHistory(browser, { appUrl, runs: RUNS, counts: [0, 50, 5000] }));
+  }
+
+  const bare = startNode(['bench/bare-fastify.mjs'], { PORT: String(PORTS.bare) });
+  cleanups.push(() => bare.stop());
+  await figure('service', async () => {
+    await waitForUrl(`http://${HOST}:${PORTS.bare}/`, 30_000);
+    const base = `http://${HOST}:${PORTS.service}/Admin/`;
+    const agents = await prepareAgents(base, {
+      clientToken: CLIENT_TOKEN,
+      demoPassword: DEMO_PASSWORD,
+      dbFile,
+    });
+    return serviceFigure({
+      base,
+      bareBase: `http://${HOST}:${PORTS.bare}/Admin/`,
+      dbFile,
+      agents,
+      runs: RUNS,
+    });
+  });
+}
+
+const ratio = (a, b) => (a && b ? `${(a / b).toFixed(2)}×` : '-');
+const verdict = (ok) => (ok === undefined ? '-' : ok ? 'reached' : 'missed');
+
+function report() {
+  const rows = [];
+  const size = results['web JS size'];
+  if (size) {
+    const r = size.app.gzip / size.baseline.gzip;
+    rows.push([
+      'web JS size (gzip)',
+      `${(size.app.gzip / 1024).toFixed(1)} KB`,
+      `${(size.baseline.gzip / 1024).toFixed(1)} KB`,
+      ratio(size.app.gzip, size.baseline.gzip),
+      '≤ 1.4×',
+      verdict(r <= 1.4),
+    ]);
+  }
+  const cold = results['cold start'];
+  if (cold) {
+    rows.push([
+      'cold start, 4× CPU (ms)',
+      cell(cold.app),
+      cell(cold.baseline),
+      ratio(cold.app.median, cold.baseline.median),
+      '≤ 1.3×',
+      verdict(cold.app.median / cold.baseline.median <= 1.3),
+    ]);
+  }
+  const s = results.sale;
+  if (s) {
+    rows.push([
+      'sale: ORDER to modal (ms)',
+      cell(s.app),
+      cell(s.baseline),
+      ratio(s.app.median, s.baseline.median),
+      '≤ 1.2×',
+      verdict(s.app.median / s.baseline.median <= 1.2),
+    ]);
+    rows.push([
+      'sale, parts of the app time (ms)',
+      `tap to request ${cell(s.toSend)}; request to reply read ${cell(s.wire)}; reply to modal ${cell(s.toModal)}`,
+      '-',
+      '-',
+      'report',
+      '-',
+    ]);
+  }
+  const receipt = results.receipt;
+  if (receipt) {
+    for (const l of receipt.layouts) {
+      rows.push([
+        `receipt bytes: ${l.name}`,
+        String(l.appBytes),
+        `${l.minimalBytes}${l.samePaper ? '' : ' (paper differs!)'}`,
+        ratio(l.appBytes, l.minimalBytes),
+        '≤ 1.1×',
+        verdict(l.appBytes / l.minimalBytes <= 1.1),
+      ]);
+    }
+    for (const l of receipt.layouts) {
+      rows.push([
+        `receipt writes: ${l.name}`,
+        `${l.appWrites} (${l.appChunks} BT chunks)`,
+        `${l.minimalWrites} (${l.minimalChunks} BT chunk)`,
+        ratio(l.appWrites, l.minimalWrites),
+        'report',
+        '-',
+      ]);
+    }
+    for (const l of receipt.layouts) {
+      rows.push([
+        `encode ${receipt.receipts} receipts (ms): ${l.name}`,
+        `${cell(l.encodeMs)}; ops prebuilt ${cell(l.encodeOnlyMs)}`,
+        cell(l.minimalMs),
+        ratio(l.encodeMs.median, l.minimalMs.median),
+        'report',
+        '-',
+      ]);
+    }
+  }
+  const h = results['long history'];
+  if (h) {
+    const big = h[5000];
+    const small = h[50];
+    rows.push([
+      'history: reply to first card, 4× CPU (ms)',
+      `5,000 bets: ${cell(big.ms)} (${big.cards} cards)`,
+      `50 bets: ${cell(small.ms)} (${small.cards} cards)`,
+      ratio(big.ms.median, small.ms.median),
+      '≤ 150 ms',
+      verdict(big.ms.median <= 150),
+    ]);
+    const mb = (v) => ({ median: v.median / 2 ** 20, min: v.min / 2 ** 20, max: v.max / 2 ** 20 });
+    // Growth over the screen with no bets; linear growth is 100× for 100× the bets, exponent 1.
+    const none = h[0].heap.median;
+    const growth = (big.heap.median - none) / (small.heap.median - none);
+    const exponent = Math.log(growth) / Math.log(5000 / 50);
+    rows.push([
+      'history: JS heap after GC (MB)',
+      `5,000 bets: ${cell(mb(big.heap))}`,
+      `50 bets: ${cell(mb(small.heap))}; 0 bets: ${cell(mb(h[0].heap))}`,
+      `growth over 0 bets ${growth.toFixed(1)}× for 100× the bets (exponent ${exponent.toFixed(2)})`,
+      'sublinear (exponent ≤ 0.9)',
+      verdict(exponent <= 0.9),
+    ]);
+  }
+  const svc = results.service;
+  if (svc) {
+    rows.push([
+      'service: orders/s, 10 agents',
+      cell(svc.orders),
+      `${cell(svc.bare)} (bare {})`,
+      ratio(svc.orders.median, svc.bare.median),
+      'report',
+      `wallets ${svc.consistent && svc.accepted === svc.stored ? 'consistent' : 'INCONSISTENT'}; ${svc.accepted} accepted, ${svc.stored} stored, ${svc.refused} refused`,
+    ]);
+  }
+  console.log('');
+  printTable(['figure', 'app', 'baseline', 'ratio', 'target', 'result'], rows);
+  for (const [name, why] of Object.entries(failures)) console.log(`not measured: ${name}: ${why}`);
+  if (size) {
+    console.log(
+      `\nweb JS: app ${size.app.files} file(s), ${(size.app.raw / 1024).toFixed(0)} KB raw; baseline ${size.baseline.files} file(s), ${(size.baseline.raw / 1024).toFixed(0)} KB raw.`,
+    );
+  }
+}
+
+let code = 0;
+try {
+  await main();
+} catch (error) {
+  console.error(`The benchmarks could not run: ${error instanceof Error ? error.message : String(error)}`);
+  code = 1;
+} finally {
+  for (const clean of cleanups.reverse()) {
+    try {
+      await clean();
+    } catch {
+      // Already gone.
+    }
+  }
+  rmSync(work, { recursive: true, force: true });
+}
+report();
+process.exit(code);
