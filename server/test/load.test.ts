@@ -17,6 +17,7 @@ import {
   type Harness,
   makeHarness,
   member,
+  passwordOf,
   START,
   tokenOf,
   type WireReply,
@@ -208,6 +209,36 @@ describe('200 concurrent orders from 10 agents', () => {
       );
     }
     expect(h.inspect(ordersIn).filter((o) => o.voided_at !== null)).toHaveLength(targets.length);
+  }, 30_000);
+  test('ten wrong sign-ins at once for one login: five are checked and counted, the rest and the right one are locked out', async () => {
+    const wrong = await Promise.all(
+      Array.from({ length: 10 }, (_x, i) =>
+        send(base, 'User/loginV2', { login: 'mei', password: `wrong-${i}-pw`, token: CLIENT_TOKEN }),
+      ),
+    );
+    const codes = wrong.map((o) => ('reply' in o ? o.reply.status_code : o.error));
+    expect(codes.filter((c) => c === 401)).toHaveLength(5);
+    expect(codes.filter((c) => c === 403)).toHaveLength(5);
+    const right = await send(base, 'User/loginV2', {
+      login: 'mei',
+      password: passwordOf('mei'),
+      token: CLIENT_TOKEN,
+    });
+    expect('reply' in right && right.reply.msg).toMatch(/Too many failed sign-ins/);
+    const counted = h.inspect((db) =>
+      db.prepare("SELECT count(*) FROM login_attempts WHERE login = 'mei'").pluck().get(),
+    );
+    expect(counted).toBe(5);
+    expect(
+      h.inspect((db) =>
+        db
+          .prepare(
+            'SELECT count(*) FROM sessions WHERE agent_uid = (SELECT user_uid FROM agents WHERE login = ?)',
+          )
+          .pluck()
+          .get('mei'),
+      ),
+    ).toBe(0);
   }, 30_000);
 });
 
