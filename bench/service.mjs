@@ -1,24 +1,53 @@
 // The service figure: orders per second placed by 10 agents at once on 127.0.0.1, against the
 // requests per second of a bare Fastify route answering `{}`, driven by the same client loop.
 // Bounded: each agent sends at most PER_AGENT requests per run, and a run stops after RUN_MS.
+import http from 'node:http';
+
 import Database from 'better-sqlite3';
 
 import { stats } from './lib.mjs';
 
 const AGENTS = 10;
-const PER_AGENT = 100;
+const PER_AGENT = 200;
 const RUN_MS = 15_000;
 const ORDER = 'D2.#1.5#1';
 const ORDER_CENTS = 100;
 const PASSWORD = 'bench-agent-pw-1';
 
-async function post(base, path, data) {
-  const res = await fetch(`${base}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ data }),
+// node:http with keep-alive sockets, one per agent: fetch's own cost would cap both sides
+// well below what the bare route can answer.
+const keepAlive = new http.Agent({ keepAlive: true, maxSockets: AGENTS });
+
+function post(base, path, data) {
+  const url = new URL(`${base}${path}`);
+  const body = JSON.stringify({ data });
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        agent: keepAlive,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () => {
+          try {
+            resolve(JSON.parse(text));
+          } catch (error) {
+            reject(error);
+          }
+        });
+      },
+    );
+    request.setTimeout(10_000, () => request.destroy(new Error('no answer in 10 s')));
+    request.on('error', reject);
+    request.end(body);
   });
-  return JSON.parse(await res.text());
 }
 
 /** Creates the agents under demo (once), gives them room in their wallets, signs each in. */
@@ -115,6 +144,14 @@ export async function serviceFigure({ base, bareBase, dbFile, agents, runs }) {
     );
   const bare = () => post(bareBase, 'Bet/placeRiddleOrderV2', { token: 'x', number: ORDER }).then(() => true);
 
+  try {
+    return await measure(order, bare, dbFile, names, runs);
+  } finally {
+    keepAlive.destroy();
+  }
+}
+
+async function measure(order, bare, dbFile, names, runs) {
   const before = walletsOf(dbFile, names);
   const warm = await load(order);
   const orderRuns = [];
