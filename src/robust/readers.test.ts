@@ -31,7 +31,7 @@ import {
   rangeReportSheet,
   uplineShareText,
 } from '../reports/reportSheet';
-import { ENDPOINTS, tally, wireReplies, type Endpoint, type WireReply } from './replies';
+import { ENDPOINTS, failureReport, tally, wireReplies, type Endpoint, type WireReply } from './replies';
 
 const RUNS = 10_000;
 const counts = tally('malformed replies, readers');
@@ -194,7 +194,7 @@ describe(`${RUNS} generated replies per endpoint through the readers its screens
     );
     counts.add(endpoint, details.numRuns, details.failed);
     // The report carries the seed and the shrunk reply, to replay with `{ seed, path }`.
-    expect(details.failed ? fc.defaultReportMessage(details) : '').toBe('');
+    expect(failureReport(details)).toBe('');
   });
 });
 
@@ -221,7 +221,7 @@ describe('the reply reader and the client', () => {
       { numRuns: RUNS },
     );
     counts.add('readReply', details.numRuns, details.failed);
-    expect(details.failed ? fc.defaultReportMessage(details) : '').toBe('');
+    expect(failureReport(details)).toBe('');
   });
 
   test(`the client: ${RUNS} wire replies of every endpoint; no reply for HTTP errors and non-objects`, async () => {
@@ -240,6 +240,6 @@ describe('the reply reader and the client', () => {
       { numRuns: RUNS },
     );
     counts.add('client', details.numRuns, details.failed);
-    expect(details.failed ? fc.defaultReportMessage(details) : '').toBe('');
+    expect(failureReport(details)).toBe('');
   });
 });

@@ -301,6 +301,14 @@ export function toAnswer(w: WireReply): Answer {
   return readReply(w.body) ? (JSON.parse(w.body) as Record<string, unknown>) : 'none';
 }
 
+/** Empty for a passing run; otherwise the seed, the shrunk case and the error it met. */
+export function failureReport<Ts>(details: fc.RunDetails<Ts>): string {
+  if (!details.failed) return '';
+  const error =
+    details.errorInstance instanceof Error ? details.errorInstance.message : String(details.errorInstance);
+  return `${fc.defaultReportMessage(details)}\n${error}`;
+}
+
 /** Cases tried and failures of each group, printed when a suite ends. */
 export function tally(group: string) {
   const counts = new Map<string, { tried: number; failed: number }>();

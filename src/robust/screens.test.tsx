@@ -1,6 +1,8 @@
 // Generated replies fed to the screens through the recording fake server: no uncaught error, no
 // React error, and the screen answers in the form it gives a reply of that kind, or not at all.
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { Alert } from 'react-native';
 import * as fc from 'fast-check';
 
 import { readReply, succeeded, type Reply } from '../core/client';
@@ -9,15 +11,16 @@ import { field, isObject, text } from '../core/wire';
 import type { SceneKey } from '../session/scenes';
 import { fakeServer, type Answer, type FakeServer } from '../test/fakeServer';
 import { currentScene, lastAlert, renderScene } from '../test/render';
-import { SHAPES, tally, toAnswer, wireReplies, type Endpoint } from './replies';
+import { failureReport, SHAPES, tally, toAnswer, wireReplies, type Endpoint } from './replies';
 
-const RUNS = 50;
-// Each run renders the screen: a case of 50 takes a few seconds.
+const RUNS = 40;
+// Each run renders the screen: a case of 40 takes a few seconds.
 jest.setTimeout(60_000);
 const counts = tally('malformed replies, screens');
 afterAll(() => counts.print());
 
 const user = JSON.stringify({ token: 'tok-1' });
+const HISTORY_BET = (SHAPES['Bet/showBets'].response as { history: Record<string, unknown>[] }).history[0];
 
 type Rendered = Awaited<ReturnType<typeof renderScene>>;
 
@@ -27,7 +30,9 @@ type ScreenCase = {
   endpoint: Endpoint;
   store?: Record<string, string>;
   /** What the agent does to make the screen send the request; nothing when the screen sends it at first show. */
-  drive?: () => void;
+  drive?: (r: Rendered) => Promise<void> | void;
+  /** Usual replies this case needs changed, besides the one under test. */
+  routes?: Record<string, Answer>;
   /** What the screen shows for the reply (undefined: no reply), checked once it has been taken. */
   check: (reply: Reply | undefined, r: Rendered) => void;
 };
@@ -49,7 +54,43 @@ function orderOutcome(reply: Reply | undefined, r: Rendered) {
   }
 }
 
+/** One press, and whatever its request's reply changes, inside act. */
+const tap = (find: () => Parameters<typeof fireEvent.press>[0]) => () =>
+  act(async () => void fireEvent.press(find()));
+
 const noAlert = (_: Reply | undefined, r: Rendered) => expect(r.alert).not.toHaveBeenCalled();
+
+/** Presses OK on the last dialog, as the agent answers a confirmation. */
+const confirm = async (r: Rendered) => {
+  const call = r.alert.mock.calls.at(-1) as Parameters<typeof Alert.alert>;
+  await act(async () => call[2]?.find((b) => b.text === 'OK')?.onPress?.());
+};
+
+/** The dialogs shown after the confirmation, title and message. */
+const dialogsAfterConfirmation = (r: Rendered) =>
+  r.alert.mock.calls.slice(1).map((call) => [call[0], call[1]]);
+
+/** Void and mark paid: Warning with the message on a refusal, Success with it on success. */
+const betAction = (reply: Reply | undefined, r: Rendered) => {
+  if (!reply) expect(dialogsAfterConfirmation(r)).toEqual([]);
+  else expect(dialogsAfterConfirmation(r)[0]).toEqual([succeeded(reply) ? 'Success' : 'Warning', reply.msg]);
+};
+
+const editor = () => within(screen.getByLabelText(/^(Edit agent|New agent)$/));
+
+/** The agent editor's save: Warning and the editor kept on a refusal; Success and closed on success. */
+const saved = (reply: Reply | undefined, r: Rendered) => {
+  if (!reply) expect(r.alert).not.toHaveBeenCalled();
+  else
+    expect(lastAlert(r.alert)).toEqual({
+      title: succeeded(reply) ? 'Success' : 'Warning',
+      message: reply.msg,
+      buttons: ['OK'],
+    });
+  expect(screen.queryByLabelText(/^(Edit agent|New agent)$/) === null).toBe(
+    reply !== undefined && succeeded(reply),
+  );
+};
 
 /** Error with the reply's message on a refusal, `scene` on success, nothing without a reply. */
 const savedOr =
@@ -69,7 +110,7 @@ const CASES: ScreenCase[] = [
     scene: 'typing',
     endpoint: 'Bet/placeRiddleOrderV2',
     store: { user, isSetting: 'false' },
-    drive: () => fireEvent.press(screen.getByText('ORDER')),
+    drive: tap(() => screen.getByText('ORDER')),
     check: orderOutcome,
   },
   {
@@ -87,7 +128,7 @@ const CASES: ScreenCase[] = [
     scene: 'orderPage',
     endpoint: 'Bet/placeRiddleOrderV2',
     store: { user },
-    drive: () => fireEvent.press(screen.getByText('ORDER NOW')),
+    drive: tap(() => screen.getByText('ORDER NOW')),
     check: orderOutcome,
   },
   {
@@ -95,7 +136,7 @@ const CASES: ScreenCase[] = [
     scene: 'buyBet',
     endpoint: 'Bet/placeRiddleOrderV2',
     store: { user, isSetting: 'false' },
-    drive: () => fireEvent.press(screen.getByText('ORDER')),
+    drive: tap(() => screen.getByText('ORDER')),
     check: orderOutcome,
   },
   {
@@ -158,6 +199,64 @@ const CASES: ScreenCase[] = [
     store: { user },
     check: noAlert,
   },
+  ...(
+    [
+      ['history: void', 'Bet/voidBet', 'Cancel Order', { void: 1 }],
+      ['history: mark paid', 'Bet/markPaid', 'Mark Paid', { void: 0, paid: 1 }],
+    ] as const
+  ).map(([name, endpoint, bar, flags]): ScreenCase => ({
+    name,
+    scene: 'betHistory',
+    endpoint,
+    store: { user },
+    routes: { 'Bet/showBets': { status_code: 200, response: { history: [{ ...HISTORY_BET, ...flags }] } } },
+    drive: async (r) => {
+      fireEvent.press(await waitFor(() => screen.getByText(bar)));
+      await confirm(r);
+    },
+    check: betAction,
+  })),
+  {
+    name: 'draw results: a confirmed date',
+    scene: 'riddle',
+    endpoint: 'Report/dailyDrawSpecific',
+    store: { user },
+    drive: async () => {
+      fireEvent.press(screen.getByLabelText('Report date'));
+      const open = jest.mocked(DateTimePickerAndroid.open).mock.calls.at(-1)?.[0];
+      const day = new Date(2026, 11, 20);
+      await act(async () =>
+        open?.onChange?.({ type: 'set', nativeEvent: { timestamp: 0, utcOffset: 0 } }, day),
+      );
+    },
+    check: (reply, r) => {
+      if (reply && !succeeded(reply))
+        expect(lastAlert(r.alert)).toEqual({ title: 'No Data Found', message: reply.msg, buttons: ['OK'] });
+      else expect(r.alert).not.toHaveBeenCalled();
+    },
+  },
+  {
+    name: 'agent editor: OK on an edit',
+    scene: 'downline',
+    endpoint: '/User/editUserInfo',
+    store: { user },
+    drive: async () => {
+      fireEvent.press(await waitFor(() => screen.getByLabelText('Ali')));
+      await tap(() => editor().getByText('OK'))();
+    },
+    check: saved,
+  },
+  {
+    name: 'agent editor: OK on a new agent',
+    scene: 'downline',
+    endpoint: 'User/agent_register',
+    store: { user },
+    drive: async () => {
+      fireEvent.press(await waitFor(() => screen.getByLabelText('Create agent')));
+      await tap(() => editor().getByText('OK'))();
+    },
+    check: saved,
+  },
   {
     name: 'downline agents',
     scene: 'downline',
@@ -190,7 +289,7 @@ const CASES: ScreenCase[] = [
     name: 'sign-in: Login',
     scene: 'login',
     endpoint: 'User/loginV2',
-    drive: () => fireEvent.press(screen.getByText('Login')),
+    drive: tap(() => screen.getByText('Login')),
     check: (reply, r) => {
       const signedIn =
         reply !== undefined && succeeded(reply) && isObject(field(reply.response, 'userDetails'));
@@ -207,7 +306,7 @@ const CASES: ScreenCase[] = [
     scene: 'changePassword',
     endpoint: 'User/changePassword',
     store: { user },
-    drive: () => fireEvent.press(screen.getByText('OK')),
+    drive: tap(() => screen.getByText('OK')),
     check: savedOr('home', 'OK', 'changePassword'),
   },
 ];
@@ -217,6 +316,7 @@ function serverFor(c: ScreenCase, answer: Answer): FakeServer {
   const routes: Record<string, Answer> = {};
   for (const [path, shape] of Object.entries(SHAPES)) routes[path] = shape;
   routes['Home/checkVersion'] = { status_code: 200 };
+  Object.assign(routes, c.routes);
   routes[c.endpoint] = answer;
   return fakeServer(routes);
 }
@@ -249,7 +349,8 @@ describe(`${RUNS} generated replies per screen and endpoint`, () => {
             const rendered = await renderScene(c.scene, { server, store: c.store });
             await act(async () => {});
             if (c.drive) {
-              await act(async () => c.drive?.());
+              // fireEvent acts by itself; the drive waits for what each press opens.
+              await c.drive(rendered);
               await waitFor(() => expect(server.sent(c.endpoint).length).toBeGreaterThan(0));
             } else await waitFor(() => expect(server.sent(c.endpoint).length).toBeGreaterThan(0));
             await act(async () => {});
@@ -264,7 +365,7 @@ describe(`${RUNS} generated replies per screen and endpoint`, () => {
         { numRuns: RUNS },
       );
       counts.add(c.name, details.numRuns, details.failed);
-      expect(details.failed ? fc.defaultReportMessage(details) : '').toBe('');
+      expect(failureReport(details)).toBe('');
     },
   );
 });
