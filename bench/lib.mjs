@@ -39,6 +39,8 @@ export function startNode(args, env = {}) {
   const exited = new Promise((resolve) => child.on('exit', resolve));
   return {
     output: () => output,
+    /** False once it exited, as when its port was taken by another process. */
+    alive: () => child.exitCode === null && child.signalCode === null,
     stop: async () => {
       if (child.exitCode !== null) return;
       child.kill('SIGTERM');

@@ -88,6 +88,7 @@ async function main() {
   cleanups.push(() => service.stop());
   try {
     await waitForUrl(`http://${HOST}:${PORTS.service}/`);
+    if (!service.alive()) throw new Error(`port ${PORTS.service} is taken by another process`);
   } catch (error) {
     throw new Error(`${error.message}\n${service.output().slice(-1000)}`);
   }
@@ -114,6 +115,8 @@ async function main() {
   cleanups.push(() => bare.stop());
   await figure('service', async () => {
     await waitForUrl(`http://${HOST}:${PORTS.bare}/`, 30_000);
+    await new Promise((r) => setTimeout(r, 500));
+    if (!bare.alive()) throw new Error(`port ${PORTS.bare} is taken by another process`);
     const base = `http://${HOST}:${PORTS.service}/Admin/`;
     const agents = await prepareAgents(base, {
       clientToken: CLIENT_TOKEN,
