@@ -2,6 +2,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { useTexts } from '../core/texts';
 import { ScanButton } from '../printing/DevicePicker';
+import { luckyDrawParts } from '../printing/receipt';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
 import { Icon } from '../ui/Icon';
 import { colors } from '../ui/theme';
@@ -14,8 +15,7 @@ export function SuccessModal({ sale, connection, header }: Props) {
   const { t } = useTexts();
   const { bet, printModalVisible, setPrintModalVisible } = sale;
   const close = () => setPrintModalVisible(false);
-  const luckyParts =
-    bet?.luckyDraw === undefined || bet.luckyDraw === null ? undefined : bet.luckyDraw.split('|');
+  const luckyParts = bet && luckyDrawParts(bet);
   return (
     <Modal visible={printModalVisible && !!bet} animationType="slide" onRequestClose={close}>
       <View style={styles.backdrop}>
