@@ -12,7 +12,15 @@ import { cell, gzipOfBundles, printTable, root, run, serveFolder, startNode, wai
 import { prepareAgents, serviceFigure } from './service.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5);
-const PORTS = { service: 28080, baseline: 28090, bare: 28082, printer: 28100 };
+// BENCH_PORT_BASE moves every port, so two runs can share the machine (their times then disturb each other).
+const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 28080) || 28080;
+const PORTS = { service: PORT_BASE, baseline: PORT_BASE + 10, bare: PORT_BASE + 2, printer: PORT_BASE + 20 };
+// BENCH_ONLY=receipt,sale measures only the figures named (the exports run whenever a figure needs them).
+const ONLY = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((s) => s.trim())
+  .filter(Boolean);
+const wanted = (name) => ONLY.length === 0 || ONLY.includes(name);
 const HOST = '127.0.0.1';
 // A client token of this run only, in the form of the development one: 38 lowercase letters and digits.
 const CLIENT_TOKEN = Array.from(randomBytes(38), (b) => 'abcdefghijklmnopqrstuvwxyz0123456789'[b % 36]).join(
@@ -29,6 +37,7 @@ const results = {};
 const failures = {};
 
 async function figure(name, fn) {
+  if (!wanted(name)) return;
   process.stdout.write(`measuring ${name}...\n`);
   const started = Date.now();
   try {
@@ -55,13 +64,18 @@ async function main() {
   mkdirSync(join(work, 'tmp'));
 
   // Both builds in this run: the app as `npm start` builds it, pointed at the bench ports, and the baseline.
-  process.stdout.write('exporting the app and the baseline for the web...\n');
-  await exportWeb(root, appDist, {
-    EXPO_PUBLIC_BASE_URL: `http://${HOST}:${PORTS.service}/Admin/`,
-    EXPO_PUBLIC_CLIENT_TOKEN: CLIENT_TOKEN,
-    EXPO_PUBLIC_VIRTUAL_PRINTER_URL: `ws://${HOST}:${PORTS.printer}`,
-  });
-  await exportWeb(join(root, 'bench', 'baseline'), baselineDist, {});
+  const needApp = ['web JS size', 'cold start', 'sale', 'long history'].some(wanted);
+  const needBaseline = ['web JS size', 'cold start'].some(wanted);
+  mkdirSync(appDist);
+  if (needApp || needBaseline) process.stdout.write('exporting for the web...\n');
+  if (needApp) {
+    await exportWeb(root, appDist, {
+      EXPO_PUBLIC_BASE_URL: `http://${HOST}:${PORTS.service}/Admin/`,
+      EXPO_PUBLIC_CLIENT_TOKEN: CLIENT_TOKEN,
+      EXPO_PUBLIC_VIRTUAL_PRINTER_URL: `ws://${HOST}:${PORTS.printer}`,
+    });
+  }
+  if (needBaseline) await exportWeb(join(root, 'bench', 'baseline'), baselineDist, {});
 
   await figure('web JS size', async () => ({
     app: gzipOfBundles(appDist),
@@ -76,6 +90,7 @@ async function main() {
     return JSON.parse(output.trim().split('\n').pop());
   });
 
+  if (!['cold start', 'sale', 'long history', 'service'].some(wanted)) return;
   const service = startNode(['--import', 'tsx', 'server/main.ts'], {
     PORT: String(PORTS.service),
     HOST,
@@ -92,16 +107,20 @@ async function main() {
   } catch (error) {
     throw new Error(`${error.message}\n${service.output().slice(-1000)}`);
   }
-  const baselineServer = await serveFolder(baselineDist, PORTS.baseline);
-  cleanups.push(() => baselineServer.close());
+  if (needBaseline) {
+    const baselineServer = await serveFolder(baselineDist, PORTS.baseline);
+    cleanups.push(() => baselineServer.close());
+  }
 
   const appUrl = `http://${HOST}:${PORTS.service}/`;
   let browser;
-  try {
-    browser = await launch();
-    cleanups.push(() => browser.close());
-  } catch (error) {
-    failures.browser = error.message;
+  if (['cold start', 'sale', 'long history'].some(wanted)) {
+    try {
+      browser = await launch();
+      cleanups.push(() => browser.close());
+    } catch (error) {
+      failures.browser = error.message;
+    }
   }
   if (browser) {
     await figure('cold start', () =>
@@ -111,6 +130,7 @@ async function main() {
     await figure('long history', () => longHistory(browser, { appUrl, runs: RUNS, counts: [0, 50, 5000] }));
   }
 
+  if (!wanted('service')) return;
   const bare = startNode(['bench/bare-fastify.mjs'], { PORT: String(PORTS.bare) });
   cleanups.push(() => bare.stop());
   await figure('service', async () => {
