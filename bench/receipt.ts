@@ -6,7 +6,7 @@ import iconv from 'iconv-lite';
 
 import type { RiddleEntry } from '../src/betting/placedBet';
 import type { PrintOp } from '../src/printing/bridge';
-import { encode, encodeOp } from '../src/printing/escpos';
+import { encode, encodeStep, MODES_AFTER_INIT, type Modes } from '../src/printing/escpos';
 import { orderReceipt, riddleSheet, type Lookup } from '../src/printing/receipt';
 import { SAMPLE_BET } from '../src/printing/sample';
 import { decode, type RollLine } from '../tools/virtual-printer/decoder';
@@ -101,7 +101,14 @@ const layouts = LAYOUTS.map(({ name, ops: build }) => {
   const bytes = encode(ops);
   const lines = decode(bytes);
   const small = minimal(lines);
-  const perOp = ops.map((op) => encodeOp(op).length);
+  // What a connection writes after its ESC @: each op from the modes the ones before it left.
+  let modes: Modes = MODES_AFTER_INIT;
+  const perOp = ops.map((op) => {
+    const step = encodeStep(op, modes);
+    modes = step.modes;
+    return step.bytes.length;
+  });
+  const writes = perOp.filter((n) => n > 0);
   let sink = 0;
   const appRuns = timeMs(() => {
     for (let i = 0; i < RECEIPTS; i++) sink += encode(build()).length;
@@ -118,10 +125,10 @@ const layouts = LAYOUTS.map(({ name, ops: build }) => {
     appBytes: bytes.length,
     minimalBytes: small.length,
     samePaper: samePaper(lines, decode(small)),
-    // The web transport sends the init once per connection and each op as one message; the
-    // Android transport writes each op in chunks of CHUNK bytes.
-    appWrites: ops.length,
-    appChunks: perOp.reduce((n, b) => n + Math.ceil(b / CHUNK), 0),
+    // The web transport sends the init once per connection and each op that has bytes as one
+    // message; the Android transport writes each in chunks of CHUNK bytes.
+    appWrites: writes.length,
+    appChunks: writes.reduce((n, b) => n + Math.ceil(b / CHUNK), 0),
     minimalWrites: 1,
     minimalChunks: Math.ceil(small.length / CHUNK),
     encodeMs: { median: median(appRuns), min: Math.min(...appRuns), max: Math.max(...appRuns) },

@@ -75,16 +75,74 @@ describe('encoder bytes per operation', () => {
   ])('%s', (_name, op, bytes) => {
     expect(Array.from(encodeOp(op))).toEqual(hex(bytes));
   });
+});
 
-  test('a whole print starts with ESC @ and keeps the order of its ops', () => {
-    const ops: PrintOp[] = [
-      { op: 'align', align: CENTER },
-      { op: 'bold', weight: 0 },
-      { op: 'text', text: 'A\n\r', options: TITLE },
-    ];
-    expect(Array.from(encode(ops))).toEqual(
-      hex('1B 40 1B 61 01 1B 45 00 1D 21 00 1B 4D 01 1B 74 00 "A" 0A 0D'),
-    );
+describe('modes kept within a print', () => {
+  const COLS: PrintOp = {
+    op: 'columns',
+    widths: [7, 7, 7, 7, 7],
+    aligns: [LEFT, LEFT, LEFT, LEFT, LEFT],
+    texts: ['1', '2', '3', '4', '5'],
+  };
+  // Everything after ESC @, which leaves left, not bold, normal size, font A; the code page unknown.
+  test.each<[string, PrintOp[], string]>([
+    ['a default text sends only the code page', [{ op: 'text', text: 'A' }], '1B 74 00 "A"'],
+    [
+      'a second text with the same options sends no setup',
+      [
+        { op: 'text', text: 'A', options: TITLE },
+        { op: 'text', text: 'B', options: TITLE },
+      ],
+      '1B 4D 01 1B 74 00 "A" "B"',
+    ],
+    [
+      'a change of height sends only GS !',
+      [
+        { op: 'text', text: 'A', options: TITLE },
+        { op: 'text', text: 'B', options: BODY },
+      ],
+      '1B 4D 01 1B 74 00 "A" 1D 21 01 "B"',
+    ],
+    [
+      'a text without options goes back to the defaults',
+      [
+        { op: 'text', text: 'A', options: BODY },
+        { op: 'text', text: 'B' },
+      ],
+      '1D 21 01 1B 4D 01 1B 74 00 "A" 1D 21 00 1B 4D 00 "B"',
+    ],
+    [
+      'an alignment or emphasis the printer has sends nothing',
+      [
+        { op: 'align', align: LEFT },
+        { op: 'bold', weight: 0 },
+        { op: 'align', align: CENTER },
+        { op: 'align', align: CENTER },
+        { op: 'bold', weight: 1 },
+        { op: 'bold', weight: 5 },
+        { op: 'bold', weight: 0 },
+      ],
+      '1B 61 01 1B 45 01 1B 45 00',
+    ],
+    [
+      'columns switched to font B, then a text back in font A',
+      [COLS, { op: 'text', text: 'A' }],
+      '1B 4D 01 1B 74 00 "1      2      3      4      5      " 0A 1B 4D 00 "A"',
+    ],
+    [
+      'a feed changes no mode',
+      [
+        { op: 'text', text: 'A', options: BODY },
+        { op: 'feed', lines: 2 },
+        { op: 'text', text: 'B', options: BODY },
+      ],
+      '1D 21 01 1B 4D 01 1B 74 00 "A" 1B 64 02 "B"',
+    ],
+  ])('%s', (_name, ops, bytes) => {
+    expect(Array.from(encode(ops))).toEqual(hex(`1B 40 ${bytes}`));
+  });
+
+  test('an empty print is ESC @ alone', () => {
     expect(Array.from(encode([]))).toEqual(hex('1B 40'));
   });
 });

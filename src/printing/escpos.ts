@@ -1,7 +1,6 @@
 // The one ESC/POS encoder, pure, shared by every transport.
-import iconv from 'iconv-lite';
-
 import { ALIGN, FONT, type Align, type FontType, type PrintOp, type TextOptions } from './bridge';
+import { gbkBytes } from './gbk';
 
 const ESC = 0x1b;
 const GS = 0x1d;
@@ -44,8 +43,7 @@ function concat(parts: readonly (Uint8Array | readonly number[])[]): Uint8Array 
 function charBytes(ch: string): readonly number[] {
   const code = ch.codePointAt(0) ?? QUESTION;
   if (code < 0x80) return [code];
-  const bytes = iconv.encode(ch, 'gbk');
-  return bytes.length === 2 ? [bytes[0] ?? QUESTION, bytes[1] ?? QUESTION] : [QUESTION];
+  return gbkBytes(code) ?? [QUESTION];
 }
 
 /** Printed width in columns: double-byte (CJK) characters take two, control characters none. */
@@ -88,15 +86,37 @@ export const encodeBold = (weight: number): Uint8Array => Uint8Array.of(ESC, 0x4
 
 export const encodeFeed = (lines: number): Uint8Array => Uint8Array.of(ESC, 0x64, byte(lines));
 
-// Every text carries its full character setup, so what it looks like never depends on what
-// was printed before it (a text without options prints at the defaults).
-function setup(r: Resolved): readonly number[] {
-  return [GS, 0x21, (r.widthFactor << 4) | r.heightFactor, ESC, 0x4d, r.fontType, ESC, 0x74, r.codepage];
+/**
+ * What the printer is set to, as far as this encoder has told it; a missing member is unknown
+ * and is sent before the next text that depends on it.
+ */
+export interface Modes {
+  align?: Align;
+  bold?: boolean;
+  /** The GS ! byte: width factor in the high nibble, height factor in the low one. */
+  size?: number;
+  font?: FontType;
+  codepage?: number;
 }
 
-export function encodeText(text: string, options?: TextOptions): Uint8Array {
-  return concat([setup(resolve(options)), encodeTextBytes(text)]);
+/** After ESC @. The code table stays unknown: a printer can be set up to start in another one. */
+export const MODES_AFTER_INIT: Readonly<Modes> = { align: ALIGN.LEFT, bold: false, size: 0, font: FONT.A };
+
+/** A text's character setup, each part only where the printer is not set to it already. */
+function setup(r: Resolved, modes: Modes): number[] {
+  const size = (r.widthFactor << 4) | r.heightFactor;
+  const out: number[] = [];
+  if (modes.size !== size) out.push(GS, 0x21, size);
+  if (modes.font !== r.fontType) out.push(ESC, 0x4d, r.fontType);
+  if (modes.codepage !== r.codepage) out.push(ESC, 0x74, r.codepage);
+  return out;
 }
+
+const setupModes = (r: Resolved): Modes => ({
+  size: (r.widthFactor << 4) | r.heightFactor,
+  font: r.fontType,
+  codepage: r.codepage,
+});
 
 /** Cuts a cell's text into pieces no wider than `width`; "\n" in the text breaks too. */
 function wrapCell(text: string, width: number): string[] {
@@ -202,33 +222,60 @@ export function layoutColumns(
   return { fontType, lines };
 }
 
-export function encodeColumns(
-  widths: readonly number[],
-  aligns: readonly Align[],
-  texts: readonly string[],
-  options?: TextOptions,
-): Uint8Array {
-  const layout = layoutColumns(widths, aligns, texts, options);
-  const r = { ...resolve(options), fontType: layout.fontType };
-  return concat([setup(r), ...layout.lines.map((line) => encodeTextBytes(line + '\n'))]);
+export interface Encoded {
+  bytes: Uint8Array;
+  /** The printer's modes once the bytes are printed. */
+  modes: Modes;
 }
 
-export function encodeOp(op: PrintOp): Uint8Array {
+/**
+ * One op's bytes from the given modes: a text carries the setup it needs that the printer is not
+ * set to, so it looks the same whatever was printed before it; an alignment or emphasis the
+ * printer already has sends nothing. With unknown modes (the default) everything is sent.
+ */
+export function encodeStep(op: PrintOp, modes: Modes = {}): Encoded {
   switch (op.op) {
-    case 'align':
-      return encodeAlign(op.align);
-    case 'bold':
-      return encodeBold(op.weight);
-    case 'text':
-      return encodeText(op.text, op.options);
-    case 'columns':
-      return encodeColumns(op.widths, op.aligns, op.texts, op.options);
+    case 'align': {
+      const align = op.align === ALIGN.CENTER || op.align === ALIGN.RIGHT ? op.align : ALIGN.LEFT;
+      const bytes = modes.align === align ? new Uint8Array(0) : encodeAlign(align);
+      return { bytes, modes: { ...modes, align } };
+    }
+    case 'bold': {
+      const bold = op.weight !== 0;
+      const bytes = modes.bold === bold ? new Uint8Array(0) : encodeBold(op.weight);
+      return { bytes, modes: { ...modes, bold } };
+    }
+    case 'text': {
+      const r = resolve(op.options);
+      return {
+        bytes: concat([setup(r, modes), encodeTextBytes(op.text)]),
+        modes: { ...modes, ...setupModes(r) },
+      };
+    }
+    case 'columns': {
+      const layout = layoutColumns(op.widths, op.aligns, op.texts, op.options);
+      const r = { ...resolve(op.options), fontType: layout.fontType };
+      return {
+        bytes: concat([setup(r, modes), ...layout.lines.map((line) => encodeTextBytes(line + '\n'))]),
+        modes: { ...modes, ...setupModes(r) },
+      };
+    }
     case 'feed':
-      return encodeFeed(op.lines);
+      return { bytes: encodeFeed(op.lines), modes };
   }
 }
 
-/** A whole print: initialise the printer, then every op. */
+/** One op's bytes; with nothing known of the printer's modes, its whole setup. */
+export const encodeOp = (op: PrintOp, modes?: Modes): Uint8Array => encodeStep(op, modes).bytes;
+
+/** A whole print as a fresh connection sends it: initialise the printer, then every op from there. */
 export function encode(ops: readonly PrintOp[]): Uint8Array {
-  return concat([encodeInit(), ...ops.map(encodeOp)]);
+  const parts: Uint8Array[] = [encodeInit()];
+  let modes: Modes = MODES_AFTER_INIT;
+  for (const op of ops) {
+    const step = encodeStep(op, modes);
+    parts.push(step.bytes);
+    modes = step.modes;
+  }
+  return concat(parts);
 }

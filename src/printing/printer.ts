@@ -1,23 +1,39 @@
 // Pieces every transport shares: the printer over a byte writer, and the event hub.
 import type { BridgeEvent, BridgeEventMap, Printer, PrintOp, Unsubscribe } from './bridge';
-import { encodeOp } from './escpos';
+import { encodeInit, encodeStep, MODES_AFTER_INIT, type Encoded, type Modes } from './escpos';
 
 /** Sends bytes to the printer; resolves once they are written, rejects with a readable Error. */
 export type ByteWriter = (bytes: Uint8Array) => Promise<void>;
 
+/** A Printer over a byte writer, and the ESC @ a transport sends on each new connection. */
+export interface BytePrinter extends Printer {
+  /** Resets the printer to its defaults; queued like any other operation. */
+  init(): Promise<void>;
+}
+
 /**
  * A Printer that encodes each operation and writes it. Writes are queued, so bytes reach the
  * printer in the order the operations were called even when a caller does not wait; a failed
- * write fails its own operation only.
+ * write fails its own operation only. It keeps what the printer was last set to, so a text
+ * sends only the setup that changes; after a failed write nothing is assumed until the next
+ * init, and each text then carries its whole setup again.
  */
-export function createBytePrinter(write: ByteWriter): Printer {
+export function createBytePrinter(write: ByteWriter): BytePrinter {
   let tail: Promise<void> = Promise.resolve();
-  const send = (op: PrintOp): Promise<void> => {
-    const run = tail.then(() => write(encodeOp(op)));
+  let modes: Modes = {};
+  const enqueue = (encode: () => Encoded): Promise<void> => {
+    const run = tail.then(async () => {
+      const step = encode();
+      modes = {};
+      if (step.bytes.length > 0) await write(step.bytes);
+      modes = step.modes;
+    });
     tail = run.catch(() => undefined);
     return run;
   };
+  const send = (op: PrintOp) => enqueue(() => encodeStep(op, modes));
   return {
+    init: () => enqueue(() => ({ bytes: encodeInit(), modes: MODES_AFTER_INIT })),
     setAlignment: (align) => send({ op: 'align', align }),
     setBold: (weight) => send({ op: 'bold', weight }),
     printText: (text, options) => send({ op: 'text', text, options }),

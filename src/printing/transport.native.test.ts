@@ -5,7 +5,7 @@ import RNBluetoothClassic, {
   type BluetoothEventListener,
 } from 'react-native-bluetooth-classic';
 
-import { encodeInit, encodeText } from './escpos';
+import { encodeInit, encodeOp, MODES_AFTER_INIT } from './escpos';
 import {
   BLUETOOTH_REFUSED,
   createBluetoothBridge,
@@ -231,9 +231,9 @@ describe('connection', () => {
 
 describe('chunked writes', () => {
   test.each([
-    [4, 10, [4, 4, 4, 4, 3]], // 9 bytes of character setup + the text
-    [19, 10, [19]],
-    [DEFAULT_CHUNK_SIZE, 600, [256, 256, 97]],
+    [4, 10, [4, 4, 4, 1]], // ESC t 0 (the code page is unknown after ESC @) + the text
+    [13, 10, [13]],
+    [DEFAULT_CHUNK_SIZE, 600, [256, 256, 91]],
   ])(
     'chunk size %i: a text of %i letters goes out in writes of %j bytes',
     async (chunkSize, length, sizes) => {
@@ -243,7 +243,7 @@ describe('chunked writes', () => {
       lib.writeToDevice.mockClear();
       await bridge.printer.printText(text);
       expect(written().sizes).toEqual(sizes);
-      expect(written().bytes).toEqual(Array.from(encodeText(text)));
+      expect(written().bytes).toEqual(Array.from(encodeOp({ op: 'text', text }, MODES_AFTER_INIT)));
     },
   );
 

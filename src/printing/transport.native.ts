@@ -7,7 +7,6 @@ import RNBluetoothClassic, {
 } from 'react-native-bluetooth-classic';
 
 import type { Bridge, PrinterDevice } from './bridge';
-import { encodeInit } from './escpos';
 import {
   createBytePrinter,
   createEventHub,
@@ -110,6 +109,8 @@ export function createBluetoothBridge(settings: BluetoothSettings = {}): Bridge 
     }
   };
 
+  const printer = createBytePrinter(write);
+
   const watchDisconnects = () => {
     disconnectSubscription ??= lib.onDeviceDisconnected((event) => {
       if (connected !== null && event.device?.address === connected) {
@@ -191,7 +192,7 @@ export function createBluetoothBridge(settings: BluetoothSettings = {}): Bridge 
         connected = address;
         try {
           // Each connection starts from the printer's defaults, whatever the last one left set.
-          await write(encodeInit());
+          await printer.init();
         } catch (e) {
           connected = null;
           await lib.disconnectFromDevice(address).catch(() => false);
@@ -205,7 +206,7 @@ export function createBluetoothBridge(settings: BluetoothSettings = {}): Bridge 
       },
       subscribe: (event, listener) => subscribeReportingSupport(hub, unsupported, event, listener),
     },
-    printer: createBytePrinter(write),
+    printer,
   };
 }
 

@@ -1,4 +1,4 @@
-import { encodeInit, encodeText } from './escpos';
+import { encodeInit, encodeOp, MODES_AFTER_INIT } from './escpos';
 import { createVirtualPrinterBridge, VIRTUAL_PRINTER, type WebSocketLike } from './transport.web';
 
 const URL = 'ws://127.0.0.1:9999';
@@ -67,7 +67,10 @@ test('connecting opens one socket to the configured address and starts with ESC 
   await bridge.devices.connect(VIRTUAL_PRINTER.address);
   await bridge.printer.printText('A中');
   expect(FakeSocket.made).toHaveLength(1);
-  expect(socket.sent).toEqual([Array.from(encodeInit()), Array.from(encodeText('A中'))]);
+  expect(socket.sent).toEqual([
+    Array.from(encodeInit()),
+    Array.from(encodeOp({ op: 'text', text: 'A中' }, MODES_AFTER_INIT)),
+  ]);
 });
 
 test('two connects while the socket opens share it', async () => {

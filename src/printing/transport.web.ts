@@ -1,7 +1,6 @@
 // Web build: the virtual printer (tools/virtual-printer) over a WebSocket.
 import { VIRTUAL_PRINTER_URL } from '../core/config';
 import type { Bridge, PrinterDevice } from './bridge';
-import { encodeInit } from './escpos';
 import {
   createBytePrinter,
   createEventHub,
@@ -41,6 +40,16 @@ export function createVirtualPrinterBridge(settings: VirtualPrinterSettings = {}
   const hub = createEventHub();
   let socket: WebSocketLike | null = null;
   let opening: Promise<void> | null = null;
+  const write = async (bytes: Uint8Array) => {
+    const ws = socket;
+    if (!ws || ws.readyState !== OPEN) throw printerError('The printer is not connected.');
+    try {
+      ws.send(bytes);
+    } catch (e) {
+      throw printerError(`Could not send to the virtual printer: ${reason(e)}`, e);
+    }
+  };
+  const printer = createBytePrinter(write);
   const unreachable = (cause?: unknown) =>
     printerError(`Cannot reach the virtual printer at ${url}. Is it running?`, cause);
 
@@ -58,7 +67,7 @@ export function createVirtualPrinterBridge(settings: VirtualPrinterSettings = {}
         opened = true;
         socket = ws;
         // Each connection starts from the printer's defaults, whatever the last one left set.
-        ws.send(encodeInit());
+        void printer.init().catch(() => undefined);
         resolve();
       };
       // Browsers report a failed or dropped socket as error then close; close alone is enough.
@@ -71,16 +80,6 @@ export function createVirtualPrinterBridge(settings: VirtualPrinterSettings = {}
         }
       };
     });
-
-  const write = async (bytes: Uint8Array) => {
-    const ws = socket;
-    if (!ws || ws.readyState !== OPEN) throw printerError('The printer is not connected.');
-    try {
-      ws.send(bytes);
-    } catch (e) {
-      throw printerError(`Could not send to the virtual printer: ${reason(e)}`, e);
-    }
-  };
 
   return {
     devices: {
@@ -110,7 +109,7 @@ export function createVirtualPrinterBridge(settings: VirtualPrinterSettings = {}
       subscribe: (event, listener) =>
         subscribeReportingSupport(hub, () => Promise.resolve(false), event, listener),
     },
-    printer: createBytePrinter(write),
+    printer,
   };
 }
 

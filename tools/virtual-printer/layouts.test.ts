@@ -5,7 +5,9 @@ import { afterEach, describe, expect, test } from 'vitest';
 
 import type { PlacedBet, RiddleEntry } from '../../src/betting/placedBet';
 import { setLanguage, t } from '../../src/core/texts';
+import { runPrintOps, type PrintOp } from '../../src/printing/bridge';
 import { encode } from '../../src/printing/escpos';
+import { createBytePrinter } from '../../src/printing/printer';
 import { orderReceipt, riddleSheet, type EntryScreen } from '../../src/printing/receipt';
 import { decode, type RollLine } from './decoder';
 
@@ -208,5 +210,46 @@ describe('riddle sheet off the roll', () => {
       line(''),
       line(''),
     ]);
+  });
+});
+
+describe('one connection, several prints', () => {
+  // What a transport does: ESC @ once on connecting, then each op of each print as it comes.
+  async function overOneConnection(prints: PrintOp[][], failAt?: number) {
+    const written: number[] = [];
+    let writes = 0;
+    const printer = createBytePrinter(async (bytes) => {
+      writes += 1;
+      // A write that fails may still have delivered its first bytes.
+      written.push(...(writes === failAt ? bytes.subarray(0, 3) : bytes));
+      if (writes === failAt) throw new Error('lost');
+    });
+    await printer.init();
+    const finished: boolean[] = [];
+    for (const ops of prints) finished.push(await runPrintOps(ops, printer));
+    return { lines: decode(Uint8Array.from(written)), finished };
+  }
+
+  const alone = (ops: PrintOp[]) => decode(encode(ops));
+
+  test('each print comes off the roll as it does alone, whatever the one before left set', async () => {
+    const prints = [
+      orderReceipt(FULL, t, 'typing'),
+      riddleSheet(RIDDLES, '2026-12-23', 'orderPage'),
+      orderReceipt(FULL, t, 'orderPage'),
+      orderReceipt(FULL, t, 'buyBet'),
+    ];
+    const { lines, finished } = await overOneConnection(prints);
+    expect(finished).toEqual([true, true, true, true]);
+    expect(lines).toEqual(prints.flatMap(alone));
+  });
+
+  test('after a failed write the reprint still looks as it does alone', async () => {
+    const receipt = orderReceipt(FULL, t, 'typing');
+    // The sixth write (ESC @ is the first) is the agent line: its GS ! gets through, its text
+    // does not. The receipt stops there and the agent prints it again.
+    const { lines, finished } = await overOneConnection([receipt, receipt], 6);
+    expect(finished).toEqual([false, true]);
+    expect(lines.slice(-alone(receipt).length)).toEqual(alone(receipt));
   });
 });
