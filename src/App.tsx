@@ -7,7 +7,7 @@ import { ServerProvider } from './core/server';
 import { PrinterProvider } from './printing/PrinterProvider';
 import type { ServerClient } from './core/client';
 import { navigationRef } from './session/navigation';
-import { LINKING_SCREENS, SCREENS } from './session/sceneTable';
+import { LINKING_SCREENS, preloadScenes, SCREENS } from './session/sceneTable';
 import { SCENE_KEYS, type SceneParams } from './session/scenes';
 import { OverlayHost } from './ui/OverlayHost';
 
@@ -18,13 +18,28 @@ const linking: LinkingOptions<SceneParams> = {
   config: { screens: LINKING_SCREENS },
 };
 
+// Once a scene past the splash is up, the code of the others loads in the background, so they
+// open at once when the agent gets to them.
+let preloading = false;
+function preloadOnce() {
+  if (preloading) return;
+  preloading = true;
+  setTimeout(() => void preloadScenes(), PRELOAD_DELAY_MS);
+}
+const PRELOAD_DELAY_MS = 500;
+
 export default function App({ client }: { client?: ServerClient }) {
   return (
     <SafeAreaProvider>
       <ServerProvider client={client}>
         <PrinterProvider>
           <View style={styles.root}>
-            <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={{ enabled: false }}
+              onStateChange={preloadOnce}
+            >
               <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
                 {SCENE_KEYS.map((key) => (
                   <Stack.Screen key={key} name={key} component={SCREENS[key]} />

@@ -1,21 +1,8 @@
 import type { ComponentType } from 'react';
 
-import { ChangePasswordScreen } from '../admin/ChangePasswordScreen';
-import { DownlineScreen } from '../admin/DownlineScreen';
-import { OrderPageScreen } from '../betting/OrderPageScreen';
-import { SettingScreen } from '../betting/SettingScreen';
-import { BuyBetScreen } from '../betting/BuyBetScreen';
-import { TypingScreen } from '../betting/TypingScreen';
-import { BetHistoryScreen } from '../history/BetHistoryScreen';
-import { BluetoothScreen } from '../printing/BluetoothScreen';
-import { DailyReportScreen } from '../reports/DailyReportScreen';
-import { DownlineReportScreen } from '../reports/DownlineReportScreen';
-import { DrawtimeReportScreen } from '../reports/DrawtimeReportScreen';
-import { ReportMenuScreen } from '../reports/ReportMenuScreen';
-import { RiddleScreen } from '../reports/RiddleScreen';
-import { UplineReportScreen } from '../reports/UplineReportScreen';
 import { HomeScreen } from './HomeScreen';
 import { LoginScreen } from './LoginScreen';
+import { lazyScene, type LazyScene } from './lazyScene';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { SCENE_KEYS, type SceneKey } from './scenes';
 import { SplashScreen } from './SplashScreen';
@@ -38,25 +25,41 @@ export const FOOTER_SCENES: ReadonlySet<SceneKey> = new Set<SceneKey>([
   'changePassword',
 ]);
 
+// The scenes past the sign-in load on first use, so the start needs only the first three.
+const LAZY = {
+  bluetooth: lazyScene(() => import('../printing/BluetoothScreen').then((m) => m.BluetoothScreen)),
+  typing: lazyScene(() => import('../betting/TypingScreen').then((m) => m.TypingScreen)),
+  buyBet: lazyScene(() => import('../betting/BuyBetScreen').then((m) => m.BuyBetScreen)),
+  orderPage: lazyScene(() => import('../betting/OrderPageScreen').then((m) => m.OrderPageScreen)),
+  setting: lazyScene(() => import('../betting/SettingScreen').then((m) => m.SettingScreen)),
+  riddle: lazyScene(() => import('../reports/RiddleScreen').then((m) => m.RiddleScreen)),
+  drawtimeReport: lazyScene(() =>
+    import('../reports/DrawtimeReportScreen').then((m) => m.DrawtimeReportScreen),
+  ),
+  report: lazyScene(() => import('../reports/ReportMenuScreen').then((m) => m.ReportMenuScreen)),
+  dailyReport: lazyScene(() => import('../reports/DailyReportScreen').then((m) => m.DailyReportScreen)),
+  uplineReport: lazyScene(() => import('../reports/UplineReportScreen').then((m) => m.UplineReportScreen)),
+  downlineReport: lazyScene(() =>
+    import('../reports/DownlineReportScreen').then((m) => m.DownlineReportScreen),
+  ),
+  betHistory: lazyScene(() => import('../history/BetHistoryScreen').then((m) => m.BetHistoryScreen)),
+  downline: lazyScene(() => import('../admin/DownlineScreen').then((m) => m.DownlineScreen)),
+  changePassword: lazyScene(() =>
+    import('../admin/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
+  ),
+} satisfies Partial<Record<SceneKey, LazyScene>>;
+
 const BUILT: Partial<Record<SceneKey, ComponentType>> = {
   splash: SplashScreen,
   login: LoginScreen,
   home: HomeScreen,
-  bluetooth: BluetoothScreen,
-  typing: TypingScreen,
-  buyBet: BuyBetScreen,
-  orderPage: OrderPageScreen,
-  setting: SettingScreen,
-  riddle: RiddleScreen,
-  drawtimeReport: DrawtimeReportScreen,
-  report: ReportMenuScreen,
-  dailyReport: DailyReportScreen,
-  uplineReport: UplineReportScreen,
-  downlineReport: DownlineReportScreen,
-  betHistory: BetHistoryScreen,
-  downline: DownlineScreen,
-  changePassword: ChangePasswordScreen,
+  ...Object.fromEntries(Object.entries(LAZY).map(([key, lazy]) => [key, lazy.Scene])),
 };
+
+/** Loads the code of every scene that loads on first use; never rejects. */
+export function preloadScenes(): Promise<void> {
+  return Promise.all(Object.values(LAZY).map((lazy) => lazy.preload())).then(() => undefined);
+}
 
 function placeholder(scene: SceneKey): ComponentType {
   const Screen = () => <PlaceholderScreen scene={scene} footer={FOOTER_SCENES.has(scene)} />;

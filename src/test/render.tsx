@@ -8,13 +8,17 @@ import { ServerProvider } from '../core/server';
 import { PrinterProvider } from '../printing/PrinterProvider';
 import type { StoreKey } from '../core/store';
 import { navigationRef } from '../session/navigation';
-import { SCREENS } from '../session/sceneTable';
+import { preloadScenes, SCREENS } from '../session/sceneTable';
 import { SCENE_KEYS, type SceneKey, type SceneParams } from '../session/scenes';
 import { fakeBridge, type FakeBridge } from './fakeBridge';
 import { fakeServer, type FakeServer } from './fakeServer';
 import { memoryStore, type MemoryStore } from './memoryStore';
 
 const Stack = createNativeStackNavigator<SceneParams>();
+
+// Scenes that load on first use are there from the start, as they are in one bundle; loaded
+// with this file, not inside the first test's time.
+const scenesLoaded = preloadScenes();
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -35,6 +39,7 @@ export async function renderScene(
   const printer = options.printer ?? fakeBridge();
   const store: MemoryStore = memoryStore(options.store, { failing: options.failing });
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  await scenesLoaded;
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ServerProvider client={server}>
