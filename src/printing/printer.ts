@@ -1,9 +1,22 @@
 // Pieces every transport shares: the printer over a byte writer, and the event hub.
 import type { BridgeEvent, BridgeEventMap, Printer, PrintOp, Unsubscribe } from './bridge';
-import { encodeInit, encodeStep, MODES_AFTER_INIT, type Encoded, type Modes } from './escpos';
+import type { Encoded, Modes } from './escpos';
 
 /** Sends bytes to the printer; resolves once they are written, rejects with a readable Error. */
 export type ByteWriter = (bytes: Uint8Array) => Promise<void>;
+
+type Encoder = typeof import('./escpos');
+let encoder: Promise<Encoder> | undefined;
+
+// The encoder and its GBK table load with the first print rather than with the app; a load that
+// fails fails that operation, and the next one tries again.
+function loadEncoder(): Promise<Encoder> {
+  encoder ??= import('./escpos').catch((e: unknown) => {
+    encoder = undefined;
+    throw printerError(`Could not load the printer's encoder: ${reason(e)}`, e);
+  });
+  return encoder;
+}
 
 /** A Printer over a byte writer, and the ESC @ a transport sends on each new connection. */
 export interface BytePrinter extends Printer {
@@ -21,9 +34,9 @@ export interface BytePrinter extends Printer {
 export function createBytePrinter(write: ByteWriter): BytePrinter {
   let tail: Promise<void> = Promise.resolve();
   let modes: Modes = {};
-  const enqueue = (encode: () => Encoded): Promise<void> => {
+  const enqueue = (encode: (encoder: Encoder) => Encoded): Promise<void> => {
     const run = tail.then(async () => {
-      const step = encode();
+      const step = encode(await loadEncoder());
       modes = {};
       if (step.bytes.length > 0) await write(step.bytes);
       modes = step.modes;
@@ -31,9 +44,9 @@ export function createBytePrinter(write: ByteWriter): BytePrinter {
     tail = run.catch(() => undefined);
     return run;
   };
-  const send = (op: PrintOp) => enqueue(() => encodeStep(op, modes));
+  const send = (op: PrintOp) => enqueue((e) => e.encodeStep(op, modes));
   return {
-    init: () => enqueue(() => ({ bytes: encodeInit(), modes: MODES_AFTER_INIT })),
+    init: () => enqueue((e) => ({ bytes: e.encodeInit(), modes: e.MODES_AFTER_INIT })),
     setAlignment: (align) => send({ op: 'align', align }),
     setBold: (weight) => send({ op: 'bold', weight }),
     printText: (text, options) => send({ op: 'text', text, options }),
