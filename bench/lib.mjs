@@ -94,17 +94,29 @@ export function serveFolder(folder, port) {
 }
 
 /** Gzip bytes (level 9) of every JavaScript file an export wrote, and their count. */
+/**
+ * Gzip (level 9) bytes of the exported JS: all of it, and what the page loads at start (the
+ * scripts index.html names); the rest are chunks loaded when their code is first used.
+ */
 export function gzipOfBundles(distDir) {
   const dir = join(distDir, '_expo', 'static', 'js', 'web');
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const atStart = new Set(
+    [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1].split('/').pop()),
+  );
   const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
-  let gzip = 0;
-  let raw = 0;
+  const out = { files: files.length, raw: 0, gzip: 0, startFiles: 0, startGzip: 0 };
   for (const f of files) {
     const bytes = readFileSync(join(dir, f));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+    const gzip = gzipSync(bytes, { level: 9 }).length;
+    out.raw += bytes.length;
+    out.gzip += gzip;
+    if (atStart.has(f)) {
+      out.startFiles += 1;
+      out.startGzip += gzip;
+    }
   }
-  return { files: files.length, raw, gzip };
+  return out;
 }
 
 export function stats(values) {

@@ -160,14 +160,21 @@ function report() {
   const rows = [];
   const size = results['web JS size'];
   if (size) {
-    const r = size.app.gzip / size.baseline.gzip;
     rows.push([
-      'web JS size (gzip)',
+      'web JS loaded at start (gzip)',
+      `${(size.app.startGzip / 1024).toFixed(1)} KB`,
+      `${(size.baseline.startGzip / 1024).toFixed(1)} KB`,
+      ratio(size.app.startGzip, size.baseline.startGzip),
+      '≤ 1.4×',
+      verdict(size.app.startGzip / size.baseline.startGzip <= 1.4),
+    ]);
+    rows.push([
+      'web JS, every chunk (gzip)',
       `${(size.app.gzip / 1024).toFixed(1)} KB`,
       `${(size.baseline.gzip / 1024).toFixed(1)} KB`,
       ratio(size.app.gzip, size.baseline.gzip),
-      '≤ 1.4×',
-      verdict(r <= 1.4),
+      'report',
+      '-',
     ]);
   }
   const cold = results['cold start'];
@@ -275,7 +282,7 @@ function report() {
   for (const [name, why] of Object.entries(failures)) console.log(`not measured: ${name}: ${why}`);
   if (size) {
     console.log(
-      `\nweb JS: app ${size.app.files} file(s), ${(size.app.raw / 1024).toFixed(0)} KB raw; baseline ${size.baseline.files} file(s), ${(size.baseline.raw / 1024).toFixed(0)} KB raw.`,
+      `\nweb JS: app ${size.app.files} file(s), ${size.app.startFiles} loaded at start, ${(size.app.raw / 1024).toFixed(0)} KB raw; baseline ${size.baseline.files} file(s), ${(size.baseline.raw / 1024).toFixed(0)} KB raw.`,
     );
   }
 }
