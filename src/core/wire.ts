@@ -50,14 +50,23 @@ export function entries(v: unknown): [string, unknown][] {
   if (Array.isArray(v)) return v.map((item, i) => [String(i), item]);
   if (!isObject(v)) return [];
   // Object.keys already lists integer-like names first in ascending order, but only up to 2^32 - 2;
-  // sort explicitly so longer whole numbers keep their place too.
-  const names = Object.keys(v);
-  const numeric = names.filter((n) => WHOLE_NUMBER.test(n));
-  const others = names.filter((n) => !WHOLE_NUMBER.test(n));
-  numeric.sort((a, b) => (a.length !== b.length ? a.length - b.length : a < b ? -1 : a > b ? 1 : 0));
-  return [...numeric, ...others].map((n) => [n, v[n]]);
+  // sort explicitly so longer whole numbers keep their place too. One pass over the names, as this
+  // runs for every bet of a long history.
+  const numeric: string[] = [];
+  const others: string[] = [];
+  for (const n of Object.keys(v)) (WHOLE_NUMBER.test(n) ? numeric : others).push(n);
+  if (numeric.length > 1) numeric.sort(byWholeNumber);
+  const out: [string, unknown][] = [];
+  for (const n of numeric) out.push([n, v[n]]);
+  for (const n of others) out.push([n, v[n]]);
+  return out;
 }
 
+const byWholeNumber = (a: string, b: string) =>
+  a.length !== b.length ? a.length - b.length : a < b ? -1 : a > b ? 1 : 0;
+
+/** The members of a keyed collection in the order `entries` gives, without their names. */
 export function records(v: unknown): unknown[] {
+  if (Array.isArray(v)) return v.slice();
   return entries(v).map(([, item]) => item);
 }

@@ -1,8 +1,9 @@
 import { Picker } from '@react-native-picker/picker';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { APP_NAME } from '../core/config';
+import { text } from '../core/wire';
 import { useTexts } from '../core/texts';
 import { DevicePicker } from '../printing/DevicePicker';
 import { usePrinterConnection } from '../printing/usePrinterConnection';
@@ -13,100 +14,74 @@ import { DateField } from '../ui/DateField';
 import { Header } from '../ui/Header';
 import { colors } from '../ui/theme';
 import { BetDetailModal } from './BetDetailModal';
-import { orderIdText, type HistoryBet } from './historyBet';
-import { useBetActions, type BetActions } from './useBetActions';
-import { roundValue, shownRound, STATUS_CHOICES, useHistoryList } from './useHistoryList';
+import { orderIdText, readHistoryBet, type HistoryBet, type HistoryRecord } from './historyBet';
+import { useBetActions } from './useBetActions';
+import { roundValue, shownRound, STATUS_CHOICES, useHistoryList, type HistoryList } from './useHistoryList';
 
 const DATE_MIN = '2018-01-01';
 const DATE_MAX = '2030-12-31';
+const NO_BETS: readonly HistoryRecord[] = [];
 
 /** The bets the agent sold for one draw date, round and status, with the actions on each. */
 export function BetHistoryScreen() {
-  const { t } = useTexts();
+  const { t, language } = useTexts();
   const connection = usePrinterConnection();
   const history = useHistoryList();
   const actions = useBetActions(history.refresh, connection);
   const [detailBet, setDetailBet] = useState<HistoryBet | undefined>(undefined);
   const [detailShown, setDetailShown] = useState(false);
-  const { filters, rounds } = history;
-  // With no item for the held round the drop-down shows its first one, as the platforms do.
-  const first = rounds[0];
-  const roundShown = shownRound(rounds, filters.riddleNum) ?? (first && roundValue(first));
+  // Handed to the cards instead of each card reading the texts, so a memoised card re-renders
+  // only when its bet or the language changes.
+  const labels = useMemo<CardLabels>(
+    () => ({
+      orderId: t('order_id'),
+      timeSold: t('time_sold'),
+      total: t('total'),
+      voidOrder: t('void_order'),
+      markPaid: t('mark_paid'),
+    }),
+    // `t` reads the current language, so the labels must follow it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [t, language],
+  );
 
+  const openDetail = useCallback((bet: HistoryBet) => {
+    setDetailBet(bet);
+    setDetailShown(true);
+  }, []);
   // The detail bet stays set after the view closes.
-  const renderModal = (bet: HistoryBet | undefined, shown: boolean) => {
-    if (bet) setDetailBet(bet);
-    setDetailShown(shown);
-  };
-
-  // A drop-down may report its shown item again (on mount, say); that is no new choice.
-  const pickAction = (value: unknown) => {
-    const action = STATUS_CHOICES.find((c) => c.action === value)?.action;
-    if (action && action !== filters.action) history.changeAction(action);
-  };
-  const pickRound = (value: unknown) => {
-    const picked = String(value);
-    if (picked !== roundShown) history.changeRiddle(picked);
-  };
+  const closeDetail = useCallback(() => setDetailShown(false), []);
 
   return (
     <View style={styles.screen}>
       <Header title={APP_NAME} />
-      <View style={styles.filters}>
-        <Card style={styles.box}>
-          <Picker
-            selectedValue={filters.action}
-            onValueChange={pickAction}
-            accessibilityLabel="Status"
-            mode="dropdown"
-            style={styles.picker}
-          >
-            {STATUS_CHOICES.map((c) => (
-              <Picker.Item key={c.action} label={t(c.key)} value={c.action} />
-            ))}
-          </Picker>
-        </Card>
-        <Card style={styles.box}>
-          <Picker
-            selectedValue={roundShown}
-            onValueChange={pickRound}
-            accessibilityLabel="Round"
-            mode="dropdown"
-            style={styles.picker}
-          >
-            {rounds.map((r, i) => (
-              <Picker.Item key={i} label={r.name} value={roundValue(r)} />
-            ))}
-          </Picker>
-        </Card>
-        <Card style={styles.box}>
-          <DateField
-            value={filters.date}
-            min={DATE_MIN}
-            max={DATE_MAX}
-            onChange={history.changeDate}
-            okLabel={t('ok')}
-            cancelLabel={t('cancel')}
-            label="Draw date"
-          />
-        </Card>
-      </View>
+      <FilterBar
+        filters={history.filters}
+        rounds={history.rounds}
+        changeAction={history.changeAction}
+        changeRiddle={history.changeRiddle}
+        changeDate={history.changeDate}
+      />
       <View style={styles.list}>
-        {history.busy ? (
-          <Spinner />
-        ) : (
-          <ScrollView contentContainerStyle={styles.cards}>
-            {history.list.map((bet, i) => (
-              <BetCard key={i} bet={bet} actions={actions} onOpen={() => renderModal(bet, true)} />
-            ))}
-          </ScrollView>
+        {/* Mounted from the start, so when the bets arrive only their cards are new. */}
+        <BetList
+          bets={history.busy ? NO_BETS : history.list}
+          labels={labels}
+          onOpen={openDetail}
+          onVoid={actions.preVoid}
+          onPaid={actions.prePaid}
+        />
+        {history.busy && (
+          <View style={StyleSheet.absoluteFill}>
+            <Spinner />
+          </View>
         )}
       </View>
       <FooterBar />
       <BetDetailModal
         bet={detailBet}
         visible={detailShown}
-        onClose={() => renderModal(undefined, false)}
+        onClose={closeDetail}
         onPrint={actions.print}
         onShare={actions.share}
         connection={connection}
@@ -117,29 +92,158 @@ export function BetHistoryScreen() {
   );
 }
 
-function BetCard({ bet, actions, onOpen }: { bet: HistoryBet; actions: BetActions; onOpen: () => void }) {
+type FilterBarProps = Pick<
+  HistoryList,
+  'filters' | 'rounds' | 'changeAction' | 'changeRiddle' | 'changeDate'
+>;
+
+/** The status, round and date boxes; memoised, so a new list leaves them alone. */
+const FilterBar = memo(function FilterBar({
+  filters,
+  rounds,
+  changeAction,
+  changeRiddle,
+  changeDate,
+}: FilterBarProps) {
   const { t } = useTexts();
+  // With no item for the held round the drop-down shows its first one, as the platforms do.
+  const first = rounds[0];
+  const roundShown = shownRound(rounds, filters.riddleNum) ?? (first && roundValue(first));
+
+  // A drop-down may report its shown item again (on mount, say); that is no new choice.
+  const pickAction = (value: unknown) => {
+    const action = STATUS_CHOICES.find((c) => c.action === value)?.action;
+    if (action && action !== filters.action) changeAction(action);
+  };
+  const pickRound = (value: unknown) => {
+    const picked = String(value);
+    if (picked !== roundShown) changeRiddle(picked);
+  };
+
+  return (
+    <View style={styles.filters}>
+      <Card style={styles.box}>
+        <Picker
+          selectedValue={filters.action}
+          onValueChange={pickAction}
+          accessibilityLabel="Status"
+          mode="dropdown"
+          style={styles.picker}
+        >
+          {STATUS_CHOICES.map((c) => (
+            <Picker.Item key={c.action} label={t(c.key)} value={c.action} />
+          ))}
+        </Picker>
+      </Card>
+      <Card style={styles.box}>
+        <Picker
+          selectedValue={roundShown}
+          onValueChange={pickRound}
+          accessibilityLabel="Round"
+          mode="dropdown"
+          style={styles.picker}
+        >
+          {rounds.map((r, i) => (
+            <Picker.Item key={i} label={r.name} value={roundValue(r)} />
+          ))}
+        </Picker>
+      </Card>
+      <Card style={styles.box}>
+        <DateField
+          value={filters.date}
+          min={DATE_MIN}
+          max={DATE_MAX}
+          onChange={changeDate}
+          okLabel={t('ok')}
+          cancelLabel={t('cancel')}
+          label="Draw date"
+        />
+      </Card>
+    </View>
+  );
+});
+
+type CardLabels = { orderId: string; timeSold: string; total: string; voidOrder: string; markPaid: string };
+
+type CardCallbacks = {
+  onOpen: (bet: HistoryBet) => void;
+  onVoid: (bet: HistoryBet) => void;
+  onPaid: (bet: HistoryBet) => void;
+};
+
+type BetListProps = CardCallbacks & { bets: readonly HistoryRecord[]; labels: CardLabels };
+
+// Order ids may repeat (bets of several agents), so the position keeps the keys unique.
+const cardKey = (record: HistoryRecord, index: number) => `${index}:${text(record.order_id) ?? ''}`;
+
+/**
+ * Only the cards near the shown part of the list are mounted: a day can hold thousands of bets,
+ * and rendering every card held the screen for seconds and its memory grew with the list.
+ */
+const BetList = memo(function BetList({ bets, labels, onOpen, onVoid, onPaid }: BetListProps) {
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<HistoryRecord>) => (
+      <BetCard record={item} labels={labels} onOpen={onOpen} onVoid={onVoid} onPaid={onPaid} />
+    ),
+    [labels, onOpen, onVoid, onPaid],
+  );
+  return (
+    <FlatList
+      data={bets}
+      renderItem={renderItem}
+      keyExtractor={cardKey}
+      contentContainerStyle={styles.cards}
+      initialNumToRender={INITIAL_CARDS}
+      maxToRenderPerBatch={CARDS_PER_BATCH}
+      windowSize={WINDOW_SCREENS}
+      // Detaching off-screen cards pays on Android; react-native-web has no such views.
+      removeClippedSubviews={Platform.OS === 'android'}
+    />
+  );
+});
+
+// A card takes some 30 ms to build in a slow phone's browser and nothing shows before the first
+// batch is built, so the top cards go first; the rest of the screen follows in small batches once
+// the list knows its size.
+const INITIAL_CARDS = 3;
+const CARDS_PER_BATCH = 4;
+// The shown screen of cards and two more above and below it.
+const WINDOW_SCREENS = 5;
+
+const BetCard = memo(function BetCard({
+  record,
+  labels,
+  onOpen,
+  onVoid,
+  onPaid,
+}: CardCallbacks & { record: HistoryRecord; labels: CardLabels }) {
+  const bet = useMemo(() => readHistoryBet(record), [record]);
   const id = orderIdText(bet);
   return (
     <Card style={styles.card}>
-      <Pressable role="button" aria-label={`${t('order_id')} ${id}`} onPress={onOpen} style={styles.cardBody}>
-        <CardRow label={t('order_id')} value={id} />
-        <CardRow label={t('time_sold')} value={bet.placed_datetime ?? ''} />
-        <CardRow label={t('total')} value={` ${bet.bet_amount ?? ''}`} />
+      <Pressable
+        role="button"
+        aria-label={`${labels.orderId} ${id}`}
+        onPress={() => onOpen(bet)}
+        style={styles.cardBody}
+      >
+        <CardRow label={labels.orderId} value={id} />
+        <CardRow label={labels.timeSold} value={bet.placed_datetime ?? ''} />
+        <CardRow label={labels.total} value={` ${bet.bet_amount ?? ''}`} />
       </Pressable>
       {bet.action === 'void' && (
-        <Pressable role="button" onPress={() => actions.preVoid(bet)} style={styles.bar}>
-          <Text style={[styles.barText, styles.danger]}>{t('void_order')}</Text>
+        <Pressable role="button" onPress={() => onVoid(bet)} style={styles.bar}>
+          <Text style={[styles.barText, styles.danger]}>{labels.voidOrder}</Text>
         </Pressable>
       )}
       {bet.action === 'markPaid' && (
-        <Pressable role="button" onPress={() => actions.prePaid(bet)} style={styles.bar}>
-          <Text style={styles.barText}>{t('mark_paid')}</Text>
+        <Pressable role="button" onPress={() => onPaid(bet)} style={styles.bar}>
+          <Text style={styles.barText}>{labels.markPaid}</Text>
         </Pressable>
       )}
     </Card>
   );
-}
+});
 
 function CardRow({ label, value }: { label: string; value: string }) {
   return (

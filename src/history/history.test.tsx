@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { Alert, Share } from 'react-native';
+import { Alert, ScrollView, Share } from 'react-native';
 
 import { dateText, todayText } from '../core/dates';
 import { setLanguage } from '../core/texts';
@@ -63,6 +63,30 @@ function historyServer(
 const spinner = () => screen.queryByLabelText('Loading');
 const shownIds = () =>
   screen.queryAllByText(/^A-\d+$|^[0-9a-z]$|^10$/).map((n) => n.props.children as string);
+const shownCards = () => screen.queryAllByLabelText(/^Order ID /);
+const scrollView = () => screen.UNSAFE_getByType(ScrollView);
+const CARD_HEIGHT = 150;
+const LIST = { width: 390, height: 600 };
+/** The list's cell around a card: its nearest ancestor that listens for its layout. */
+function cellOf(card: ReturnType<typeof screen.getByText>) {
+  let node = card.parent;
+  while (node && !node.props.onLayout) node = node.parent;
+  if (!node) throw new Error('no cell around the card');
+  return node;
+}
+/**
+ * Reports the sizes a phone would for the list, its content and the cards drawn so far. The list
+ * draws its first cards at once and the others only once it knows how much it shows.
+ */
+function layOutList(count: number) {
+  fireEvent(scrollView(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...LIST } } });
+  fireEvent(scrollView(), 'contentSizeChange', LIST.width, count * CARD_HEIGHT);
+  shownCards().forEach((card, i) =>
+    fireEvent(cellOf(card), 'layout', {
+      nativeEvent: { layout: { x: 0, y: i * CARD_HEIGHT, width: LIST.width, height: CARD_HEIGHT } },
+    }),
+  );
+}
 const picker = (label: 'Status' | 'Round') => screen.getByLabelText(label);
 const itemLabels = (label: 'Status' | 'Round') =>
   (picker(label).props.items as { label: string }[]).map((i) => i.label);
@@ -359,6 +383,9 @@ describe('cards', () => {
       bet('A-7', { void: 0, paid: 2 }),
     ];
     await showHistory(historyServer({ 'Bet/showBets': listReply(history) }));
+    layOutList(history.length);
+    // The list draws the cards below after its batching pause (50 ms).
+    await act(() => new Promise((done) => setTimeout(done, 100)));
     const inOrder = screen
       .queryAllByText(/^A-\d$|^Cancel Order$|^Mark Paid$/)
       .map((n) => n.props.children as string);
@@ -704,5 +731,44 @@ describe('reprint and share', () => {
         excludedActivityTypes: ['com.apple.UIKit.activity.PostToTwitter'],
       },
     );
+  });
+});
+
+describe('a long list', () => {
+  const COUNT = 5000;
+
+  // The list draws its next cards on timers; faked, waitFor runs them inside act.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('draws only a window of cards; scrolled far down, a card whose id repeats opens its own bet', async () => {
+    const consoleError = jest.spyOn(console, 'error');
+    // Every order id stands twice in a row, as two agents' bets can.
+    const history = Array.from({ length: COUNT }, (_, i) =>
+      bet(`B-${Math.floor(i / 2)}`, { name: `agent ${i}`, void: 1 }),
+    );
+    await showHistory(historyServer({ 'Bet/showBets': listReply(history) }));
+    const drawn = shownCards();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(50);
+
+    layOutList(COUNT);
+    const far = 4321;
+    fireEvent.scroll(scrollView(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: far * CARD_HEIGHT },
+        contentSize: { width: LIST.width, height: COUNT * CARD_HEIGHT },
+        layoutMeasurement: LIST,
+      },
+    });
+
+    // Bets 4320 and 4321 share their id.
+    const label = `Order ID B-${Math.floor(far / 2)}`;
+    await waitFor(() => expect(screen.getAllByLabelText(label)).toHaveLength(2));
+    expect(shownCards().length).toBeLessThan(100);
+    fireEvent.press(screen.getAllByLabelText(label)[1]);
+    expect(within(screen.getByLabelText('Bet detail')).getByText(`agent ${far}`)).toBeTruthy();
+    // Two cards with one id still have keys of their own.
+    expect(consoleError.mock.calls.flat().join('\n')).not.toMatch(/same key/);
   });
 });

@@ -1,7 +1,7 @@
 // One bet of the bet history, read field by field from the `Bet/showBets` reply. The readers never
 // throw: a member of the wrong type reads as absent, a number sent for a text reads as its text.
 import { readBetNumbers, type BetNumber } from '../betting/placedBet';
-import { entries, field, isObject, text } from '../core/wire';
+import { field, isObject, records, text, type JsonObject } from '../core/wire';
 
 export interface HistoryBet {
   /** As received, so void and mark paid send it back unchanged. */
@@ -31,7 +31,12 @@ const isOne = (v: unknown) => v === 1 || v === '1';
 const actionOf = (record: Record<string, unknown>): HistoryBet['action'] =>
   isOne(record.void) ? 'void' : isOne(record.paid) ? 'markPaid' : undefined;
 
+/** A bet of the reply as it came, read into a `HistoryBet` when its card or detail needs it. */
+export type HistoryRecord = JsonObject;
+
 /** The history bet, or undefined when `v` is not a JSON object. */
+export function readHistoryBet(v: HistoryRecord): HistoryBet;
+export function readHistoryBet(v: unknown): HistoryBet | undefined;
 export function readHistoryBet(v: unknown): HistoryBet | undefined {
   if (!isObject(v)) return undefined;
   const id = v.order_id;
@@ -51,14 +56,18 @@ export function readHistoryBet(v: unknown): HistoryBet | undefined {
 }
 
 /**
- * The bets of a `Bet/showBets` reply's `response.history`, in collection order. A missing history
- * is an empty list; members that are not objects are no bet and are left out.
+ * The bet records of a `Bet/showBets` reply's `response.history`, in collection order. A missing
+ * history is an empty list; members that are not objects are no bet and are left out. They are
+ * read one by one as their cards are drawn: a day can hold thousands of bets, reading them all
+ * before the first card held the screen, and a screen shows a handful.
  */
+export function historyRecords(response: unknown): HistoryRecord[] {
+  return records(field(response, 'history')).filter(isObject);
+}
+
+/** Every bet of a `Bet/showBets` reply, read at once, in the order of `historyRecords`. */
 export function readHistory(response: unknown): HistoryBet[] {
-  return entries(field(response, 'history')).flatMap(([, item]) => {
-    const bet = readHistoryBet(item);
-    return bet ? [bet] : [];
-  });
+  return historyRecords(response).map((r) => readHistoryBet(r));
 }
 
 /** The order id as shown and printed. */

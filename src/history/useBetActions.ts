@@ -77,10 +77,11 @@ export function useBetActions(refresh: () => void, connection: PrinterConnection
   };
 
   return {
-    preVoid: (bet: HistoryBet) => confirm('Bet/voidBet', bet),
-    prePaid: (bet: HistoryBet) => confirm('Bet/markPaid', bet),
+    // Stable, so the memoised cards they are handed to do not render again with the screen.
+    preVoid: useCallback((bet: HistoryBet) => confirm('Bet/voidBet', bet), [confirm]),
+    prePaid: useCallback((bet: HistoryBet) => confirm('Bet/markPaid', bet), [confirm]),
     print,
-    share: (bet: HistoryBet) => share(historyShareText(bet, t), HISTORY_SHARE_TITLE),
+    share: useCallback((bet: HistoryBet) => share(historyShareText(bet, t), HISTORY_SHARE_TITLE), [t]),
   };
 }
 

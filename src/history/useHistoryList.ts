@@ -8,7 +8,7 @@ import { readToken } from '../core/store';
 import { useTexts, type TextKey } from '../core/texts';
 import { useLatestRequest } from '../core/useLatestRequest';
 import { showAlert } from '../ui/dialog';
-import { readHistory, type HistoryBet } from './historyBet';
+import { historyRecords, type HistoryRecord } from './historyBet';
 
 export type StatusAction = 'all' | 'valid' | 'void' | 'lucky' | 'win';
 
@@ -48,7 +48,7 @@ export function useHistoryList() {
   const server = useServer();
   const { t } = useTexts();
   const begin = useLatestRequest();
-  const [list, setList] = useState<HistoryBet[]>([]);
+  const [list, setList] = useState<HistoryRecord[]>([]);
   const [rounds, setRounds] = useState<Round[]>([]);
   const [busy, setBusy] = useState(true);
   const [filters, setFilters] = useState<Filters>(() => ({
@@ -72,7 +72,7 @@ export function useHistoryList() {
       if (live.current) setBusy(false);
       if (out.kind === 'none') return;
       if (first || succeeded(out.reply)) {
-        if (live.current) setList(readHistory(out.reply.response));
+        if (live.current) setList(historyRecords(out.reply.response));
         return;
       }
       showAlert({ title: t('no_data'), message: out.reply.msg, buttons: [{ text: t('ok') }] });
