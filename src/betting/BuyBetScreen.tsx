@@ -17,7 +17,7 @@ import { Card } from '../ui/Card';
 import { DateField } from '../ui/DateField';
 import { Header } from '../ui/Header';
 import { colors } from '../ui/theme';
-import { OrderButton, PrinterIcon } from './EntryParts';
+import { PrinterIcon, SaleButton } from './EntryParts';
 import { imageList, type NumberPicture } from './numberPictures';
 import { gridOrderText } from './orderText';
 import { RiddleInfoModal } from './RiddleInfoModal';
@@ -137,10 +137,10 @@ export function BuyBetScreen() {
         ))}
       </ScrollView>
       <View style={styles.bottom}>
-        <OrderButton
+        <SaleButton
+          sale={sale}
           label={isSetting === 'true' ? 'SAVE' : 'ORDER'}
-          busy={sale.isLoading || roundsLoading}
-          disabled={sale.buttonDisable}
+          alsoBusy={roundsLoading}
           onPress={placeOrder}
         />
       </View>

@@ -1,11 +1,13 @@
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { todayText } from '../core/dates';
 import { useTexts } from '../core/texts';
 import { colors } from '../ui/theme';
+import { useSaleBusy, type Sale } from './useSale';
 
 /** "Date: today" with, where the screen shows it, the printer icon that opens the day's riddles. */
-export function TodayRow({ onRiddles }: { onRiddles?: () => void }) {
+export const TodayRow = memo(function TodayRow({ onRiddles }: { onRiddles?: () => void }) {
   const { t } = useTexts();
   return (
     <View style={styles.todayRow}>
@@ -15,7 +17,7 @@ export function TodayRow({ onRiddles }: { onRiddles?: () => void }) {
       {onRiddles && <PrinterIcon onPress={onRiddles} />}
     </View>
   );
-}
+});
 
 /** Opens the riddle-info modal. */
 export function PrinterIcon({ onPress }: { onPress: () => void }) {
@@ -27,24 +29,34 @@ export function PrinterIcon({ onPress }: { onPress: () => void }) {
   );
 }
 
-type OrderButtonProps = { label: string; busy: boolean; disabled: boolean; onPress: () => void };
+type OrderButtonProps = { label: string; busy: boolean; onPress: () => void };
 
-/** The bottom button; while the order is in flight a busy indicator takes its place. */
-export function OrderButton({ label, busy, disabled, onPress }: OrderButtonProps) {
-  if (busy)
-    return (
-      <ActivityIndicator size="large" color={colors.darkBlue} style={styles.busy} aria-label="Loading" />
-    );
+/** The bottom button; while the order is in flight a busy indicator takes its label's place. */
+export function OrderButton({ label, busy, onPress }: OrderButtonProps) {
+  // The tapped button stays, focused and enabled, and only ignores presses while busy: removing
+  // or disabling the element that holds the focus costs the browser more than the redraw itself.
   return (
     <Pressable
       role="button"
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.order, disabled && styles.faded]}
+      aria-busy={busy}
+      onPress={busy ? undefined : onPress}
+      style={busy ? styles.busy : styles.order}
     >
-      <Text style={styles.orderText}>{label}</Text>
+      {busy ? (
+        <ActivityIndicator size="large" color={colors.darkBlue} aria-label="Loading" />
+      ) : (
+        <Text style={styles.orderText}>{label}</Text>
+      )}
     </Pressable>
   );
+}
+
+type SaleButtonProps = { sale: Sale; label: string; onPress: () => void; alsoBusy?: boolean };
+
+/** The bottom button of a sale: busy while its order is in flight (or `alsoBusy`), redrawn alone. */
+export function SaleButton({ sale, label, onPress, alsoBusy = false }: SaleButtonProps) {
+  const busy = useSaleBusy(sale);
+  return <OrderButton label={label} busy={busy || alsoBusy} onPress={onPress} />;
 }
 
 const styles = StyleSheet.create({
@@ -67,6 +79,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     alignItems: 'center',
   },
-  faded: { opacity: 0.5 },
   orderText: { color: colors.white, fontWeight: 'bold', fontSize: 18 },
 });

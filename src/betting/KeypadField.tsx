@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../ui/theme';
@@ -32,13 +32,20 @@ export function KeypadField({ value, onChangeText, keypad, placeholder }: Props)
     [selection.start, selection.end, value.length],
   );
 
-  const press = (key: string) => {
-    const result = applyKey(value, caret, key);
+  // The keypad is drawn once and left alone when the text or caret changes; its keys reach the
+  // latest of both through this ref.
+  const latest = useRef({ value, caret, onChangeText });
+  useLayoutEffect(() => {
+    latest.current = { value, caret, onChangeText };
+  });
+  const press = useCallback((key: string) => {
+    const now = latest.current;
+    const result = applyKey(now.value, now.caret, key);
     typed.current = result.text;
     setSelection(result.selection);
     if (result.hideKeypad) setKeypadShown(false);
-    onChangeText(result.text);
-  };
+    now.onChangeText(result.text);
+  }, []);
 
   return (
     <>
@@ -63,7 +70,7 @@ export function KeypadField({ value, onChangeText, keypad, placeholder }: Props)
   );
 }
 
-function Keypad({ name, onKey }: { name: KeypadName; onKey: (key: string) => void }) {
+const Keypad = memo(function Keypad({ name, onKey }: { name: KeypadName; onKey: (key: string) => void }) {
   return (
     <View style={styles.keypad} role="group" aria-label="Keypad">
       {KEYPADS[name].map((row, r) => (
@@ -85,7 +92,7 @@ function Keypad({ name, onKey }: { name: KeypadName; onKey: (key: string) => voi
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { APP_NAME } from '../core/config';
@@ -10,7 +10,7 @@ import { usePrinterConnection } from '../printing/usePrinterConnection';
 import { FooterBar } from '../session/FooterBar';
 import { Header } from '../ui/Header';
 import { colors } from '../ui/theme';
-import { OrderButton, TodayRow } from './EntryParts';
+import { SaleButton, TodayRow } from './EntryParts';
 import { KeypadField } from './KeypadField';
 import { orderPageText } from './orderText';
 import { RiddleInfoModal } from './RiddleInfoModal';
@@ -26,6 +26,9 @@ export function OrderPageScreen() {
   const [chosenDate, setChosenDate] = useState(todayText);
   const riddles = useRiddleInfo('orderPage', connection, chosenDate, setChosenDate);
   const { token, order, setOrder } = useEntryStart(false);
+  const { getRiddle } = riddles;
+  // Stable, so the date row is not redrawn with every keystroke and placed order.
+  const openRiddles = useCallback(() => void getRiddle(token, chosenDate), [getRiddle, token, chosenDate]);
 
   const placeOrder = (typed: string) =>
     void sale.placeOrder(token, orderPageText(typed), (response) =>
@@ -36,7 +39,7 @@ export function OrderPageScreen() {
   // text stood before, unless one is already in flight.
   const handleOrderChange = (next: string) => {
     if (next.includes('E')) {
-      if (!sale.buttonDisable) placeOrder(order);
+      if (!sale.isBusy()) placeOrder(order);
       return;
     }
     setOrder(next);
@@ -46,19 +49,14 @@ export function OrderPageScreen() {
     <View style={styles.screen}>
       <Header title={APP_NAME} />
       <ScrollView keyboardShouldPersistTaps="handled">
-        <TodayRow onRiddles={() => void riddles.getRiddle(token, chosenDate)} />
+        <TodayRow onRiddles={openRiddles} />
         <KeypadField
           value={order}
           onChangeText={handleOrderChange}
           keypad="price"
           placeholder="Key in order"
         />
-        <OrderButton
-          label={t('order')}
-          busy={sale.isLoading}
-          disabled={sale.buttonDisable}
-          onPress={() => placeOrder(order)}
-        />
+        <SaleButton sale={sale} label={t('order')} onPress={() => placeOrder(order)} />
       </ScrollView>
       <FooterBar />
       <SuccessModal sale={sale} connection={connection} header="plain" />

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
@@ -6,41 +7,21 @@ import { luckyDrawParts } from '../printing/receipt';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
 import { Icon } from '../ui/Icon';
 import { colors } from '../ui/theme';
-import type { Sale } from './useSale';
+import type { PlacedBet } from './placedBet';
+import { useSaleModal, type Sale } from './useSale';
 
 type Props = { sale: Sale; connection: PrinterConnection; header: 'orange' | 'plain' };
 
 /** The placed order, with Print, Scan (while no printer is connected) and Share. */
 export function SuccessModal({ sale, connection, header }: Props) {
   const { t } = useTexts();
-  const { bet, printModalVisible, setPrintModalVisible } = sale;
-  const close = () => setPrintModalVisible(false);
-  const luckyParts = bet && luckyDrawParts(bet);
+  const { bet, visible } = useSaleModal(sale);
+  const { closeModal } = sale;
   return (
-    <Modal visible={printModalVisible && !!bet} animationType="slide" onRequestClose={close}>
+    <Modal visible={visible && !!bet} animationType="slide" onRequestClose={closeModal}>
       <View style={styles.backdrop}>
         <View style={styles.card} role="dialog" aria-label={t('order_id')}>
-          <View style={[styles.header, header === 'orange' && styles.orange]}>
-            <Pressable role="button" aria-label="Close" onPress={close} style={styles.close}>
-              <Icon name="close" color={header === 'orange' ? colors.white : colors.text} size={22} />
-            </Pressable>
-          </View>
-          <ScrollView contentContainerStyle={styles.body}>
-            <Row label={t('order_id')} value={bet?.order_id} />
-            <Row label={t('time_sold')} value={bet?.placed_datetime} />
-            <Row label={t('riddle_time')} value={bet?.riddle_date} />
-            <Row label={t('round')} value={bet?.riddle_no} />
-            <Row label={t('agent')} value={bet?.agent_name} />
-            <View style={[styles.row, styles.heading]}>
-              <Text style={styles.bold}>{t('number')}</Text>
-              <Text style={styles.bold}>{t('amount')}</Text>
-            </View>
-            {bet?.betNumbers.map((n, i) => (
-              <Row key={i} label={n.number} value={n.amount} />
-            ))}
-            <Row label={t('total')} value={bet?.bet_amount} />
-            {luckyParts && <Row label={t('jackpot')} value={luckyParts.join('\n')} />}
-          </ScrollView>
+          {bet && <OrderDetails bet={bet} header={header} onClose={closeModal} />}
           <View style={styles.footer}>
             <Pressable role="button" style={styles.button} onPress={sale.print}>
               <Text style={styles.buttonText}>{t('print')}</Text>
@@ -55,6 +36,40 @@ export function SuccessModal({ sale, connection, header }: Props) {
     </Modal>
   );
 }
+
+type DetailsProps = { bet: PlacedBet; header: Props['header']; onClose: () => void };
+
+// Memoised: the screen redraws under an open modal (the box takes the reply's text, a printer
+// connects), and the order's rows stay as they are.
+const OrderDetails = memo(function OrderDetails({ bet, header, onClose }: DetailsProps) {
+  const { t } = useTexts();
+  const luckyParts = luckyDrawParts(bet);
+  return (
+    <>
+      <View style={[styles.header, header === 'orange' && styles.orange]}>
+        <Pressable role="button" aria-label="Close" onPress={onClose} style={styles.close}>
+          <Icon name="close" color={header === 'orange' ? colors.white : colors.text} size={22} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Row label={t('order_id')} value={bet.order_id} />
+        <Row label={t('time_sold')} value={bet.placed_datetime} />
+        <Row label={t('riddle_time')} value={bet.riddle_date} />
+        <Row label={t('round')} value={bet.riddle_no} />
+        <Row label={t('agent')} value={bet.agent_name} />
+        <View style={[styles.row, styles.heading]}>
+          <Text style={styles.bold}>{t('number')}</Text>
+          <Text style={styles.bold}>{t('amount')}</Text>
+        </View>
+        {bet.betNumbers.map((n, i) => (
+          <Row key={i} label={n.number} value={n.amount} />
+        ))}
+        <Row label={t('total')} value={bet.bet_amount} />
+        {luckyParts && <Row label={t('jackpot')} value={luckyParts.join('\n')} />}
+      </ScrollView>
+    </>
+  );
+});
 
 function Row({ label, value }: { label: string; value?: string }) {
   return (

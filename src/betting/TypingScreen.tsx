@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { APP_NAME } from '../core/config';
@@ -11,7 +11,7 @@ import { FooterBar } from '../session/FooterBar';
 import { replaceWith } from '../session/navigation';
 import { Header } from '../ui/Header';
 import { colors } from '../ui/theme';
-import { OrderButton, TodayRow } from './EntryParts';
+import { SaleButton, TodayRow } from './EntryParts';
 import { KeypadField } from './KeypadField';
 import { typedOrderText } from './orderText';
 import { RiddleInfoModal } from './RiddleInfoModal';
@@ -26,6 +26,9 @@ export function TypingScreen() {
   const [chosenDate, setChosenDate] = useState(todayText);
   const riddles = useRiddleInfo('typing', connection, chosenDate, setChosenDate);
   const { token, isSetting, order, setOrder } = useEntryStart(true);
+  const { getRiddle } = riddles;
+  // Stable, so the date row is not redrawn with every keystroke and placed order.
+  const openRiddles = useCallback(() => void getRiddle(token, chosenDate), [getRiddle, token, chosenDate]);
 
   const placeOrder = () => {
     if (isSetting === 'true') {
@@ -42,16 +45,9 @@ export function TypingScreen() {
     <View style={styles.screen}>
       <Header title={APP_NAME} />
       <ScrollView keyboardShouldPersistTaps="handled">
-        <TodayRow
-          onRiddles={isSetting === 'false' ? () => void riddles.getRiddle(token, chosenDate) : undefined}
-        />
+        <TodayRow onRiddles={isSetting === 'false' ? openRiddles : undefined} />
         <KeypadField value={order} onChangeText={setOrder} keypad="typing" placeholder="Key in order" />
-        <OrderButton
-          label={isSetting === 'true' ? 'SAVE' : 'ORDER'}
-          busy={sale.isLoading}
-          disabled={sale.buttonDisable}
-          onPress={placeOrder}
-        />
+        <SaleButton sale={sale} label={isSetting === 'true' ? 'SAVE' : 'ORDER'} onPress={placeOrder} />
       </ScrollView>
       <FooterBar />
       <SuccessModal sale={sale} connection={connection} header="orange" />

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Share } from 'react-native';
 
@@ -86,6 +86,18 @@ describe('the keypad', () => {
     expect(box().props.value).toBe('D3\n#1\n5#2');
     expect(box().props.showSoftInputOnFocus).toBe(false);
   });
+
+  test('keys act on the latest text when the box changes by other means, at its end', async () => {
+    await renderScene('typing', { server: sellingServer({ 'Bet/preLoad': 'none' }), store: selling });
+    fireEvent(box(), 'focus');
+    key('D');
+    fireEvent.changeText(box(), 'X9\n');
+    key('1');
+    expect(box().props.value).toBe('X9\n1');
+    key('Delete');
+    key('Delete');
+    expect(box().props.value).toBe('X9');
+  });
 });
 
 describe('placing an order', () => {
@@ -171,6 +183,19 @@ describe('placing an order', () => {
       for (let i = 0; i < 20; i++) fireEvent.press(button);
     });
     expect(server.sent('Bet/placeRiddleOrderV2')).toHaveLength(2);
+  });
+
+  test('while in flight the button stays, marked busy, around the indicator; a press on it sends nothing', async () => {
+    const pending = deferred<'none'>();
+    const server = sellingServer({ 'Bet/placeRiddleOrderV2': pending.promise });
+    await typeAndOrder(server);
+    const busyButton = screen.getByRole('button', { busy: true });
+    expect(within(busyButton).getByLabelText('Loading')).toBeTruthy();
+    fireEvent.press(busyButton);
+    expect(server.sent('Bet/placeRiddleOrderV2')).toHaveLength(1);
+    await act(async () => pending.resolve('none'));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'ORDER' })).toBeTruthy());
+    expect(screen.queryByRole('button', { busy: true })).toBeNull();
   });
 
   test('taps that land before the first re-render still send one order', async () => {

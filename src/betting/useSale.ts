@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 
 import { succeeded, succeededStrictly } from '../core/client';
 import { useServer } from '../core/server';
@@ -15,6 +15,35 @@ import { readPlacedBet, readRiddles, type PlacedBet, type RiddleEntry } from './
 
 const errorAlert = (message: string) => showAlert({ title: 'Error', message, buttons: [{ text: 'OK' }] });
 
+/** What a sale shows: the busy button, and the success modal with its order. */
+type SaleView = { busy: boolean; bet: PlacedBet | undefined; modalVisible: boolean };
+
+type SaleStore = {
+  get(): SaleView;
+  set(change: Partial<SaleView>): void;
+  subscribe(listener: () => void): () => void;
+};
+
+// Held outside the screen's state: turning busy redraws the button alone, and a placed order the
+// modal alone, instead of the whole screen each time.
+function createSaleStore(): SaleStore {
+  let view: SaleView = { busy: false, bet: undefined, modalVisible: false };
+  const listeners = new Set<() => void>();
+  return {
+    get: () => view,
+    set(change) {
+      view = { ...view, ...change };
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
 /**
  * Placing an order and what follows it on a bet-entry screen: the busy button, the success modal,
  * the receipt printed once per order, and the order's share text.
@@ -22,40 +51,39 @@ const errorAlert = (message: string) => showAlert({ title: 'Error', message, but
 export function useSale(variant: EntryScreen, connection: PrinterConnection) {
   const server = useServer();
   const { t } = useTexts();
-  const [isLoading, setLoading] = useState(false);
-  const [buttonDisable, setButtonDisable] = useState(false);
-  const [bet, setBet] = useState<PlacedBet | undefined>(undefined);
-  const [printModalVisible, setPrintModalVisible] = useState(false);
-  // Refs, not state: a second tap can land before a re-render, and must see the first one's mark.
-  const inFlight = useRef(false);
+  const [store] = useState(createSaleStore);
   const isPrint = useRef(1);
   const printing = useRef(false);
 
   /** Sends the order; on success hands the reply's `response` to `onPlaced` and opens the modal. */
   const placeOrder = useCallback(
     async (token: string, number: string, onPlaced: (response: unknown) => void) => {
-      if (inFlight.current) return;
-      inFlight.current = true;
-      setLoading(true);
-      setButtonDisable(true);
-      const out = await server.post('Bet/placeRiddleOrderV2', { token, number });
-      inFlight.current = false;
-      setButtonDisable(false);
-      setLoading(false);
-      if (out.kind === 'none') return;
-      if (!succeeded(out.reply)) {
-        errorAlert(out.reply.msg);
+      // Read and marked in the same tick: a second tap can land before any redraw.
+      if (store.get().busy) return;
+      // The request goes out before the busy indicator is drawn.
+      const sent = server.post('Bet/placeRiddleOrderV2', { token, number });
+      store.set({ busy: true });
+      const out = await sent;
+      if (out.kind === 'none' || !succeeded(out.reply)) {
+        store.set({ busy: false });
+        if (out.kind === 'reply') errorAlert(out.reply.msg);
         return;
       }
-      setBet(readPlacedBet(field(out.reply.response, 'bet')) ?? { betNumbers: [] });
       isPrint.current = 1;
       onPlaced(out.reply.response);
-      setPrintModalVisible(true);
+      store.set({
+        busy: false,
+        bet: readPlacedBet(field(out.reply.response, 'bet')) ?? { betNumbers: [] },
+        modalVisible: true,
+      });
     },
-    [server],
+    [server, store],
   );
 
+  const closeModal = useCallback(() => store.set({ modalVisible: false }), [store]);
+
   const print = () => {
+    const { bet } = store.get();
     if (!bet || refuseWithoutPrinter(connection.name, t)) return;
     // A receipt still going out counts as printed, so a double tap cannot print two.
     if (isPrint.current === 0 || printing.current) {
@@ -70,19 +98,33 @@ export function useSale(variant: EntryScreen, connection: PrinterConnection) {
   };
 
   const share = () => {
+    const { bet } = store.get();
     if (bet) openShareSheet(shareRequest(orderShareText(bet, t)));
   };
 
   return {
-    isLoading,
-    buttonDisable,
-    bet,
-    printModalVisible,
-    setPrintModalVisible,
+    store,
+    /** True from the tap until the reply: read at the moment, not from the last render. */
+    isBusy: () => store.get().busy,
     placeOrder,
+    closeModal,
     print,
     share,
   };
+}
+
+/** Whether the sale's order is in flight; only the component that calls it redraws on a change. */
+export function useSaleBusy(sale: Sale): boolean {
+  const { store } = sale;
+  return useSyncExternalStore(store.subscribe, () => store.get().busy);
+}
+
+/** The placed order and whether its modal is open. */
+export function useSaleModal(sale: Sale): { bet: PlacedBet | undefined; visible: boolean } {
+  const { store } = sale;
+  const bet = useSyncExternalStore(store.subscribe, () => store.get().bet);
+  const visible = useSyncExternalStore(store.subscribe, () => store.get().modalVisible);
+  return { bet, visible };
 }
 
 export type Sale = ReturnType<typeof useSale>;

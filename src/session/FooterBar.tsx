@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,7 +21,8 @@ const BUTTONS: readonly { icon: IconName; label: string; onPress: () => void }[]
   { icon: 'power', label: 'Sign out', onPress: onLogout },
 ];
 
-export function FooterBar() {
+// Memoised: it takes no props, so a screen's redraw (a keystroke, a placed order) leaves it alone.
+export const FooterBar = memo(function FooterBar() {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
@@ -31,7 +33,7 @@ export function FooterBar() {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

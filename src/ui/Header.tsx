@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,8 +6,11 @@ import { colors } from './theme';
 
 type Props = { title: string; left?: ReactNode; right?: ReactNode };
 
-/** The dark-blue bar every screen draws itself: the navigator shows none. */
-export function Header({ title, left, right }: Props) {
+/**
+ * The dark-blue bar every screen draws itself: the navigator shows none. Memoised, so a screen
+ * passing only its title keeps the bar through its own redraws.
+ */
+export const Header = memo(function Header({ title, left, right }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -18,7 +21,7 @@ export function Header({ title, left, right }: Props) {
       <View style={[styles.side, styles.right]}>{right}</View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {
