@@ -137,6 +137,10 @@ export async function sale(browser, { appUrl, runs }) {
     await page.getByLabel('Key in order').waitFor();
     let body;
     let url;
+    // How long the service sat idle before each of the app's orders: the bare loop below sends
+    // back to back, the app after the keys are typed and the modal closed.
+    const pauses = [];
+    let lastReply;
     const once = async () => {
       const box = page.getByLabel('Key in order');
       await box.fill('');
@@ -159,11 +163,13 @@ export async function sale(browser, { appUrl, runs }) {
         );
       });
       const request = page.waitForRequest((r) => r.url().endsWith('/Admin/Bet/placeRiddleOrderV2'));
+      if (lastReply !== undefined) pauses.push(Date.now() - lastReply);
       await page.getByRole('button', { name: 'ORDER', exact: true }).click();
       const sent = await request;
       body = sent.postData();
       url = sent.url();
       await page.waitForFunction(() => window.__bench.marks.modal !== undefined, null, { timeout: 30_000 });
+      lastReply = Date.now();
       const ms = await page.evaluate(() => {
         const m = window.__bench.marks;
         const path = 'Bet/placeRiddleOrderV2';
@@ -199,9 +205,16 @@ export async function sale(browser, { appUrl, runs }) {
       );
     await bare();
     const baseline = await repeat(runs, bare);
+    const pause = stats(pauses).median;
+    const paused = await repeat(runs, async () => {
+      await page.waitForTimeout(pause);
+      return bare();
+    });
     return {
       app: part('total'),
       baseline: stats(baseline),
+      paused: stats(paused),
+      pause,
       toSend: part('toSend'),
       wire: part('wire'),
       toModal: part('toModal'),

@@ -199,6 +199,14 @@ function report() {
       verdict(s.app.median / s.baseline.median <= 1.2),
     ]);
     rows.push([
+      'sale: ORDER to modal, against a bare fetch after the same pause (ms)',
+      cell(s.app),
+      `${cell(s.paused)} (after ${Math.round(s.pause)} ms idle)`,
+      ratio(s.app.median, s.paused.median),
+      'report',
+      '-',
+    ]);
+    rows.push([
       'sale, parts of the app time (ms)',
       `tap to request ${cell(s.toSend)}; request to reply read ${cell(s.wire)}; reply to modal ${cell(s.toModal)}`,
       '-',
