@@ -102,21 +102,22 @@ export interface Modes {
 /** After ESC @. The code table stays unknown: a printer can be set up to start in another one. */
 export const MODES_AFTER_INIT: Readonly<Modes> = { align: ALIGN.LEFT, bold: false, size: 0, font: FONT.A };
 
-/** A text's character setup, each part only where the printer is not set to it already. */
-function setup(r: Resolved, modes: Modes): number[] {
-  const size = (r.widthFactor << 4) | r.heightFactor;
-  const out: number[] = [];
-  if (modes.size !== size) out.push(GS, 0x21, size);
-  if (modes.font !== r.fontType) out.push(ESC, 0x4d, r.fontType);
-  if (modes.codepage !== r.codepage) out.push(ESC, 0x74, r.codepage);
-  return out;
-}
+type Setup = Required<Pick<Modes, 'size' | 'font' | 'codepage'>>;
 
-const setupModes = (r: Resolved): Modes => ({
+const setupModes = (r: Resolved): Setup => ({
   size: (r.widthFactor << 4) | r.heightFactor,
   font: r.fontType,
   codepage: r.codepage,
 });
+
+/** A text's character setup, each part only where the printer is not set to it already. */
+function setup(want: Setup, modes: Modes): number[] {
+  const out: number[] = [];
+  if (modes.size !== want.size) out.push(GS, 0x21, want.size);
+  if (modes.font !== want.font) out.push(ESC, 0x4d, want.font);
+  if (modes.codepage !== want.codepage) out.push(ESC, 0x74, want.codepage);
+  return out;
+}
 
 /** Cuts a cell's text into pieces no wider than `width`; "\n" in the text breaks too. */
 function wrapCell(text: string, width: number): string[] {
@@ -246,18 +247,18 @@ export function encodeStep(op: PrintOp, modes: Modes = {}): Encoded {
       return { bytes, modes: { ...modes, bold } };
     }
     case 'text': {
-      const r = resolve(op.options);
+      const want = setupModes(resolve(op.options));
       return {
-        bytes: concat([setup(r, modes), encodeTextBytes(op.text)]),
-        modes: { ...modes, ...setupModes(r) },
+        bytes: concat([setup(want, modes), encodeTextBytes(op.text)]),
+        modes: { ...modes, ...want },
       };
     }
     case 'columns': {
       const layout = layoutColumns(op.widths, op.aligns, op.texts, op.options);
-      const r = { ...resolve(op.options), fontType: layout.fontType };
+      const want = setupModes({ ...resolve(op.options), fontType: layout.fontType });
       return {
-        bytes: concat([setup(r, modes), ...layout.lines.map((line) => encodeTextBytes(line + '\n'))]),
-        modes: { ...modes, ...setupModes(r) },
+        bytes: concat([setup(want, modes), ...layout.lines.map((line) => encodeTextBytes(line + '\n'))]),
+        modes: { ...modes, ...want },
       };
     }
     case 'feed':
