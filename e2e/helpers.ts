@@ -62,9 +62,23 @@ export function dayFromToday(days: number): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
+/**
+ * Opens the typed entry from home and waits for its first show: the service's starting text is
+ * in the box (when it sent one), so what the journey types next is not mixed with it.
+ */
+export async function openTypedEntry(page: Page) {
+  const preload = page.waitForResponse((r) => r.url().endsWith('/Admin/Bet/preLoad'));
+  await page.getByText('Buy Bet').click();
+  const body = (await (await preload).json()) as { status_code?: unknown; response?: unknown };
+  const start = Number(body.status_code) === 200 ? body.response : undefined;
+  if (typeof start === 'string' && start !== '') {
+    await expect(page.getByLabel('Key in order')).toHaveValue(start);
+  }
+}
+
 /** Sells `keys` (typed on the keypad) from the typed entry; gives the order id. */
 export async function sellTyped(page: Page, keys: string[]): Promise<string> {
-  await page.getByText('Buy Bet').click();
+  await openTypedEntry(page);
   const box = page.getByLabel('Key in order');
   await box.fill('');
   await box.click();

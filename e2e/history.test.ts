@@ -20,6 +20,23 @@ async function answer(page: Page, text: string | RegExp, button: string) {
   await expect(page.getByRole('alertdialog').filter({ hasText: text })).toHaveCount(0);
 }
 
+const answered = (page: Page, path: string) =>
+  page.waitForResponse((r) => r.url().endsWith(`/Admin/${path}`));
+
+/** Opens the history and waits for its first show: the round list and the bets, asked together. */
+async function openHistory(page: Page) {
+  const replies = Promise.all([answered(page, 'Riddle/getAll'), answered(page, 'Bet/showBets')]);
+  await page.getByText('History', { exact: true }).click();
+  await replies;
+}
+
+/** Picks a draw date and waits for that day's bets, so the round picked next is a change of its own. */
+async function pickDate(page: Page, day: string) {
+  const bets = answered(page, 'Bet/showBets');
+  await page.getByLabel('Draw date').fill(day);
+  await bets;
+}
+
 test('a sold bet is in the history, reprints, and once cancelled is a voided bet with its amount refunded', async ({
   page,
 }) => {
@@ -30,9 +47,9 @@ test('a sold bet is in the history, reprints, and once cancelled is a voided bet
   await page.getByRole('button', { name: 'Home' }).click();
   await expect.poll(() => homeBalance(page)).toBeCloseTo(before - 3, 2);
 
-  await page.getByText('History', { exact: true }).click();
+  await openHistory(page);
   await expect(page.getByLabel('Status')).toHaveValue('valid');
-  await page.getByLabel('Draw date').fill(tomorrow());
+  await pickDate(page, tomorrow());
   await page.getByLabel('Round').selectOption('R.1');
   const card = page.getByRole('button', { name: `Order ID ${id}` });
   await expect(card).toBeVisible();
@@ -70,8 +87,8 @@ test('a sold bet is in the history, reprints, and once cancelled is a voided bet
 test('a seeded win to pay out shows "Mark Paid", and after OK no longer does', async ({ page }) => {
   const yesterday = dayFromToday(-1);
   await signIn(page);
-  await page.getByText('History', { exact: true }).click();
-  await page.getByLabel('Draw date').fill(yesterday);
+  await openHistory(page);
+  await pickDate(page, yesterday);
   await page.getByLabel('Round').selectOption('R.3');
   await page.getByLabel('Status').selectOption('win');
   const markPaid = page.getByRole('button', { name: 'Mark Paid', exact: true });

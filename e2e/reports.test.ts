@@ -5,6 +5,9 @@ import { clearRoll, connectVirtualPrinter, dayFromToday, roll, sellTyped, signIn
 const cell = (text: string) => text.padEnd(7);
 const totalLine = (label: string, value: string) => label.padEnd(28) + cell(value);
 
+const reportRequest = (page: Page) =>
+  page.waitForResponse((r) => r.url().endsWith('/Admin/Report/dailyDrawSpecific'));
+
 async function valueOf(scope: Locator, label: string): Promise<string> {
   const line = scope.getByText(label, { exact: true }).locator('xpath=..');
   return (await line.innerText()).replace(label, '').trim();
@@ -33,10 +36,26 @@ test("a sale shows in tomorrow's drawtime report, prints, shares, and agrees wit
   await page.getByRole('button', { name: 'Home' }).click();
 
   await page.getByText('Reports', { exact: true }).click();
+  // The screen asks for the day's round list twice at first show, and each reply sets the round:
+  // a round picked before both are in would be overwritten.
+  let listed = 0;
+  page.on('requestfinished', (r) => {
+    if (r.url().endsWith('/Admin/Riddle/getAll')) listed += 1;
+  });
   await page.getByText('Drawtime Report', { exact: true }).click();
   await expect(page).toHaveURL(/\/drawtimeReport$/);
+  await expect.poll(() => listed).toBe(2);
+  const round = page.getByLabel('Round');
+  await expect(round).toHaveValue(/^R-\d$/);
+  const dateReport = reportRequest(page);
   await page.getByLabel('Report date').fill(dayFromToday(1));
-  await page.getByLabel('Round').selectOption('R-1');
+  await dateReport;
+  const roundReport = reportRequest(page);
+  await round.selectOption('R-1');
+  expect(
+    ((await roundReport).request().postDataJSON() as { data: { riddleNum: string } }).data.riddleNum,
+  ).toBe('R-1');
+  await expect(round).toHaveValue('R-1');
 
   const demo = page.getByText('Demo Agent', { exact: true }).locator('xpath=..');
   await expect(demo).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { clearRoll, connectVirtualPrinter, dayFromToday, roll, signIn } from './helpers';
+import { clearRoll, connectVirtualPrinter, dayFromToday, openTypedEntry, roll, signIn } from './helpers';
 
 // Sales go to tomorrow's draw (D2), whose rounds are open at any hour of today.
 test.describe.configure({ mode: 'serial' });
@@ -28,7 +28,7 @@ test('typed entry: keyed on the keypad, placed, printed once, shared, and charge
   await signIn(page);
   const before = await balance(page);
 
-  await page.getByText('Buy Bet').click();
+  await openTypedEntry(page);
   await expect(page).toHaveURL(/\/typing$/);
   // The box starts with the service's text for the current round.
   await expect(page.getByLabel('Key in order')).not.toHaveValue('');
@@ -92,7 +92,7 @@ test('the order page joins lines with "x" and its ORDER key places the order', a
 
 test('a refused order shows the service message and keeps the text', async ({ page }) => {
   await signIn(page);
-  await page.getByText('Buy Bet').click();
+  await openTypedEntry(page);
   await keyIn(page, ['D', '2', '.', '3', '8', '#', '1']);
   await page.getByRole('button', { name: 'ORDER', exact: true }).click();
   await expect(page.getByRole('alertdialog')).toContainText('Error');

@@ -2,13 +2,18 @@
 // the service and printer tests, the browser journeys and the Android bundle build, and ends with
 // one line "N passed, N failed". Each check that is not a test runner (lint, types, builds) counts
 // as one.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { findChromium, installIfMissing, readJson, run } from './lib.mjs';
+import { findChromium, installIfMissing, readJson, root, run } from './lib.mjs';
 
 await installIfMissing();
+
+// Temporary files of this checkout only: Metro keeps its cache under the temporary folder, and a
+// `--clear` of one test run must not clear the cache another run on the machine is using.
+process.env.TMPDIR = join(root, 'node_modules', '.cache', 'tmp');
+mkdirSync(process.env.TMPDIR, { recursive: true });
 
 const reports = mkdtempSync(join(tmpdir(), 'lz36-test-'));
 const results = [];
