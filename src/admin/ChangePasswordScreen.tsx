@@ -7,7 +7,7 @@ import { useServer } from '../core/server';
 import { readToken } from '../core/store';
 import { useTexts } from '../core/texts';
 import { FooterBar } from '../session/FooterBar';
-import { goTo } from '../session/navigation';
+import { goTo } from '../core/navigation';
 import { showAlert } from '../ui/dialog';
 import { Header } from '../ui/Header';
 import { colors } from '../ui/theme';

@@ -7,7 +7,7 @@ import { useServer } from '../core/server';
 import { readToken } from '../core/store';
 import { useTexts } from '../core/texts';
 import { FooterBar } from '../session/FooterBar';
-import { Spinner } from '../session/Spinner';
+import { Spinner } from '../ui/Spinner';
 import { Card } from '../ui/Card';
 import { showAlert } from '../ui/dialog';
 import { Header } from '../ui/Header';

@@ -12,7 +12,7 @@ import { useLatestRequest } from '../core/useLatestRequest';
 import { DevicePicker } from '../printing/DevicePicker';
 import { usePrinterConnection } from '../printing/usePrinterConnection';
 import { FooterBar } from '../session/FooterBar';
-import { replaceWith } from '../session/navigation';
+import { replaceWith } from '../core/navigation';
 import { Card } from '../ui/Card';
 import { DateField } from '../ui/DateField';
 import { Header } from '../ui/Header';

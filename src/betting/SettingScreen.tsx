@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { APP_NAME } from '../core/config';
 import { writeKey } from '../core/store';
 import { FooterBar } from '../session/FooterBar';
-import { replaceWith } from '../session/navigation';
+import { replaceWith } from '../core/navigation';
 import { Card } from '../ui/Card';
 import { Header } from '../ui/Header';
 import { colors } from '../ui/theme';

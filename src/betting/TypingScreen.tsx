@@ -8,7 +8,7 @@ import { field, text } from '../core/wire';
 import { DevicePicker } from '../printing/DevicePicker';
 import { usePrinterConnection } from '../printing/usePrinterConnection';
 import { FooterBar } from '../session/FooterBar';
-import { replaceWith } from '../session/navigation';
+import { replaceWith } from '../core/navigation';
 import { Header } from '../ui/Header';
 import { colors } from '../ui/theme';
 import { SaleButton, TodayRow } from './EntryParts';

@@ -8,7 +8,7 @@ import { useTexts } from '../core/texts';
 import { DevicePicker } from '../printing/DevicePicker';
 import { usePrinterConnection } from '../printing/usePrinterConnection';
 import { FooterBar } from '../session/FooterBar';
-import { Spinner } from '../session/Spinner';
+import { Spinner } from '../ui/Spinner';
 import { Card } from '../ui/Card';
 import { DateField } from '../ui/DateField';
 import { Header } from '../ui/Header';

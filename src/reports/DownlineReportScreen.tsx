@@ -1,5 +1,5 @@
 import { usePrinterConnection } from '../printing/usePrinterConnection';
-import { Spinner } from '../session/Spinner';
+import { Spinner } from '../ui/Spinner';
 import { AgentCards } from './AgentCards';
 import { RangeReportFrame } from './RangeReportFrame';
 import { downlineShareText } from './reportSheet';

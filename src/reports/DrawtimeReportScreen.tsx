@@ -5,7 +5,7 @@ import { useTexts } from '../core/texts';
 import { DevicePicker } from '../printing/DevicePicker';
 import { usePrinterConnection } from '../printing/usePrinterConnection';
 import { FooterBar } from '../session/FooterBar';
-import { Spinner } from '../session/Spinner';
+import { Spinner } from '../ui/Spinner';
 import { Header } from '../ui/Header';
 import { colors } from '../ui/theme';
 import { AgentCards } from './AgentCards';

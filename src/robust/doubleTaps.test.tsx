@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import { setLanguage } from '../core/texts';
-import type { SceneKey } from '../session/scenes';
+import type { SceneKey } from '../core/scenes';
 import { deferred, fakeServer, type Answer, type FakeServer } from '../test/fakeServer';
 import { renderScene } from '../test/render';
 import { SHAPES, tally, type Endpoint } from './replies';

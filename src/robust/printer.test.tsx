@@ -12,7 +12,7 @@ import type { PrintOp } from '../printing/bridge';
 import { orderReceipt, riddleSheet } from '../printing/receipt';
 import { readReportSummary } from '../reports/reportRows';
 import { NO_PRINTER_MESSAGE, rangeReportSheet } from '../reports/reportSheet';
-import type { SceneKey } from '../session/scenes';
+import type { SceneKey } from '../core/scenes';
 import { fakeBridge, type FakeBridge } from '../test/fakeBridge';
 import { deferred, fakeServer } from '../test/fakeServer';
 import { lastAlert, renderScene } from '../test/render';

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { setLanguage } from '../core/texts';
-import type { SceneKey } from '../session/scenes';
+import type { SceneKey } from '../core/scenes';
 import { fakeServer, type Answer } from '../test/fakeServer';
 import { currentScene, lastAlert, renderScene } from '../test/render';
 import { SHAPES, tally, type Endpoint } from './replies';

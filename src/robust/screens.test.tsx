@@ -8,7 +8,7 @@ import * as fc from 'fast-check';
 import { readReply, succeeded, type Reply } from '../core/client';
 import { setLanguage } from '../core/texts';
 import { field, isObject, text } from '../core/wire';
-import type { SceneKey } from '../session/scenes';
+import type { SceneKey } from '../core/scenes';
 import { fakeServer, type Answer, type FakeServer } from '../test/fakeServer';
 import { currentScene, lastAlert, renderScene } from '../test/render';
 import { failureReport, SHAPES, tally, toAnswer, wireReplies, type Endpoint } from './replies';

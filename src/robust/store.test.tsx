@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setLanguage } from '../core/texts';
-import type { SceneKey } from '../session/scenes';
+import type { SceneKey } from '../core/scenes';
 import { fakeBridge } from '../test/fakeBridge';
 import { fakeServer, type Answer } from '../test/fakeServer';
 import type { MemoryStore } from '../test/memoryStore';

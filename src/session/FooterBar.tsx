@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { removeKey } from '../core/store';
 import { Icon, type IconName } from '../ui/Icon';
 import { colors } from '../ui/theme';
-import { replaceWith } from './navigation';
+import { replaceWith } from '../core/navigation';
 
 const onHome = () => replaceWith('home');
 const onOrder = () => replaceWith('order');

@@ -8,8 +8,8 @@ import { Header } from '../ui/Header';
 import { Icon } from '../ui/Icon';
 import { colors } from '../ui/theme';
 import { FooterBar } from './FooterBar';
-import { replaceWith } from './navigation';
-import type { Destination } from './scenes';
+import { replaceWith } from '../core/navigation';
+import type { Destination } from '../core/scenes';
 import { useBalance } from './useBalance';
 
 /** The bet card: opened for selling, not from the input-mode setting. */

@@ -22,8 +22,8 @@ import { field, isObject, text } from '../core/wire';
 import { showPlainAlert } from '../ui/alerts';
 import { showAlert } from '../ui/dialog';
 import { colors } from '../ui/theme';
-import { goTo } from './navigation';
-import { Spinner } from './Spinner';
+import { goTo } from '../core/navigation';
+import { Spinner } from '../ui/Spinner';
 
 const LANGUAGES: readonly { label: string; code: LanguageCode }[] = [
   { label: 'English', code: 'en' },

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { APP_NAME } from '../core/config';
 import { readKey } from '../core/store';
 import { colors } from '../ui/theme';
-import { goTo, replaceWith } from './navigation';
+import { goTo, replaceWith } from '../core/navigation';
 
 export function SplashScreen() {
   useEffect(() => {

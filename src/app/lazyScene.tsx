@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { Spinner } from './Spinner';
+import { Spinner } from '../ui/Spinner';
 
 export interface LazyScene {
   Scene: ComponentType;

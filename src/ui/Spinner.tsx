@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors } from './theme';
 
 type Props = { size?: 'small' | 'large'; color?: string };
 

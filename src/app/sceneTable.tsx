@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
 
-import { HomeScreen } from './HomeScreen';
-import { LoginScreen } from './LoginScreen';
+import { HomeScreen } from '../session/HomeScreen';
+import { LoginScreen } from '../session/LoginScreen';
 import { lazyScene, type LazyScene } from './lazyScene';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import { SCENE_KEYS, type SceneKey } from './scenes';
-import { SplashScreen } from './SplashScreen';
+import { SCENE_KEYS, type SceneKey } from '../core/scenes';
+import { SplashScreen } from '../session/SplashScreen';
 
 /** Scenes that carry the footer bar. */
 export const FOOTER_SCENES: ReadonlySet<SceneKey> = new Set<SceneKey>([

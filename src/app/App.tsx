@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ServerProvider } from './core/server';
-import { PrinterProvider } from './printing/PrinterProvider';
-import type { ServerClient } from './core/client';
-import { navigationRef } from './session/navigation';
-import { LINKING_SCREENS, preloadScenes, SCREENS } from './session/sceneTable';
-import { SCENE_KEYS, type SceneParams } from './session/scenes';
-import { OverlayHost } from './ui/OverlayHost';
+import { ServerProvider } from '../core/server';
+import { PrinterProvider } from '../printing/PrinterProvider';
+import type { ServerClient } from '../core/client';
+import { navigationRef } from '../core/navigation';
+import { LINKING_SCREENS, preloadScenes, SCREENS } from './sceneTable';
+import { SCENE_KEYS, type SceneParams } from '../core/scenes';
+import { OverlayHost } from '../ui/OverlayHost';
 
 const Stack = createNativeStackNavigator<SceneParams>();
 

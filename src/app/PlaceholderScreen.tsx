@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { APP_NAME } from '../core/config';
 import { Header } from '../ui/Header';
 import { colors } from '../ui/theme';
-import { FooterBar } from './FooterBar';
-import type { SceneKey } from './scenes';
+import { FooterBar } from '../session/FooterBar';
+import type { SceneKey } from '../core/scenes';
 
 /** Stands in for a screen that is not built yet, so every scene key opens something. */
 export function PlaceholderScreen({ scene, footer }: { scene: SceneKey; footer: boolean }) {

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Header } from '../ui/Header';
 import { colors } from '../ui/theme';
-import { replaceWith } from './navigation';
-import { useBalance } from './useBalance';
+import { replaceWith } from '../core/navigation';
+import { useBalance } from '../session/useBalance';
 
 type Props = { title?: string; refresh?: unknown };
 
