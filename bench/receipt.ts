@@ -7,8 +7,9 @@ import iconv from 'iconv-lite';
 import type { RiddleEntry } from '../src/betting/placedBet';
 import type { PrintOp } from '../src/printing/bridge';
 import { encode, encodeStep, MODES_AFTER_INIT, type Modes } from '../src/printing/escpos';
-import { orderReceipt, riddleSheet, type Lookup } from '../src/printing/receipt';
-import { SAMPLE_BET } from '../src/printing/sample';
+import { orderReceipt, riddleSheet } from '../src/betting/receipt';
+import type { Lookup } from '../src/core/texts';
+import { SAMPLE_BET } from '../src/betting/sampleBet';
 import { decode, type RollLine } from '../tools/virtual-printer/decoder';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));

@@ -27,7 +27,7 @@ export const FOOTER_SCENES: ReadonlySet<SceneKey> = new Set<SceneKey>([
 
 // The scenes past the sign-in load on first use, so the start needs only the first three.
 const LAZY = {
-  bluetooth: lazyScene(() => import('../printing/BluetoothScreen').then((m) => m.BluetoothScreen)),
+  bluetooth: lazyScene(() => import('../betting/BluetoothScreen').then((m) => m.BluetoothScreen)),
   typing: lazyScene(() => import('../betting/TypingScreen').then((m) => m.TypingScreen)),
   buyBet: lazyScene(() => import('../betting/BuyBetScreen').then((m) => m.BuyBetScreen)),
   orderPage: lazyScene(() => import('../betting/OrderPageScreen').then((m) => m.OrderPageScreen)),

@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { useTexts } from '../core/texts';
 import { ScanButton } from '../printing/DevicePicker';
-import { luckyDrawParts } from '../printing/receipt';
+import { luckyDrawParts } from './receipt';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
 import { Icon } from '../ui/Icon';
 import { colors } from '../ui/theme';

@@ -1,13 +1,8 @@
 // The placed bet of an order reply and the riddles of a day, read field by field from the service's
 // JSON. The readers never throw: a member of the wrong type reads as absent, a number sent for a
 // text reads as its text, so the layouts only ever see texts.
+import { readBetNumbers, type BetNumber } from '../core/betNumbers';
 import { entries, field, isObject, text } from '../core/wire';
-
-/** One number bet on and the amount on it, both as the service sent them. */
-export interface BetNumber {
-  number: string;
-  amount?: string;
-}
 
 export interface PlacedBet {
   agent_name?: string;
@@ -34,23 +29,10 @@ export interface RiddleEntry {
   time?: string;
 }
 
-const NUMBER_PREFIX = 'number_';
-
 /** A text member, keeping JSON null apart from absent (and from a wrong type, which is absent). */
 function nullableText(o: unknown, key: string): string | null | undefined {
   const v = field(o, key);
   return v === null ? null : text(v);
-}
-
-/**
- * The members of `betNumbers` as a keyed collection. An array (what a PHP service sends for an
- * empty map) walks by position, its index standing in for the key.
- */
-export function readBetNumbers(v: unknown): BetNumber[] {
-  return entries(v).map(([key, amount]) => ({
-    number: key.startsWith(NUMBER_PREFIX) ? key.slice(NUMBER_PREFIX.length) : key,
-    amount: text(amount),
-  }));
 }
 
 /** The placed bet, or undefined when `v` is not a JSON object. */

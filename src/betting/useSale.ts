@@ -6,11 +6,11 @@ import { useTexts } from '../core/texts';
 import { field } from '../core/wire';
 import { runPrintOps } from '../printing/bridge';
 import { refuseWithoutPrinter } from '../printing/noPrinter';
-import { orderReceipt, riddleSheet, type EntryScreen } from '../printing/receipt';
-import { orderShareText, riddleShareText, shareRequest } from '../printing/shareTexts';
+import { orderReceipt, riddleSheet, type EntryScreen } from './receipt';
+import { orderShareText, riddleShareText } from './shareTexts';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
 import { showAlert } from '../ui/dialog';
-import { openShareSheet } from '../ui/shareSheet';
+import { share as shareText, SHARE_VIA } from '../ui/shareSheet';
 import { readPlacedBet, readRiddles, type PlacedBet, type RiddleEntry } from './placedBet';
 
 const errorAlert = (message: string) => showAlert({ title: 'Error', message, buttons: [{ text: 'OK' }] });
@@ -99,7 +99,7 @@ export function useSale(variant: EntryScreen, connection: PrinterConnection) {
 
   const share = () => {
     const { bet } = store.get();
-    if (bet) openShareSheet(shareRequest(orderShareText(bet, t)));
+    if (bet) shareText(orderShareText(bet, t), SHARE_VIA, 'entry');
   };
 
   return {
@@ -161,7 +161,7 @@ export function useRiddleInfo(
     void runPrintOps(riddleSheet(riddleInfo, date, variant), connection.printer);
   };
 
-  const shareRiddle = () => openShareSheet(shareRequest(riddleShareText(riddleInfo, date, t)));
+  const shareRiddle = () => shareText(riddleShareText(riddleInfo, date, t), SHARE_VIA, 'entry');
 
   return { riddleInfo, visible, setVisible, getRiddle, printRiddle, shareRiddle, date };
 }

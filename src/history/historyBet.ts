@@ -1,7 +1,8 @@
 // One bet of the bet history, read field by field from the `Bet/showBets` reply. The readers never
 // throw: a member of the wrong type reads as absent, a number sent for a text reads as its text.
-import { readBetNumbers, type BetNumber } from '../betting/placedBet';
+import { readBetNumbers, type BetNumber } from '../core/betNumbers';
 import { field, isObject, records, text, type JsonObject } from '../core/wire';
+import { splitLuckyNumbers } from '../printing/layout';
 
 export interface HistoryBet {
   /** As received, so void and mark paid send it back unchanged. */
@@ -79,6 +80,4 @@ export const payoutText = (bet: HistoryBet): string =>
 
 /** The jackpot numbers, or undefined when the bet has none to print (field absent or JSON null). */
 export const jackpotParts = (bet: HistoryBet): string[] | undefined =>
-  bet.lucky_draw_number === undefined || bet.lucky_draw_number === null
-    ? undefined
-    : bet.lucky_draw_number.split('|');
+  splitLuckyNumbers(bet.lucky_draw_number);

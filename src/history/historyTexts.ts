@@ -1,28 +1,20 @@
 // The history reprint as a list of print ops and the history share text: no React, no bridge.
 // The screen checks the printer first and plays the list with runPrintOps.
-import { APP_NAME, HISTORY_RECEIPT } from '../core/config';
+import { HISTORY_RECEIPT } from '../core/config';
+import type { Lookup } from '../core/texts';
 import { ALIGN, type PrintOp, type TextOptions } from '../printing/bridge';
-import { BODY_OPTIONS, formatServiceDate, TITLE_OPTIONS, type Lookup } from '../printing/receipt';
+import { BODY_OPTIONS, formatServiceDate, LINE, textOp, titleBlock } from '../printing/layout';
 import { jackpotParts, orderIdText, type HistoryBet } from './historyBet';
 
-const LINE = '\n\r';
 const RULE = '-'.repeat(35);
 const pad = (n: number) => ' '.repeat(n);
 
-// A fresh options object per op, so a consumer that changes one cannot change the others.
-const line = (value: string, options: TextOptions): PrintOp => ({
-  op: 'text',
-  text: value + LINE,
-  options: { ...options },
-});
+const line = (value: string, options: TextOptions): PrintOp => textOp(value + LINE, options);
 
 /** The reprint: values without field labels, no message line, no print-once rule. */
 export function historyReceipt(bet: HistoryBet, t: Lookup): PrintOp[] {
   const ops: PrintOp[] = [
-    { op: 'align', align: ALIGN.CENTER },
-    { op: 'bold', weight: 0 },
-    line(APP_NAME, TITLE_OPTIONS),
-    line(HISTORY_RECEIPT, TITLE_OPTIONS),
+    ...titleBlock(HISTORY_RECEIPT),
     { op: 'align', align: ALIGN.LEFT },
     line(bet.name ?? '', BODY_OPTIONS),
     line(orderIdText(bet), BODY_OPTIONS),

@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 
-import { share } from '../betting/share';
+import { share } from '../ui/shareSheet';
 import { succeeded } from '../core/client';
 import { useServer } from '../core/server';
 import { readToken } from '../core/store';

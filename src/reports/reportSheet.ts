@@ -1,11 +1,10 @@
 // The report sheet every report screen prints, and the report share texts: no React, no bridge.
 // The screen checks the printer first and plays the list with runPrintOps.
 import { APP_NAME } from '../core/config';
-import type { TextKey } from '../core/texts';
-import { ALIGN, FONT, type PrintOp, type TextOptions } from '../printing/bridge';
+import type { Lookup } from '../core/texts';
+import { ALIGN, type PrintOp } from '../printing/bridge';
+import { LINE, textOp, TITLE_OPTIONS } from '../printing/layout';
 import type { ReportRow, ReportSummary } from './reportRows';
-
-export type Lookup = (key: TextKey) => string;
 
 /** The guard's message, worded as the agents know it. */
 export const NO_PRINTER_MESSAGE = 'No device Connected, please Connect you device';
@@ -13,15 +12,6 @@ export const NO_PRINTER_MESSAGE = 'No device Connected, please Connect you devic
 /** The share sheet's title on every report screen. */
 export const SHARE_TITLE = 'Share';
 
-export const SHEET_TEXT_OPTIONS: TextOptions = {
-  encoding: 'GBK',
-  codepage: 0,
-  widthFactor: 0,
-  heightFactor: 0,
-  fontType: FONT.B,
-};
-
-const LINE = '\n\r';
 const COLUMN_WIDTHS = [7, 7, 7, 7, 7] as const;
 const COLUMN_ALIGNS = [ALIGN.LEFT, ALIGN.LEFT, ALIGN.LEFT, ALIGN.LEFT, ALIGN.LEFT] as const;
 
@@ -34,11 +24,8 @@ const columns = (texts: readonly string[]): PrintOp => ({
   texts: [...texts],
 });
 
-const textLine = (value: string): PrintOp => ({
-  op: 'text',
-  text: value + LINE,
-  options: { ...SHEET_TEXT_OPTIONS },
-});
+// Font B, single height, like the receipts' titles.
+const textLine = (value: string): PrintOp => textOp(value + LINE, TITLE_OPTIONS);
 
 /** Title, an optional second line, the column header, one row per report row, the four totals. */
 export function reportSheet(title: string, summary: ReportSummary, secondLine?: string): PrintOp[] {

@@ -7,7 +7,7 @@ import { useServer } from '../core/server';
 import { readToken } from '../core/store';
 import { t } from '../core/texts';
 import { useLatestRequest } from '../core/useLatestRequest';
-import { share as shareText } from '../betting/share';
+import { share as shareText } from '../ui/shareSheet';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
 import { showAlert } from '../ui/dialog';
 import { shownRound } from './drawRounds';

@@ -5,7 +5,7 @@ import { useServer } from '../core/server';
 import { readToken } from '../core/store';
 import { t } from '../core/texts';
 import { useLatestRequest } from '../core/useLatestRequest';
-import { share as shareText } from '../betting/share';
+import { share as shareText } from '../ui/shareSheet';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
 import { printReport } from './printReport';
 import { EMPTY_SUMMARY, readReportSummary, type ReportSummary, type RowsMember } from './reportRows';

@@ -9,7 +9,7 @@ import { field } from '../core/wire';
 import { historyReceipt } from '../history/historyTexts';
 import { readHistory } from '../history/historyBet';
 import type { PrintOp } from '../printing/bridge';
-import { orderReceipt, riddleSheet } from '../printing/receipt';
+import { orderReceipt, riddleSheet } from '../betting/receipt';
 import { readReportSummary } from '../reports/reportRows';
 import { NO_PRINTER_MESSAGE, rangeReportSheet } from '../reports/reportSheet';
 import type { SceneKey } from '../core/scenes';

@@ -3,7 +3,8 @@
 import * as fc from 'fast-check';
 
 import { DownlineAgent, cardAmount, editBody, editForm, isBlocked, readAgents } from '../admin/agentRecord';
-import { readPlacedBet, readRiddles, type BetNumber, type PlacedBet } from '../betting/placedBet';
+import { readPlacedBet, readRiddles, type PlacedBet } from '../betting/placedBet';
+import type { BetNumber } from '../core/betNumbers';
 import {
   createClient,
   readReply,
@@ -19,8 +20,8 @@ import { field, isObject, shown, text } from '../core/wire';
 import { historyReceipt, historyShareText } from '../history/historyTexts';
 import { jackpotParts, orderIdText, payoutText, readHistory } from '../history/historyBet';
 import type { PrintOp } from '../printing/bridge';
-import { orderReceipt, riddleSheet } from '../printing/receipt';
-import { orderShareText, riddleShareText } from '../printing/shareTexts';
+import { orderReceipt, riddleSheet } from '../betting/receipt';
+import { orderShareText, riddleShareText } from '../betting/shareTexts';
 import { shownRound } from '../reports/drawRounds';
 import { readReportSummary, type ReportSummary, type RowsMember } from '../reports/reportRows';
 import {

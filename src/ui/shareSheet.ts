@@ -1,5 +1,6 @@
 import { Platform, Share } from 'react-native';
 
+import { APP_NAME } from '../core/config';
 import { createOverlayStore } from './overlay';
 
 export type ShareContent = {
@@ -30,4 +31,26 @@ export function openShareSheet(content: ShareContent): void {
     subject,
     excludedActivityTypes,
   }).catch(() => undefined);
+}
+
+/** The title the bet-entry screens open the share sheet with. */
+export const SHARE_VIA = 'Share via';
+
+/**
+ * The one way a screen shares a text. The bet-entry screens share their order and riddle texts as
+ * "Share via" with the app's name as subject (`entry`); the history and the reports share under a
+ * title of their own, with a placeholder link and one Apple-only target left out.
+ */
+export function share(message: string, title: string, form: 'entry' | 'report' = 'report'): void {
+  if (form === 'entry') {
+    openShareSheet({ title, message, subject: APP_NAME });
+    return;
+  }
+  openShareSheet({
+    title,
+    message,
+    url: '-',
+    // A target that exists only on Apple phones; on Android the list changes nothing.
+    excludedActivityTypes: ['com.apple.UIKit.activity.PostToTwitter'],
+  });
 }

@@ -8,7 +8,7 @@ import { setLanguage, t } from '../../src/core/texts';
 import { runPrintOps, type PrintOp } from '../../src/printing/bridge';
 import { encode } from '../../src/printing/escpos';
 import { createBytePrinter } from '../../src/printing/printer';
-import { orderReceipt, riddleSheet, type EntryScreen } from '../../src/printing/receipt';
+import { orderReceipt, riddleSheet, type EntryScreen } from '../../src/betting/receipt';
 import { decode, type RollLine } from './decoder';
 
 type Language = 'en' | 'cn';

@@ -8,6 +8,9 @@ export type { TextKey } from './en';
 
 export type LanguageCode = 'en' | 'bm' | 'cn';
 
+/** A text lookup as the layouts take it: the current language's `t`, or a fixed one in tests. */
+export type Lookup = (key: TextKey) => string;
+
 // A Map built from the list keeps the last value of a repeated key, which is the entry in force.
 const tableOf = (entries: TextEntries): ReadonlyMap<TextKey, string> => new Map(entries);
 
@@ -47,7 +50,7 @@ export function t(key: TextKey): string {
   return tables[current].get(key) ?? tables.en.get(key) ?? key;
 }
 
-export function useTexts(): { language: LanguageCode; t: (key: TextKey) => string } {
+export function useTexts(): { language: LanguageCode; t: Lookup } {
   const language = useSyncExternalStore(subscribeLanguage, getLanguage, getLanguage);
   return { language, t };
 }

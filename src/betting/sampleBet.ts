@@ -1,4 +1,4 @@
-import type { PlacedBet } from '../betting/placedBet';
+import type { PlacedBet } from './placedBet';
 
 /** What the printer test scene prints: a bet as an order reply would bring it. */
 export const SAMPLE_BET: PlacedBet = {

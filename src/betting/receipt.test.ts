@@ -1,10 +1,11 @@
 import iconv from 'iconv-lite';
 
-import type { PlacedBet, RiddleEntry } from '../betting/placedBet';
+import type { PlacedBet, RiddleEntry } from './placedBet';
 import { setLanguage, t } from '../core/texts';
-import type { PrintOp } from './bridge';
-import { encode } from './escpos';
-import { formatServiceDate, orderReceipt, riddleSheet, type EntryScreen } from './receipt';
+import type { PrintOp } from '../printing/bridge';
+import { encode } from '../printing/escpos';
+import { formatServiceDate } from '../printing/layout';
+import { orderReceipt, riddleSheet, type EntryScreen } from './receipt';
 
 const TITLE = { encoding: 'GBK', codepage: 0, widthFactor: 0, heightFactor: 0, fontType: 1 } as const;
 const BODY = { encoding: 'GBK', codepage: 0, widthFactor: 0, heightFactor: 1, fontType: 1 } as const;

@@ -1,8 +1,9 @@
 // The order and the riddles of a day as texts for the phone's share sheet. The order text carries
 // the service's values as sent (dates not reformatted); only the riddle date is reformatted.
-import type { PlacedBet, RiddleEntry } from '../betting/placedBet';
-import { APP_NAME } from '../core/config';
-import { formatServiceDate, luckyDrawParts, type Lookup } from './receipt';
+import type { PlacedBet, RiddleEntry } from './placedBet';
+import type { Lookup } from '../core/texts';
+import { formatServiceDate } from '../printing/layout';
+import { luckyDrawParts } from './receipt';
 
 const RULE = '-'.repeat(35);
 const pad = (n: number) => ' '.repeat(n);
@@ -37,15 +38,4 @@ export function riddleShareText(riddles: readonly RiddleEntry[], date: string, t
       `${t('answer')} : ${r.answer ?? ''}`,
   );
   return head + items.join('');
-}
-
-export interface ShareRequest {
-  title: string;
-  message: string;
-  subject: string;
-}
-
-/** What the share sheet is opened with; its outcome (sent, cancelled) is not looked at. */
-export function shareRequest(message: string): ShareRequest {
-  return { title: 'Share via', message, subject: APP_NAME };
 }

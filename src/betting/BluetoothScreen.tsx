@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '../core/texts';
 import { Header } from '../ui/Header';
 import { colors } from '../ui/theme';
-import { runPrintOps } from './bridge';
-import { DevicePicker, ScanButton } from './DevicePicker';
-import { refuseWithoutPrinter } from './noPrinter';
+import { runPrintOps } from '../printing/bridge';
+import { DevicePicker, ScanButton } from '../printing/DevicePicker';
+import { refuseWithoutPrinter } from '../printing/noPrinter';
 import { orderReceipt } from './receipt';
-import { SAMPLE_BET } from './sample';
-import { usePrinterConnection } from './usePrinterConnection';
+import { SAMPLE_BET } from './sampleBet';
+import { usePrinterConnection } from '../printing/usePrinterConnection';
 
 /** Tries a printer before any bet screen: connect, then print a sample receipt. */
 export function BluetoothScreen() {

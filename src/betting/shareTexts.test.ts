@@ -1,6 +1,9 @@
-import type { PlacedBet, RiddleEntry } from '../betting/placedBet';
+import type { PlacedBet, RiddleEntry } from './placedBet';
 import { setLanguage, t } from '../core/texts';
-import { orderShareText, riddleShareText, shareRequest } from './shareTexts';
+import { Share } from 'react-native';
+
+import { share, SHARE_VIA } from '../ui/shareSheet';
+import { orderShareText, riddleShareText } from './shareTexts';
 
 const BET: PlacedBet = {
   agent_name: 'ali',
@@ -126,5 +129,12 @@ describe('riddle share text', () => {
   });
 });
 
-test('the share sheet request', () =>
-  expect(shareRequest('hello')).toStrictEqual({ title: 'Share via', message: 'hello', subject: 'LZ36' }));
+test('the bet-entry texts open the share sheet as "Share via" with the app name as subject', () => {
+  const open = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+  share('hello', SHARE_VIA, 'entry');
+  expect(open).toHaveBeenCalledWith(
+    { title: 'Share via', message: 'hello' },
+    { dialogTitle: 'Share via', subject: 'LZ36', excludedActivityTypes: undefined },
+  );
+  open.mockRestore();
+});
