@@ -50,6 +50,13 @@ test("a sale shows in tomorrow's drawtime report, prints, shares, and agrees wit
   const dateReport = reportRequest(page);
   await page.getByLabel('Report date').fill(dayFromToday(1));
   await dateReport;
+  // The held round is the number the list reported until the agent picks one; the sheet then
+  // names the picked item. Picking the item already shown is no choice, so step off it first.
+  if ((await round.inputValue()) === 'R-1') {
+    const away = reportRequest(page);
+    await round.selectOption('R-2');
+    await away;
+  }
   const roundReport = reportRequest(page);
   await round.selectOption('R-1');
   expect(
