@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { succeeded } from '../core/client';
 import { APP_NAME } from '../core/config';
 import { useServer } from '../core/server';
-import { readToken } from '../core/store';
+import { useToken } from '../core/session';
 import { useTexts } from '../core/texts';
 import { FooterBar } from '../session/FooterBar';
 import { goTo } from '../core/navigation';
@@ -16,26 +16,21 @@ import { colors } from '../ui/theme';
 export function ChangePasswordScreen() {
   const server = useServer();
   const { t } = useTexts();
-  const [token, setToken] = useState('');
   const [oldPassword, setOld] = useState('');
   const [newPassword, setNew] = useState('');
   // One request per press: a second tap can land before the reply.
   const sending = useRef(false);
 
-  useEffect(() => {
-    let live = true;
-    readToken().then((stored) => {
-      if (live) setToken(stored);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const token = useToken();
 
   const changePassword = async () => {
     if (sending.current) return;
     sending.current = true;
-    const out = await server.post('User/changePassword', { token, old: oldPassword, new: newPassword });
+    const out = await server.post('User/changePassword', {
+      token: token(),
+      old: oldPassword,
+      new: newPassword,
+    });
     sending.current = false;
     if (out.kind === 'none') return;
     if (succeeded(out.reply)) goTo('home');

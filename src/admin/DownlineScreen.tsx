@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { succeeded } from '../core/client';
 import { APP_NAME } from '../core/config';
 import { useServer } from '../core/server';
-import { readToken } from '../core/store';
+import { useToken } from '../core/session';
 import { useTexts } from '../core/texts';
 import { FooterBar } from '../session/FooterBar';
 import { Spinner } from '../ui/Spinner';
@@ -30,7 +30,6 @@ import {
 export function DownlineScreen() {
   const server = useServer();
   const { t } = useTexts();
-  const [token, setToken] = useState('');
   const [list, setList] = useState<DownlineAgent[]>([]);
   const [loads, setLoads] = useState(0);
   const [mode, setMode] = useState<EditorMode | null>(null);
@@ -52,17 +51,7 @@ export function DownlineScreen() {
     [server],
   );
 
-  useEffect(() => {
-    let live = true;
-    readToken().then((stored) => {
-      if (!live) return;
-      setToken(stored);
-      void rerender(stored);
-    });
-    return () => {
-      live = false;
-    };
-  }, [rerender]);
+  const token = useToken((stored) => void rerender(stored));
 
   // Every opening fills every field, so closing may leave the create defaults behind in both modes.
   const close = () => {
@@ -95,8 +84,8 @@ export function DownlineScreen() {
     setSaving(true);
     const out =
       mode === 'edit'
-        ? await server.post('/User/editUserInfo', editBody(token, form))
-        : await server.post('User/agent_register', createBody(token, form));
+        ? await server.post('/User/editUserInfo', editBody(token(), form))
+        : await server.post('User/agent_register', createBody(token(), form));
     savingNow.current = false;
     setSaving(false);
     if (out.kind === 'none') return;
@@ -107,7 +96,7 @@ export function DownlineScreen() {
     close();
     setList([]);
     showAlert({ title: t('success'), message: out.reply.msg, buttons: [{ text: t('ok') }] });
-    void rerender(token);
+    void rerender(token());
   };
 
   return (

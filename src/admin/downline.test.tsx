@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { setLanguage } from '../core/texts';
 import { deferred, fakeServer, type Answer, type FakeServer } from '../test/fakeServer';
+import type { Endpoint } from '../core/client';
 import { lastAlert, renderScene } from '../test/render';
 
 const store = { user: JSON.stringify({ token: 'tok-1' }) };
@@ -315,7 +316,7 @@ describe('create mode', () => {
 });
 
 describe('saving', () => {
-  test.each<[string, string, string]>([
+  test.each<[string, string, Endpoint]>([
     ['an edit', 'Ali', '/User/editUserInfo'],
     ['a new agent', 'Create agent', 'User/agent_register'],
   ])('success of %s closes the editor, shows the service message and reloads', async (_, opener, path) => {

@@ -1,14 +1,13 @@
 import { Picker } from '@react-native-picker/picker';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { APP_NAME } from '../core/config';
 import { todayText } from '../core/dates';
-import { readDrawtime, readRiddleNumber, type Round } from '../core/rounds';
-import { useServer } from '../core/server';
-import { readKey, readToken, writeKey } from '../core/store';
+import { useRounds } from '../core/rounds';
+import { useIsShown, useToken } from '../core/session';
+import { readKey, writeKey } from '../core/store';
 import { useTexts } from '../core/texts';
-import { useLatestRequest } from '../core/useLatestRequest';
 import { DevicePicker } from '../printing/DevicePicker';
 import { usePrinterConnection } from '../printing/usePrinterConnection';
 import { FooterBar } from '../session/FooterBar';
@@ -28,57 +27,31 @@ const DRAW_DATE_MAX = '2030-12-31';
 
 /** Picture-grid bet entry: an amount against any of the 37 numbers, for one draw date and round. */
 export function BuyBetScreen() {
-  const server = useServer();
   const { t } = useTexts();
   const connection = usePrinterConnection();
   const sale = useSale('buyBet', connection);
   const [date, setDate] = useState(todayText);
   // The modal's date is the draw date: viewing another day's riddles moves the grid's date too.
   const riddles = useRiddleInfo('buyBet', connection, date, setDate);
-  const [token, setToken] = useState('');
   const [isSetting, setIsSetting] = useState<string | null>(null);
-  const [rounds, setRounds] = useState<Round[]>([]);
   const [riddleNum, setRiddleNum] = useState<string | number>(1);
   const [numbers, setNumbers] = useState<readonly NumberPicture[]>(imageList);
-  const [roundsLoading, setRoundsLoading] = useState(false);
-  const live = useRef(true);
-  const begin = useLatestRequest();
+  const isShown = useIsShown();
+  const { rounds, busy: roundsLoading, load: loadRounds } = useRounds();
 
-  const getRiddle = useCallback(
-    async (tok: string, day: string) => {
-      const isLatest = begin();
-      setRoundsLoading(true);
-      const out = await server.post('Riddle/getAll', { token: tok, date: day });
-      // Only the newest request counts: a late reply for an earlier date would list the wrong rounds.
-      if (!live.current || !isLatest()) return;
-      setRoundsLoading(false);
-      if (out.kind === 'none') return;
-      const list = readDrawtime(out.reply.raw);
-      if (list) setRounds(list);
-      const picked = readRiddleNumber(out.reply.response);
-      if (picked !== undefined) setRiddleNum(picked);
-    },
-    [begin, server],
-  );
-
-  useEffect(() => {
-    live.current = true;
-    (async () => {
-      const stored = await readToken();
-      const setting = await readKey('isSetting').catch(() => null);
-      if (!live.current) return;
-      setToken(stored);
-      setIsSetting(setting);
-      void getRiddle(stored, todayText());
-    })();
-    return () => {
-      live.current = false;
-    };
-  }, [getRiddle]);
+  const token = useToken((stored) => {
+    void readKey('isSetting')
+      .catch(() => null)
+      .then((setting) => {
+        if (!isShown()) return;
+        setIsSetting(setting);
+        void loadRounds({ token: stored, date: todayText() }, setRiddleNum);
+      });
+  });
 
   const changeDate = (picked: string) => {
     setDate(picked);
-    void getRiddle(token, picked);
+    void loadRounds({ token: token(), date: picked }, setRiddleNum);
   };
 
   const changeRiddle = (value: string) => setRiddleNum(value);
@@ -94,9 +67,7 @@ export function BuyBetScreen() {
       replaceWith('home');
       return;
     }
-    void sale.placeOrder(token, gridOrderText(todayText(), date, riddleNum, numbers), () =>
-      setNumbers(imageList),
-    );
+    void sale.placeOrder(gridOrderText(todayText(), date, riddleNum, numbers), () => setNumbers(imageList));
   };
 
   return (
@@ -129,7 +100,7 @@ export function BuyBetScreen() {
             )}
           </Picker>
         </Card>
-        {isSetting === 'false' && <PrinterIcon onPress={() => void riddles.getRiddle(token, date)} />}
+        {isSetting === 'false' && <PrinterIcon onPress={() => void riddles.getRiddleInfo(date)} />}
       </View>
       <ScrollView style={styles.grid} keyboardShouldPersistTaps="handled">
         {numbers.map((entry) => (
@@ -146,7 +117,7 @@ export function BuyBetScreen() {
       </View>
       <FooterBar />
       <SuccessModal sale={sale} connection={connection} header="orange" />
-      <RiddleInfoModal riddles={riddles} onPickDate={(d) => void riddles.getRiddle(token, d)} />
+      <RiddleInfoModal riddles={riddles} onPickDate={(d) => void riddles.getRiddleInfo(d)} />
       <DevicePicker connection={connection} labels="translated" />
     </View>
   );

@@ -25,15 +25,13 @@ export function OrderPageScreen() {
   const sale = useSale('orderPage', connection);
   const [chosenDate, setChosenDate] = useState(todayText);
   const riddles = useRiddleInfo('orderPage', connection, chosenDate, setChosenDate);
-  const { token, order, setOrder } = useEntryStart(false);
-  const { getRiddle } = riddles;
+  const { order, setOrder } = useEntryStart(false);
+  const { getRiddleInfo } = riddles;
   // Stable, so the date row is not redrawn with every keystroke and placed order.
-  const openRiddles = useCallback(() => void getRiddle(token, chosenDate), [getRiddle, token, chosenDate]);
+  const openRiddles = useCallback(() => void getRiddleInfo(chosenDate), [getRiddleInfo, chosenDate]);
 
   const placeOrder = (typed: string) =>
-    void sale.placeOrder(token, orderPageText(typed), (response) =>
-      setOrder(text(field(response, 'order')) ?? ''),
-    );
+    void sale.placeOrder(orderPageText(typed), (response) => setOrder(text(field(response, 'order')) ?? ''));
 
   // The keypad's ORDER key types an "E": the box never keeps it, and it places the order as the
   // text stood before, unless one is already in flight.
@@ -60,7 +58,7 @@ export function OrderPageScreen() {
       </ScrollView>
       <FooterBar />
       <SuccessModal sale={sale} connection={connection} header="plain" />
-      <RiddleInfoModal riddles={riddles} onPickDate={(d) => void riddles.getRiddle(token, d)} />
+      <RiddleInfoModal riddles={riddles} onPickDate={(d) => void riddles.getRiddleInfo(d)} />
       <DevicePicker connection={connection} labels="translated" />
     </View>
   );

@@ -25,10 +25,10 @@ export function TypingScreen() {
   const sale = useSale('typing', connection);
   const [chosenDate, setChosenDate] = useState(todayText);
   const riddles = useRiddleInfo('typing', connection, chosenDate, setChosenDate);
-  const { token, isSetting, order, setOrder } = useEntryStart(true);
-  const { getRiddle } = riddles;
+  const { isSetting, order, setOrder } = useEntryStart(true);
+  const { getRiddleInfo } = riddles;
   // Stable, so the date row is not redrawn with every keystroke and placed order.
-  const openRiddles = useCallback(() => void getRiddle(token, chosenDate), [getRiddle, token, chosenDate]);
+  const openRiddles = useCallback(() => void getRiddleInfo(chosenDate), [getRiddleInfo, chosenDate]);
 
   const placeOrder = () => {
     if (isSetting === 'true') {
@@ -36,9 +36,7 @@ export function TypingScreen() {
       replaceWith('home');
       return;
     }
-    void sale.placeOrder(token, typedOrderText(order), (response) =>
-      setOrder(text(field(response, 'order')) ?? ''),
-    );
+    void sale.placeOrder(typedOrderText(order), (response) => setOrder(text(field(response, 'order')) ?? ''));
   };
 
   return (
@@ -51,7 +49,7 @@ export function TypingScreen() {
       </ScrollView>
       <FooterBar />
       <SuccessModal sale={sale} connection={connection} header="orange" />
-      <RiddleInfoModal riddles={riddles} onPickDate={(d) => void riddles.getRiddle(token, d)} />
+      <RiddleInfoModal riddles={riddles} onPickDate={(d) => void riddles.getRiddleInfo(d)} />
       <DevicePicker connection={connection} labels="translated" />
     </View>
   );

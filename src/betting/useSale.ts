@@ -2,6 +2,7 @@ import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 
 import { succeeded, succeededStrictly } from '../core/client';
 import { useServer } from '../core/server';
+import { useToken } from '../core/session';
 import { useTexts } from '../core/texts';
 import { field } from '../core/wire';
 import { runPrintOps } from '../printing/bridge';
@@ -51,17 +52,18 @@ function createSaleStore(): SaleStore {
 export function useSale(variant: EntryScreen, connection: PrinterConnection) {
   const server = useServer();
   const { t } = useTexts();
+  const token = useToken();
   const [store] = useState(createSaleStore);
   const isPrint = useRef(1);
   const printing = useRef(false);
 
   /** Sends the order; on success hands the reply's `response` to `onPlaced` and opens the modal. */
   const placeOrder = useCallback(
-    async (token: string, number: string, onPlaced: (response: unknown) => void) => {
+    async (number: string, onPlaced: (response: unknown) => void) => {
       // Read and marked in the same tick: a second tap can land before any redraw.
       if (store.get().busy) return;
       // The request goes out before the busy indicator is drawn.
-      const sent = server.post('Bet/placeRiddleOrderV2', { token, number });
+      const sent = server.post('Bet/placeRiddleOrderV2', { token: token(), number });
       store.set({ busy: true });
       const out = await sent;
       if (out.kind === 'none' || !succeeded(out.reply)) {
@@ -77,7 +79,7 @@ export function useSale(variant: EntryScreen, connection: PrinterConnection) {
         modalVisible: true,
       });
     },
-    [server, store],
+    [server, store, token],
   );
 
   const closeModal = useCallback(() => store.set({ modalVisible: false }), [store]);
@@ -138,12 +140,13 @@ export function useRiddleInfo(
 ) {
   const server = useServer();
   const { t } = useTexts();
+  const token = useToken();
   const [riddleInfo, setRiddleInfo] = useState<RiddleEntry[]>([]);
   const [visible, setVisible] = useState(false);
 
-  const getRiddle = useCallback(
-    async (token: string, day: string) => {
-      const out = await server.post('Riddle/agentAppGetRiddle', { token, date: day });
+  const getRiddleInfo = useCallback(
+    async (day: string) => {
+      const out = await server.post('Riddle/agentAppGetRiddle', { token: token(), date: day });
       if (out.kind === 'none') return;
       if (!succeededStrictly(out.reply)) {
         errorAlert(out.reply.msg);
@@ -153,7 +156,7 @@ export function useRiddleInfo(
       setDate(day);
       setVisible(true);
     },
-    [server, setDate],
+    [server, setDate, token],
   );
 
   const printRiddle = () => {
@@ -163,7 +166,7 @@ export function useRiddleInfo(
 
   const shareRiddle = () => shareText(riddleShareText(riddleInfo, date, t), SHARE_VIA, 'entry');
 
-  return { riddleInfo, visible, setVisible, getRiddle, printRiddle, shareRiddle, date };
+  return { riddleInfo, visible, setVisible, getRiddleInfo, printRiddle, shareRiddle, date };
 }
 
 export type RiddleInfo = ReturnType<typeof useRiddleInfo>;

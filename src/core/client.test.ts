@@ -1,4 +1,12 @@
-import { createClient, joinUrl, readReply, succeeded, succeededStrictly, type Fetch } from './client';
+import {
+  createClient,
+  joinUrl,
+  readReply,
+  succeeded,
+  succeededStrictly,
+  type Endpoint,
+  type Fetch,
+} from './client';
 
 describe('joinUrl', () => {
   test.each([
@@ -87,12 +95,12 @@ describe('client', () => {
     ['a transport failure', 200, new TypeError('Network request failed')],
   ])('%s is no reply', async (_, status, body) => {
     const { doFetch } = recordingFetch(status, body);
-    expect(await createClient('http://h/', doFetch).post('X/y', {})).toEqual({ kind: 'none' });
+    expect(await createClient('http://h/', doFetch).post('X/y' as Endpoint, {})).toEqual({ kind: 'none' });
   });
 
   test('a 2xx status other than 200 still hands the reply over', async () => {
     const { doFetch } = recordingFetch(204, '{"status_code":"200","msg":"fine"}');
-    const out = await createClient('http://h/', doFetch).post('X/y', {});
+    const out = await createClient('http://h/', doFetch).post('X/y' as Endpoint, {});
     expect(out).toEqual({
       kind: 'reply',
       reply: expect.objectContaining({ statusCode: '200', msg: 'fine' }),

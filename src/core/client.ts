@@ -13,8 +13,29 @@ export type Outcome = { kind: 'reply'; reply: Reply } | { kind: 'none' };
 
 export type RequestData = Record<string, unknown>;
 
+/** Every request path the app sends, as the service names it (the agent editor's with its slash). */
+export type Endpoint =
+  | 'Home/checkVersion'
+  | 'User/loginV2'
+  | 'User/checkBalance'
+  | 'Bet/preLoad'
+  | 'Riddle/agentAppGetRiddle'
+  | 'Bet/placeRiddleOrderV2'
+  | 'Riddle/getAll'
+  | 'Bet/showBets'
+  | 'Bet/voidBet'
+  | 'Bet/markPaid'
+  | 'Report/dailyDrawSpecific'
+  | 'Report/dailyReportRangeSummary'
+  | 'Report/downlineProfit'
+  | 'Report/uplineProfit'
+  | 'User/getAllAgent'
+  | '/User/editUserInfo'
+  | 'User/agent_register'
+  | 'User/changePassword';
+
 export interface ServerClient {
-  post(path: string, data: RequestData): Promise<Outcome>;
+  post(path: Endpoint, data: RequestData): Promise<Outcome>;
 }
 
 export type Fetch = (

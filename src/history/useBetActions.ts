@@ -25,6 +25,7 @@ export function useBetActions(refresh: () => void, connection: PrinterConnection
 
   const send = useCallback(
     async (path: ChangePath, bet: HistoryBet) => {
+      // Read at the confirmation, not at first show: the stored record is the one in force then.
       const token = await readToken();
       const out = await server.post(path, { token, orderId: bet.order_id });
       if (out.kind === 'none') return;

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { succeeded, type Outcome } from '../core/client';
 import { todayText } from '../core/dates';
-import { readDrawtime, readRiddleNumber, type Round } from '../core/rounds';
+import { roundValue as joinRound, shownRound as matchRound, useRounds, type Round } from '../core/rounds';
 import { useServer } from '../core/server';
-import { readToken } from '../core/store';
+import { useIsShown, useToken } from '../core/session';
 import { useTexts, type TextKey } from '../core/texts';
 import { useLatestRequest } from '../core/useLatestRequest';
 import { showAlert } from '../ui/dialog';
@@ -27,17 +27,11 @@ export type RoundValue = string | number;
 export type Filters = { date: string; riddleNum: RoundValue; action: StatusAction };
 
 /** A round item's value: game type and sequence joined by a full stop (R and 2 give R.2). */
-export const roundValue = (r: Round): string => `${r.gameType}.${r.sequence}`;
+export const roundValue = (r: Round): string => joinRound(r, '.');
 
-/**
- * The item the round drop-down shows: the one whose value is the held round, else, for a held
- * `riddle_number` such as 2, the first with that sequence; else none.
- */
-export function shownRound(rounds: readonly Round[], held: RoundValue): string | undefined {
-  const heldText = String(held);
-  const match = rounds.find((r) => roundValue(r) === heldText) ?? rounds.find((r) => r.sequence === heldText);
-  return match && roundValue(match);
-}
+/** The item the round drop-down shows for the held round, or none. */
+export const shownRound = (rounds: readonly Round[], held: RoundValue): string | undefined =>
+  matchRound(rounds, held, '.');
 
 /**
  * The history list with its filters. Only the reply to the latest list request is taken: a reply
@@ -49,7 +43,6 @@ export function useHistoryList() {
   const { t } = useTexts();
   const begin = useLatestRequest();
   const [list, setList] = useState<HistoryRecord[]>([]);
-  const [rounds, setRounds] = useState<Round[]>([]);
   const [busy, setBusy] = useState(true);
   const [filters, setFilters] = useState<Filters>(() => ({
     date: todayText(),
@@ -58,39 +51,58 @@ export function useHistoryList() {
   }));
   // Refs as well as state: a confirmation's OK runs later and must reload with the filters held then.
   const held = useRef(filters);
-  const token = useRef('');
-  const live = useRef(true);
+  const opening = useRef(filters);
+  const isShown = useIsShown();
 
-  const hold = useCallback((next: Filters) => {
-    held.current = next;
-    if (live.current) setFilters(next);
-  }, []);
+  const hold = useCallback(
+    (next: Filters) => {
+      held.current = next;
+      if (isShown()) setFilters(next);
+    },
+    [isShown],
+  );
+  const { rounds, load: loadRounds } = useRounds();
 
   const take = useCallback(
     (out: Outcome, isLatest: () => boolean, first: boolean) => {
-      if (!isLatest()) return;
-      if (live.current) setBusy(false);
+      if (!isLatest() || !isShown()) return;
+      setBusy(false);
       if (out.kind === 'none') return;
       if (first || succeeded(out.reply)) {
-        if (live.current) setList(historyRecords(out.reply.response));
+        setList(historyRecords(out.reply.response));
         return;
       }
       showAlert({ title: t('no_data'), message: out.reply.msg, buttons: [{ text: t('ok') }] });
     },
-    [t],
+    [isShown, t],
   );
+
+  // Begun at first show, so a filter the agent changes while the token is read supersedes the first list.
+  const firstList = useRef<() => boolean>(() => false);
+  useEffect(() => {
+    firstList.current = begin();
+  }, [begin]);
+
+  const token = useToken((tok) => {
+    const start = opening.current;
+    const first = { date: start.date, riddleNum: start.riddleNum, action: start.action };
+    void loadRounds({ token: tok, ...first }, (picked) => hold({ ...held.current, riddleNum: picked }));
+    // No `status` on the first request; its reply is taken whatever its status code.
+    const isLatest = firstList.current;
+    void server.post('Bet/showBets', { token: tok, ...first }).then((out) => take(out, isLatest, true));
+  });
 
   const reload = useCallback(
     (change: Partial<Filters>, spin: boolean) => {
       // A refresh started after the screen was left would change nothing anyone sees.
-      if (!live.current) return;
+      if (!isShown()) return;
       const next = { ...held.current, ...change };
       hold(next);
       if (spin) setBusy(true);
       const isLatest = begin();
       void server
         .post('Bet/showBets', {
-          token: token.current,
+          token: token(),
           date: next.date,
           status: '0',
           riddleNum: next.riddleNum,
@@ -98,38 +110,8 @@ export function useHistoryList() {
         })
         .then((out) => take(out, isLatest, false));
     },
-    [begin, hold, server, take],
+    [begin, hold, isShown, server, take, token],
   );
-
-  useEffect(() => {
-    live.current = true;
-    // Begun now, so a filter the agent changes while the token is read supersedes the first list.
-    const isLatest = begin();
-    const start = held.current;
-    const first = { date: start.date, riddleNum: start.riddleNum, action: start.action };
-
-    void readToken().then(async (tok) => {
-      if (!live.current) return;
-      token.current = tok;
-      const out = await server.post('Riddle/getAll', { token: tok, ...first });
-      if (!live.current || out.kind === 'none') return;
-      const drawtime = readDrawtime(out.reply.raw);
-      if (drawtime) setRounds(drawtime);
-      const picked = readRiddleNumber(out.reply.response);
-      if (picked !== undefined) hold({ ...held.current, riddleNum: picked });
-    });
-
-    void readToken().then(async (tok) => {
-      if (!live.current) return;
-      token.current = tok;
-      // No `status` on the first request; its reply is taken whatever its status code.
-      take(await server.post('Bet/showBets', { token: tok, ...first }), isLatest, true);
-    });
-
-    return () => {
-      live.current = false;
-    };
-  }, [begin, hold, server, take]);
 
   return {
     list,

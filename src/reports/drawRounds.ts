@@ -1,7 +1,7 @@
-import type { Round } from '../core/rounds';
+import { roundValue as joinRound, shownRound as matchRound, type Round } from '../core/rounds';
 
 /** A round's picker value: game type and sequence joined by a hyphen (R and 2 give "R-2"). */
-export const roundValue = (r: Round): string => `${r.gameType}-${r.sequence}`;
+export const roundValue = (r: Round): string => joinRound(r, '-');
 
 /** The placeholder item's value while the round list is empty; sent as it is when picked. */
 export const NO_ROUND = '0';
@@ -11,8 +11,5 @@ export const NO_ROUND = '0';
  * the service reported (2, not "R-2"): the round with that sequence is shown, so the picker names
  * the round the report will be asked for. A value that matches nothing is shown as it is.
  */
-export function shownRound(rounds: readonly Round[], riddleNum: string | number): string {
-  const held = String(riddleNum);
-  const match = rounds.find((r) => roundValue(r) === held) ?? rounds.find((r) => r.sequence === held);
-  return match ? roundValue(match) : held;
-}
+export const shownRound = (rounds: readonly Round[], riddleNum: string | number): string =>
+  matchRound(rounds, riddleNum, '-') ?? String(riddleNum);

@@ -6,6 +6,7 @@ import { todayText } from '../core/dates';
 import { setLanguage } from '../core/texts';
 import { fakeBridge, type FakeBridge } from '../test/fakeBridge';
 import { deferred, fakeServer, type Answer, type FakeServer } from '../test/fakeServer';
+import type { Endpoint } from '../core/client';
 import { currentScene, lastAlert, renderScene, stackScenes } from '../test/render';
 
 const user = JSON.stringify({ token: 'tok-1' });
@@ -16,7 +17,7 @@ const BOB = { name: 'Bob', sales: 20, commission: 2, payout: 30, profit: -12 };
 const TOTALS = { sales: '30.00', commission: '3.00', payout: '30.00', profit: '-3.00' };
 
 type Scene = 'dailyReport' | 'downlineReport' | 'uplineReport';
-const PATH: Record<Scene, string> = {
+const PATH: Record<Scene, Endpoint> = {
   dailyReport: 'Report/dailyReportRangeSummary',
   downlineReport: 'Report/downlineProfit',
   uplineReport: 'Report/uplineProfit',

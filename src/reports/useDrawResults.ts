@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { succeeded } from '../core/client';
 import { todayText } from '../core/dates';
-import { readDrawtime, readRiddleNumber, type Round } from '../core/rounds';
+import { useRounds } from '../core/rounds';
 import { useServer } from '../core/server';
-import { readToken } from '../core/store';
+import { useToken } from '../core/session';
 import { t } from '../core/texts';
 import { useLatestRequest } from '../core/useLatestRequest';
 import { share as shareText } from '../ui/shareSheet';
@@ -24,46 +24,25 @@ export function useDrawResults(connection: PrinterConnection) {
   const [date, setDate] = useState(todayText);
   // The number 1 until the round list answers, then what it reported, then the picked item's value.
   const [riddleNum, setRiddleNum] = useState<string | number>(1);
-  const [rounds, setRounds] = useState<Round[]>([]);
   const [summary, setSummary] = useState<ReportSummary>(EMPTY_SUMMARY);
-  const [roundsBusy, setRoundsBusy] = useState(true);
   const [reportBusy, setReportBusy] = useState(false);
   const [printModalVisible, setPrintModalVisible] = useState(false);
-  const token = useRef('');
   const begin = useLatestRequest();
-
-  useEffect(() => {
-    let live = true;
-    // The rounds of the day the screen opened on; a later date change does not ask again.
-    const getRiddle = async (day: string) => {
-      const out = await server.post('Riddle/getAll', { token: token.current, date: day });
-      if (!live) return;
-      setRoundsBusy(false);
-      if (out.kind === 'none') return;
-      const list = readDrawtime(out.reply.raw);
-      if (list) setRounds(list);
-      const reported = readRiddleNumber(out.reply.response);
-      if (reported !== undefined) setRiddleNum(reported);
-    };
-    void readToken().then((stored) => {
-      if (!live) return;
-      token.current = stored;
-      const today = todayText();
-      // Asked twice, as the screen always has; each answer is applied as it comes.
-      void getRiddle(today);
-      void getRiddle(today);
-    });
-    return () => {
-      live = false;
-    };
-  }, [server]);
+  const { rounds, busy: roundsBusy, load: loadRounds } = useRounds(true);
+  // The rounds of the day the screen opened on; a later date change does not ask again. Asked
+  // twice, as the screen always has; each answer is applied as it comes.
+  const token = useToken((stored) => {
+    const today = todayText();
+    void loadRounds({ token: stored, date: today }, setRiddleNum, { everyReply: true });
+    void loadRounds({ token: stored, date: today }, setRiddleNum, { everyReply: true });
+  });
 
   const request = useCallback(
     async (day: string, round: string | number) => {
       const isLatest = begin();
       setReportBusy(true);
       const out = await server.post('Report/dailyDrawSpecific', {
-        token: token.current,
+        token: token(),
         date: day,
         status: '0',
         riddleNum: round,
@@ -78,7 +57,7 @@ export function useDrawResults(connection: PrinterConnection) {
       }
       setSummary(readReportSummary(out.reply.response, 'downline_report'));
     },
-    [server, begin],
+    [server, begin, token],
   );
 
   const changeDate = (day: string) => {

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { todayText } from '../core/dates';
 import { useServer } from '../core/server';
-import { readToken } from '../core/store';
+import { useToken } from '../core/session';
 import { t } from '../core/texts';
 import { useLatestRequest } from '../core/useLatestRequest';
 import { share as shareText } from '../ui/shareSheet';
@@ -32,16 +32,15 @@ export function useRangeReport(kind: RangeReportKind, connection: PrinterConnect
   // Set while a request is outstanding: the spinner shows and both date pickers are disabled.
   const [busy, setBusy] = useState(false);
   const [printModalVisible, setPrintModalVisible] = useState(false);
-  const token = useRef('');
   const begin = useLatestRequest();
 
   const getDailyReportData = useCallback(
-    async (from: string, to: string) => {
+    async (tok: string, from: string, to: string) => {
       const isLatest = begin();
       setFromDate(from);
       setToDate(to);
       setBusy(true);
-      const out = await server.post(path, { token: token.current, dateTo: to, dateFrom: from, status: '0' });
+      const out = await server.post(path, { token: tok, dateTo: to, dateFrom: from, status: '0' });
       // A date dialog opened before the pickers were disabled can still start a second request.
       if (!isLatest()) return;
       setBusy(false);
@@ -51,18 +50,10 @@ export function useRangeReport(kind: RangeReportKind, connection: PrinterConnect
     [server, begin, path, rowsMember],
   );
 
-  useEffect(() => {
-    let live = true;
-    void readToken().then((stored) => {
-      if (!live) return;
-      token.current = stored;
-      const today = todayText();
-      void getDailyReportData(today, today);
-    });
-    return () => {
-      live = false;
-    };
-  }, [getDailyReportData]);
+  const token = useToken((stored) => {
+    const today = todayText();
+    void getDailyReportData(stored, today, today);
+  });
 
   const print = () => printReport(connection, rangeReportSheet(summary, t));
   const share = () => shareText(kind.shareText(fromDate, toDate, summary), SHARE_TITLE);
@@ -72,7 +63,7 @@ export function useRangeReport(kind: RangeReportKind, connection: PrinterConnect
     toDate,
     summary,
     busy,
-    changeRange: (from: string, to: string) => void getDailyReportData(from, to),
+    changeRange: (from: string, to: string) => void getDailyReportData(token(), from, to),
     printModalVisible,
     setPrintModalVisible,
     print,

@@ -3,31 +3,13 @@
 // nesting, arrays standing for objects, bodies that are not JSON and HTTP errors with a JSON body.
 import * as fc from 'fast-check';
 
-import { readReply } from '../core/client';
+import { readReply, type Endpoint } from '../core/client';
 import type { Answer } from '../test/fakeServer';
 
 /** What travels on the wire: an HTTP status and the body text. */
 export type WireReply = { status: number; body: string };
 
-export type Endpoint =
-  | 'Home/checkVersion'
-  | 'User/loginV2'
-  | 'User/checkBalance'
-  | 'Bet/preLoad'
-  | 'Riddle/agentAppGetRiddle'
-  | 'Bet/placeRiddleOrderV2'
-  | 'Riddle/getAll'
-  | 'Bet/showBets'
-  | 'Bet/voidBet'
-  | 'Bet/markPaid'
-  | 'Report/dailyDrawSpecific'
-  | 'Report/dailyReportRangeSummary'
-  | 'Report/downlineProfit'
-  | 'Report/uplineProfit'
-  | 'User/getAllAgent'
-  | '/User/editUserInfo'
-  | 'User/agent_register'
-  | 'User/changePassword';
+export type { Endpoint };
 
 const BET = {
   agent_name: 'Demo Agent',

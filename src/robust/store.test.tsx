@@ -6,6 +6,7 @@ import { setLanguage } from '../core/texts';
 import type { SceneKey } from '../core/scenes';
 import { fakeBridge } from '../test/fakeBridge';
 import { fakeServer, type Answer } from '../test/fakeServer';
+import type { Endpoint } from '../core/client';
 import type { MemoryStore } from '../test/memoryStore';
 import { currentScene, lastAlert, renderScene } from '../test/render';
 import { SHAPES, tally } from './replies';
@@ -112,7 +113,7 @@ describe('a read that fails', () => {
 });
 
 describe('an unreadable session token: every request goes out with an empty token', () => {
-  const cases: [string, SceneKey, string, (() => Promise<void>) | undefined][] = [
+  const cases: [string, SceneKey, Endpoint, (() => Promise<void>) | undefined][] = [
     [
       'typing: preload and order',
       'typing',

@@ -1,4 +1,4 @@
-import { readReply, type Outcome, type RequestData, type ServerClient } from '../core/client';
+import { readReply, type Endpoint, type Outcome, type RequestData, type ServerClient } from '../core/client';
 
 /** What the fake answers: a reply object, 'none' for no reply, or a function of the request. */
 export type Answer = Record<string, unknown> | 'none' | Promise<Record<string, unknown> | 'none'>;
@@ -6,20 +6,20 @@ type Route = Answer | ((data: RequestData) => Answer) | Answer[];
 
 export type FakeServer = ServerClient & {
   /** The `data` of every request sent to `path`, in order. */
-  sent(path: string): RequestData[];
+  sent(path: Endpoint): RequestData[];
   /** Every request, in the order sent. */
-  calls: { path: string; data: RequestData }[];
+  calls: { path: Endpoint; data: RequestData }[];
   /** Replaces or adds the answer for a path. */
-  answer(path: string, route: Route): void;
+  answer(path: Endpoint, route: Route): void;
 };
 
 /**
  * A recording stand-in for the server client. Replies go through the real reply reader, so a
  * malformed reply object reaches the screen as the real client would hand it over.
  */
-export function fakeServer(routes: Record<string, Route> = {}): FakeServer {
+export function fakeServer(routes: Partial<Record<Endpoint, Route>> = {}): FakeServer {
   const table = new Map<string, Route>(Object.entries(routes));
-  const calls: { path: string; data: RequestData }[] = [];
+  const calls: { path: Endpoint; data: RequestData }[] = [];
   return {
     calls,
     sent: (path) => calls.filter((c) => c.path === path).map((c) => c.data),
