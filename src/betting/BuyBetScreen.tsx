@@ -2,11 +2,11 @@ import { Picker } from '@react-native-picker/picker';
 import { memo, useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { readEntryMode, writeInputMode, type EntryMode } from '../core/inputMode';
 import { APP_NAME } from '../core/config';
 import { todayText } from '../core/dates';
 import { useRounds } from '../core/rounds';
 import { useIsShown, useToken } from '../core/session';
-import { readKey, writeKey } from '../core/store';
 import { useTexts } from '../core/texts';
 import { DevicePicker } from '../printing/DevicePicker';
 import { usePrinterConnection } from '../printing/usePrinterConnection';
@@ -33,20 +33,18 @@ export function BuyBetScreen() {
   const [date, setDate] = useState(todayText);
   // The modal's date is the draw date: viewing another day's riddles moves the grid's date too.
   const riddles = useRiddleInfo('buyBet', connection, date, setDate);
-  const [isSetting, setIsSetting] = useState<string | null>(null);
+  const [entryMode, setEntryMode] = useState<EntryMode>('unknown');
   const [riddleNum, setRiddleNum] = useState<string | number>(1);
   const [numbers, setNumbers] = useState<readonly NumberPicture[]>(imageList);
   const isShown = useIsShown();
   const { rounds, busy: roundsLoading, load: loadRounds } = useRounds();
 
   const token = useToken((stored) => {
-    void readKey('isSetting')
-      .catch(() => null)
-      .then((setting) => {
-        if (!isShown()) return;
-        setIsSetting(setting);
-        void loadRounds({ token: stored, date: todayText() }, setRiddleNum);
-      });
+    void readEntryMode().then((mode) => {
+      if (!isShown()) return;
+      setEntryMode(mode);
+      void loadRounds({ token: stored, date: todayText() }, setRiddleNum);
+    });
   });
 
   const changeDate = (picked: string) => {
@@ -62,8 +60,8 @@ export function BuyBetScreen() {
   }, []);
 
   const placeOrder = () => {
-    if (isSetting === 'true') {
-      writeKey('isSliding', 'true');
+    if (entryMode === 'trial') {
+      writeInputMode('sliding');
       replaceWith('home');
       return;
     }
@@ -100,7 +98,7 @@ export function BuyBetScreen() {
             )}
           </Picker>
         </Card>
-        {isSetting === 'false' && <PrinterIcon onPress={() => void riddles.getRiddleInfo(date)} />}
+        {entryMode === 'selling' && <PrinterIcon onPress={() => void riddles.getRiddleInfo(date)} />}
       </View>
       <ScrollView style={styles.grid} keyboardShouldPersistTaps="handled">
         {numbers.map((entry) => (
@@ -110,7 +108,7 @@ export function BuyBetScreen() {
       <View style={styles.bottom}>
         <SaleButton
           sale={sale}
-          label={isSetting === 'true' ? 'SAVE' : 'ORDER'}
+          label={entryMode === 'trial' ? 'SAVE' : 'ORDER'}
           alsoBusy={roundsLoading}
           onPress={placeOrder}
         />

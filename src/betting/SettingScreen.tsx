@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { writeEntryMode } from '../core/inputMode';
 import { APP_NAME } from '../core/config';
-import { writeKey } from '../core/store';
 import { FooterBar } from '../session/FooterBar';
 import { replaceWith } from '../core/navigation';
 import { Card } from '../ui/Card';
@@ -10,11 +10,11 @@ import { colors } from '../ui/theme';
 
 // The entry screen opened here runs as a trial; its SAVE button records the input mode.
 const onTyping = () => {
-  writeKey('isSetting', 'true');
+  writeEntryMode('trial');
   replaceWith('typing');
 };
 const onSliding = () => {
-  writeKey('isSetting', 'true');
+  writeEntryMode('trial');
   replaceWith('buyBet');
 };
 

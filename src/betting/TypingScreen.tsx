@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { writeInputMode } from '../core/inputMode';
 import { APP_NAME } from '../core/config';
 import { todayText } from '../core/dates';
-import { writeKey } from '../core/store';
 import { field, text } from '../core/wire';
 import { DevicePicker } from '../printing/DevicePicker';
 import { usePrinterConnection } from '../printing/usePrinterConnection';
@@ -25,14 +25,14 @@ export function TypingScreen() {
   const sale = useSale('typing', connection);
   const [chosenDate, setChosenDate] = useState(todayText);
   const riddles = useRiddleInfo('typing', connection, chosenDate, setChosenDate);
-  const { isSetting, order, setOrder } = useEntryStart(true);
+  const { entryMode, order, setOrder } = useEntryStart(true);
   const { getRiddleInfo } = riddles;
   // Stable, so the date row is not redrawn with every keystroke and placed order.
   const openRiddles = useCallback(() => void getRiddleInfo(chosenDate), [getRiddleInfo, chosenDate]);
 
   const placeOrder = () => {
-    if (isSetting === 'true') {
-      writeKey('isSliding', 'false');
+    if (entryMode === 'trial') {
+      writeInputMode('typing');
       replaceWith('home');
       return;
     }
@@ -43,9 +43,9 @@ export function TypingScreen() {
     <View style={styles.screen}>
       <Header title={APP_NAME} />
       <ScrollView keyboardShouldPersistTaps="handled">
-        <TodayRow onRiddles={isSetting === 'false' ? openRiddles : undefined} />
+        <TodayRow onRiddles={entryMode === 'selling' ? openRiddles : undefined} />
         <KeypadField value={order} onChangeText={setOrder} keypad="typing" placeholder="Key in order" />
-        <SaleButton sale={sale} label={isSetting === 'true' ? 'SAVE' : 'ORDER'} onPress={placeOrder} />
+        <SaleButton sale={sale} label={entryMode === 'trial' ? 'SAVE' : 'ORDER'} onPress={placeOrder} />
       </ScrollView>
       <FooterBar />
       <SuccessModal sale={sale} connection={connection} header="orange" />

@@ -4,7 +4,7 @@ import { succeeded } from '../core/client';
 import { todayText } from '../core/dates';
 import { useServer } from '../core/server';
 import { useIsShown, useToken } from '../core/session';
-import { readKey } from '../core/store';
+import { readEntryMode, type EntryMode } from '../core/inputMode';
 import { text } from '../core/wire';
 
 /**
@@ -14,15 +14,15 @@ import { text } from '../core/wire';
 export function useEntryStart(readsMode: boolean) {
   const server = useServer();
   const isShown = useIsShown();
-  const [isSetting, setIsSetting] = useState<string | null>(null);
+  const [entryMode, setEntryMode] = useState<EntryMode>('unknown');
   const [order, setOrder] = useState('');
 
   useToken((token) => {
     void (async () => {
-      const mode = readsMode ? await readKey('isSetting').catch(() => null) : null;
+      const mode = readsMode ? await readEntryMode() : 'unknown';
       if (!isShown()) return;
-      setIsSetting(mode);
-      if (readsMode && mode !== 'false') return;
+      setEntryMode(mode);
+      if (readsMode && mode !== 'selling') return;
       void server.post('Bet/preLoad', { token }).then((out) => {
         const start = out.kind === 'reply' && succeeded(out.reply) ? text(out.reply.response) : undefined;
         if (isShown() && start !== undefined) setOrder(start);
@@ -32,5 +32,5 @@ export function useEntryStart(readsMode: boolean) {
     })();
   });
 
-  return { isSetting, order, setOrder };
+  return { entryMode, order, setOrder };
 }

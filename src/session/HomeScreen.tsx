@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { readInputMode, writeEntryMode } from '../core/inputMode';
 import { APP_NAME } from '../core/config';
-import { readKey, writeKey } from '../core/store';
 import { useTexts } from '../core/texts';
 import { Card } from '../ui/Card';
 import { Header } from '../ui/Header';
@@ -15,9 +15,9 @@ import { useBalance } from './useBalance';
 /** The bet card: opened for selling, not from the input-mode setting. */
 export function onOrder(): void {
   // The store runs operations in the order started, so the bet screen's first read sees "false".
-  writeKey('isSetting', 'false');
-  readKey('isSliding').then(
-    (sliding) => replaceWith(sliding === 'true' ? 'buyBet' : 'typing'),
+  writeEntryMode('selling');
+  readInputMode().then(
+    (mode) => replaceWith(mode === 'sliding' ? 'buyBet' : 'typing'),
     () => undefined,
   );
 }
