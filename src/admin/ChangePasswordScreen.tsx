@@ -8,7 +8,7 @@ import { useToken } from '../core/session';
 import { useTexts } from '../core/texts';
 import { FooterBar } from '../session/FooterBar';
 import { goTo } from '../core/navigation';
-import { showAlert } from '../ui/dialog';
+import { showErrorAlert } from '../ui/alerts';
 import { Header } from '../ui/Header';
 import { colors } from '../ui/theme';
 
@@ -34,7 +34,7 @@ export function ChangePasswordScreen() {
     sending.current = false;
     if (out.kind === 'none') return;
     if (succeeded(out.reply)) goTo('home');
-    else showAlert({ title: 'Error', message: out.reply.msg, buttons: [{ text: 'OK' }] });
+    else showErrorAlert(out.reply.msg);
   };
 
   return (

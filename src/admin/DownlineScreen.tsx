@@ -9,6 +9,7 @@ import { useTexts } from '../core/texts';
 import { FooterBar } from '../session/FooterBar';
 import { Spinner } from '../ui/Spinner';
 import { Card } from '../ui/Card';
+import { showErrorAlert } from '../ui/alerts';
 import { showAlert } from '../ui/dialog';
 import { Header } from '../ui/Header';
 import { colors } from '../ui/theme';
@@ -46,7 +47,7 @@ export function DownlineScreen() {
       setLoads((n) => n - 1);
       if (out.kind === 'none') return;
       if (succeeded(out.reply)) setList(readAgents(out.reply.response));
-      else showAlert({ title: 'Error', message: out.reply.msg, buttons: [{ text: 'Okay' }] });
+      else showErrorAlert(out.reply.msg, 'Okay');
     },
     [server],
   );

@@ -10,11 +10,10 @@ import { refuseWithoutPrinter } from '../printing/noPrinter';
 import { orderReceipt, riddleSheet, type EntryScreen } from './receipt';
 import { orderShareText, riddleShareText } from './shareTexts';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
+import { showErrorAlert } from '../ui/alerts';
 import { showAlert } from '../ui/dialog';
 import { share as shareText, SHARE_VIA } from '../ui/shareSheet';
 import { readPlacedBet, readRiddles, type PlacedBet, type RiddleEntry } from './placedBet';
-
-const errorAlert = (message: string) => showAlert({ title: 'Error', message, buttons: [{ text: 'OK' }] });
 
 /** What a sale shows: the busy button, and the success modal with its order. */
 type SaleView = { busy: boolean; bet: PlacedBet | undefined; modalVisible: boolean };
@@ -68,7 +67,7 @@ export function useSale(variant: EntryScreen, connection: PrinterConnection) {
       const out = await sent;
       if (out.kind === 'none' || !succeeded(out.reply)) {
         store.set({ busy: false });
-        if (out.kind === 'reply') errorAlert(out.reply.msg);
+        if (out.kind === 'reply') showErrorAlert(out.reply.msg);
         return;
       }
       isPrint.current = 1;
@@ -149,7 +148,7 @@ export function useRiddleInfo(
       const out = await server.post('Riddle/agentAppGetRiddle', { token: token(), date: day });
       if (out.kind === 'none') return;
       if (!succeededStrictly(out.reply)) {
-        errorAlert(out.reply.msg);
+        showErrorAlert(out.reply.msg);
         return;
       }
       setRiddleInfo(readRiddles(out.reply.response));

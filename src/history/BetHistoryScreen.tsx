@@ -24,7 +24,7 @@ const NO_BETS: readonly HistoryRecord[] = [];
 
 /** The bets the agent sold for one draw date, round and status, with the actions on each. */
 export function BetHistoryScreen() {
-  const { t, language } = useTexts();
+  const { t } = useTexts();
   const connection = usePrinterConnection();
   const history = useHistoryList();
   const actions = useBetActions(history.refresh, connection);
@@ -40,9 +40,7 @@ export function BetHistoryScreen() {
       voidOrder: t('void_order'),
       markPaid: t('mark_paid'),
     }),
-    // `t` reads the current language, so the labels must follow it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [t, language],
+    [t],
   );
 
   const openDetail = useCallback((bet: HistoryBet) => {

@@ -1,9 +1,16 @@
-import type { TextKey } from '../core/texts';
+import type { Lookup } from '../core/texts';
 import { showAlert } from '../ui/dialog';
 
-/** The guard of the bet-entry prints: refuses while no printer is connected. */
-export function refuseWithoutPrinter(name: string, t: (key: TextKey) => string): boolean {
+/** How a screen words the refusal: the bet screens' own texts, or the reports' fixed words. */
+export type NoPrinterAlert = Lookup | { title: string; message: string; button: string };
+
+/** The guard of every print: refuses, with the screen's alert, while no printer is connected. */
+export function refuseWithoutPrinter(name: string, alert: NoPrinterAlert): boolean {
   if (name) return false;
-  showAlert({ title: t('warning'), message: t('no_device'), buttons: [{ text: t('ok') }] });
+  const words =
+    typeof alert === 'function'
+      ? { title: alert('warning'), message: alert('no_device'), button: alert('ok') }
+      : alert;
+  showAlert({ title: words.title, message: words.message, buttons: [{ text: words.button }] });
   return true;
 }

@@ -1,6 +1,6 @@
 import { runPrintOps, type PrintOp } from '../printing/bridge';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
-import { showAlert } from '../ui/dialog';
+import { refuseWithoutPrinter } from '../printing/noPrinter';
 import { NO_PRINTER_MESSAGE } from './reportSheet';
 
 /**
@@ -8,9 +8,7 @@ import { NO_PRINTER_MESSAGE } from './reportSheet';
  * ends the print silently, the lines already sent stay on the paper.
  */
 export function printReport(connection: PrinterConnection, ops: readonly PrintOp[]): void {
-  if (!connection.name) {
-    showAlert({ title: 'Error', message: NO_PRINTER_MESSAGE, buttons: [{ text: 'OK' }] });
+  if (refuseWithoutPrinter(connection.name, { title: 'Error', message: NO_PRINTER_MESSAGE, button: 'OK' }))
     return;
-  }
   void runPrintOps(ops, connection.printer);
 }

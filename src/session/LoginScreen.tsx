@@ -19,8 +19,7 @@ import { useServer } from '../core/server';
 import { readKey, writeKey } from '../core/store';
 import { setLanguage, type LanguageCode } from '../core/texts';
 import { field, isObject, text } from '../core/wire';
-import { showPlainAlert } from '../ui/alerts';
-import { showAlert } from '../ui/dialog';
+import { showErrorAlert, showPlainAlert } from '../ui/alerts';
 import { colors } from '../ui/theme';
 import { goTo } from '../core/navigation';
 import { Spinner } from '../ui/Spinner';
@@ -88,7 +87,7 @@ export function LoginScreen() {
     }
     // A success without the agent's record cannot open a session: report it like a refusal.
     const message = succeeded(out.reply) ? 'The service sent no agent record.' : out.reply.msg;
-    showAlert({ title: 'Error', message, buttons: [{ text: 'OK' }] });
+    showErrorAlert(message);
   };
 
   return (

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 
 import { bmEntries } from './bm';
 import { cnEntries } from './cn';
@@ -45,12 +45,21 @@ export function subscribeLanguage(listener: () => void): () => void {
   };
 }
 
+// Every key is in the English table; the last fallback only satisfies the type.
+const lookUp = (language: LanguageCode, key: TextKey): string =>
+  tables[language].get(key) ?? tables.en.get(key) ?? key;
+
+/** The text of `key` in the current language. */
 export function t(key: TextKey): string {
-  // Every key is in the English table; the last fallback only satisfies the type.
-  return tables[current].get(key) ?? tables.en.get(key) ?? key;
+  return lookUp(current, key);
 }
 
+/**
+ * The current language and its lookup. The lookup is a new function when the language changes, so
+ * memoised values built with it follow the language.
+ */
 export function useTexts(): { language: LanguageCode; t: Lookup } {
   const language = useSyncExternalStore(subscribeLanguage, getLanguage, getLanguage);
-  return { language, t };
+  const inLanguage = useMemo<Lookup>(() => (key) => lookUp(language, key), [language]);
+  return { language, t: inLanguage };
 }
