@@ -1,4 +1,5 @@
 import { readPlacedBet, readRiddles, type PlacedBet, type RiddleEntry } from './placedBet';
+import { PLACED_BET } from '../test/fixtures';
 
 const EMPTY_BET: PlacedBet = {
   agent_name: undefined,
@@ -19,20 +20,7 @@ describe('readPlacedBet', () => {
         '"riddle_date":"2024-05-02","riddle_no":2,"betNumbers":{"number_7":10,"number_12":"2.50"},' +
         '"bet_amount":12.5,"luckyDraw":"12|30","msg":"Thank you","extra":{"kept":"by nobody"}}',
     );
-    expect(readPlacedBet(reply)).toEqual<PlacedBet>({
-      agent_name: 'ali',
-      order_id: '1024',
-      placed_datetime: '2024-05-01 09:05:33',
-      riddle_date: '2024-05-02',
-      riddle_no: '2',
-      betNumbers: [
-        { number: '7', amount: '10' },
-        { number: '12', amount: '2.50' },
-      ],
-      bet_amount: '12.5',
-      luckyDraw: '12|30',
-      msg: 'Thank you',
-    });
+    expect(readPlacedBet(reply)).toEqual<PlacedBet>({ ...PLACED_BET, luckyDraw: '12|30', msg: 'Thank you' });
   });
 
   test.each<[string, unknown]>([

@@ -2,6 +2,7 @@ import iconv from 'iconv-lite';
 
 import type { PlacedBet, RiddleEntry } from './placedBet';
 import { setLanguage, t } from '../core/texts';
+import { PLACED_BET } from '../test/fixtures';
 import type { PrintOp } from '../printing/bridge';
 import { encode } from '../printing/escpos';
 import { formatServiceDate } from '../printing/layout';
@@ -10,20 +11,7 @@ import { orderReceipt, riddleSheet, type EntryScreen } from './receipt';
 const TITLE = { encoding: 'GBK', codepage: 0, widthFactor: 0, heightFactor: 0, fontType: 1 } as const;
 const BODY = { encoding: 'GBK', codepage: 0, widthFactor: 0, heightFactor: 1, fontType: 1 } as const;
 
-const FULL: PlacedBet = {
-  agent_name: 'ali',
-  order_id: '1024',
-  placed_datetime: '2024-05-01 09:05:33',
-  riddle_date: '2024-05-02',
-  riddle_no: '2',
-  betNumbers: [
-    { number: '7', amount: '10' },
-    { number: '12', amount: '2.50' },
-  ],
-  bet_amount: '12.5',
-  luckyDraw: '7|12|30',
-  msg: 'Good luck',
-};
+const FULL: PlacedBet = PLACED_BET;
 
 const BARE: PlacedBet = { ...FULL, luckyDraw: undefined, msg: undefined };
 

@@ -1,24 +1,12 @@
 import type { PlacedBet, RiddleEntry } from './placedBet';
 import { setLanguage, t } from '../core/texts';
+import { PLACED_BET } from '../test/fixtures';
 import { Share } from 'react-native';
 
 import { share, SHARE_VIA } from '../ui/shareSheet';
 import { orderShareText, riddleShareText } from './shareTexts';
 
-const BET: PlacedBet = {
-  agent_name: 'ali',
-  order_id: '1024',
-  placed_datetime: '2024-05-01 09:05:33',
-  riddle_date: '2024-05-02',
-  riddle_no: '2',
-  betNumbers: [
-    { number: '7', amount: '10' },
-    { number: '12', amount: '2.50' },
-  ],
-  bet_amount: '12.5',
-  luckyDraw: '7|12|30',
-  msg: 'Good luck',
-};
+const BET: PlacedBet = PLACED_BET;
 
 const RIDDLES: RiddleEntry[] = [
   { sequence: '1', announcement: 'A1', question: 'What flies?', answer: '7', time: '13:00' },

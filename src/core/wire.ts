@@ -35,10 +35,6 @@ export function shown(v: unknown): string | undefined {
   return text(v);
 }
 
-export function textAt(o: unknown, key: string): string | undefined {
-  return text(field(o, key));
-}
-
 const WHOLE_NUMBER = /^(0|[1-9][0-9]*)$/;
 
 /**

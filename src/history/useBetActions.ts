@@ -85,5 +85,3 @@ export function useBetActions(refresh: () => void, connection: PrinterConnection
     share: useCallback((bet: HistoryBet) => share(historyShareText(bet, t), HISTORY_SHARE_TITLE), [t]),
   };
 }
-
-export type BetActions = ReturnType<typeof useBetActions>;

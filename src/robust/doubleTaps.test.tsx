@@ -7,7 +7,7 @@ import { setLanguage } from '../core/texts';
 import type { SceneKey } from '../core/scenes';
 import { deferred, fakeServer, type Answer, type FakeServer } from '../test/fakeServer';
 import { renderScene } from '../test/render';
-import { SHAPES, tally, type Endpoint } from './replies';
+import { SHAPES, tally, type Endpoint } from '../test/replies';
 
 const counts = tally('double taps');
 afterAll(() => counts.print());

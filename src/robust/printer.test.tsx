@@ -16,7 +16,7 @@ import type { SceneKey } from '../core/scenes';
 import { fakeBridge, type FakeBridge } from '../test/fakeBridge';
 import { deferred, fakeServer } from '../test/fakeServer';
 import { lastAlert, renderScene } from '../test/render';
-import { SHAPES, tally } from './replies';
+import { SHAPES, tally } from '../test/replies';
 
 const counts = tally('printer faults');
 afterAll(() => counts.print());

@@ -32,7 +32,7 @@ import {
   rangeReportSheet,
   uplineShareText,
 } from '../reports/reportSheet';
-import { ENDPOINTS, failureReport, tally, wireReplies, type Endpoint, type WireReply } from './replies';
+import { ENDPOINTS, failureReport, tally, wireReplies, type Endpoint, type WireReply } from '../test/replies';
 
 const RUNS = 10_000;
 const counts = tally('malformed replies, readers');

@@ -7,7 +7,7 @@ import { setLanguage } from '../core/texts';
 import type { SceneKey } from '../core/scenes';
 import { fakeServer, type Answer } from '../test/fakeServer';
 import { currentScene, lastAlert, renderScene } from '../test/render';
-import { SHAPES, tally, type Endpoint } from './replies';
+import { SHAPES, tally, type Endpoint } from '../test/replies';
 
 const counts = tally('service restart');
 afterAll(() => counts.print());

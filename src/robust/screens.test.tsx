@@ -11,7 +11,7 @@ import { field, isObject, text } from '../core/wire';
 import type { SceneKey } from '../core/scenes';
 import { fakeServer, type Answer, type FakeServer } from '../test/fakeServer';
 import { currentScene, lastAlert, renderScene } from '../test/render';
-import { failureReport, SHAPES, tally, toAnswer, wireReplies, type Endpoint } from './replies';
+import { failureReport, SHAPES, tally, toAnswer, wireReplies, type Endpoint } from '../test/replies';
 
 const RUNS = 40;
 // Each run renders the screen: a case of 40 takes a few seconds.

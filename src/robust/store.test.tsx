@@ -9,7 +9,7 @@ import { fakeServer, type Answer } from '../test/fakeServer';
 import type { Endpoint } from '../core/client';
 import type { MemoryStore } from '../test/memoryStore';
 import { currentScene, lastAlert, renderScene } from '../test/render';
-import { SHAPES, tally } from './replies';
+import { SHAPES, tally } from '../test/replies';
 
 const counts = tally('store failing');
 afterAll(() => counts.print());

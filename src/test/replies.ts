@@ -4,7 +4,7 @@
 import * as fc from 'fast-check';
 
 import { readReply, type Endpoint } from '../core/client';
-import type { Answer } from '../test/fakeServer';
+import type { Answer } from './fakeServer';
 
 /** What travels on the wire: an HTTP status and the body text. */
 export type WireReply = { status: number; body: string };
