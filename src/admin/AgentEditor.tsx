@@ -1,11 +1,13 @@
-import { Picker } from '@react-native-picker/picker';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { APP_NAME } from '../core/config';
 import { useTexts, type TextKey } from '../core/texts';
 import { Header } from '../ui/Header';
-import { colors } from '../ui/theme';
+import { Button } from '../ui/Button';
+import { Dropdown } from '../ui/Dropdown';
+import { TextBox } from '../ui/TextBox';
+import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import type { AgentForm, Received } from './agentRecord';
 
 export type EditorMode = 'edit' | 'create';
@@ -63,13 +65,24 @@ export function AgentEditor({
       <View style={styles.screen} role="dialog" aria-label={mode === 'create' ? 'New agent' : 'Edit agent'}>
         <Header title={APP_NAME} />
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <TextBox placeholder="Name" value={form.name} onChangeText={(name) => onChange({ name })} />
-          <TextBox placeholder="Login" value={form.login} onChangeText={(login) => onChange({ login })} />
           <TextBox
+            label="Name"
+            placeholder="Name"
+            value={form.name}
+            onChangeText={(name) => onChange({ name })}
+          />
+          <TextBox
+            label="Login"
+            placeholder="Login"
+            value={form.login}
+            onChangeText={(login) => onChange({ login })}
+          />
+          <TextBox
+            label="Password"
             placeholder="Password"
             value={form.password}
             onChangeText={(password) => onChange({ password })}
-            secret
+            secure
           />
           <View style={styles.balances}>
             <Text style={styles.balance}>{`${t('credit_balance')} ${form.cashBalance}`}</Text>
@@ -77,12 +90,12 @@ export function AgentEditor({
           </View>
           <View style={styles.adjust}>
             <SignButton sign="-" label="Subtract amount" onPress={() => onCalculate('-')} />
-            <TextInput
-              style={[styles.box, styles.amount]}
+            <TextBox
+              label="Amount"
+              style={styles.amount}
               value={form.amount}
               onChangeText={(amount) => onChange({ amount })}
               keyboardType="numeric"
-              aria-label="Amount"
             />
             <SignButton sign="+" label="Add amount" onPress={() => onCalculate('+')} />
           </View>
@@ -110,18 +123,8 @@ export function AgentEditor({
             <Switch value={form.riddle} onValueChange={onToggleRiddle} aria-label={t('riddle_permission')} />
           </Row>
           <View style={styles.buttons}>
-            <Pressable role="button" style={[styles.button, styles.cancel]} onPress={onCancel}>
-              <Text style={styles.buttonText}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              role="button"
-              style={[styles.button, saving && styles.waiting]}
-              onPress={onSave}
-              disabled={saving}
-              aria-disabled={saving}
-            >
-              <Text style={styles.buttonText}>{t('ok')}</Text>
-            </Pressable>
+            <Button label="Cancel" onPress={onCancel} variant="secondary" fill textSize="field" />
+            <Button label={t('ok')} onPress={onSave} disabled={saving} fill textSize="field" />
           </View>
         </ScrollView>
       </View>
@@ -129,43 +132,21 @@ export function AgentEditor({
   );
 }
 
-function TextBox(props: {
-  placeholder: string;
-  value: string;
-  onChangeText: (v: string) => void;
-  secret?: boolean;
-}) {
-  return (
-    <TextInput
-      style={styles.box}
-      placeholder={props.placeholder}
-      aria-label={props.placeholder}
-      value={props.value}
-      onChangeText={props.onChangeText}
-      secureTextEntry={props.secret}
-      autoCapitalize="none"
-      autoCorrect={false}
-    />
-  );
-}
-
 function NumberBox(props: { label: string; value: Received; onChangeText: (v: string) => void }) {
   return (
-    <TextInput
-      style={[styles.box, styles.rowBox]}
+    <TextBox
+      label={props.label}
+      style={styles.rowBox}
       value={String(props.value)}
       onChangeText={props.onChangeText}
       keyboardType="numeric"
-      aria-label={props.label}
     />
   );
 }
 
 function SignButton({ sign, label, onPress }: { sign: '+' | '-'; label: string; onPress: () => void }) {
   return (
-    <Pressable role="button" aria-label={label} style={styles.sign} onPress={onPress}>
-      <Text style={styles.signText}>{sign}</Text>
-    </Pressable>
+    <Button label={sign} accessibilityLabel={label} onPress={onPress} textSize="symbol" style={styles.sign} />
   );
 }
 
@@ -185,18 +166,16 @@ function Choice(props: {
   const known = props.items.some(([, v]) => v === selected);
   return (
     <View style={styles.pickerBox}>
-      <Picker
-        selectedValue={selected}
-        onValueChange={(v) => props.onPick(String(v))}
-        accessibilityLabel={props.label}
-        mode="dropdown"
+      <Dropdown
+        label={props.label}
+        value={selected}
+        onChange={props.onPick}
+        items={[
+          ...(known ? [] : [{ label: selected, value: selected, enabled: false }]),
+          ...props.items.map(([key, v]) => ({ label: t(key), value: v })),
+        ]}
         style={styles.picker}
-      >
-        {!known && <Picker.Item label={selected} value={selected} enabled={false} />}
-        {props.items.map(([key, v]) => (
-          <Picker.Item key={v} label={t(key)} value={v} />
-        ))}
-      </Picker>
+      />
     </View>
   );
 }
@@ -212,59 +191,31 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.lightGrey },
-  body: { padding: 14, gap: 10 },
-  box: {
-    backgroundColor: colors.white,
-    borderRadius: 6,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: colors.text,
-  },
-  balances: { flexDirection: 'row', gap: 10 },
+  body: { padding: spacing.xl, gap: spacing.base },
+  balances: { flexDirection: 'row', gap: spacing.base },
   balance: {
     flex: 1,
     backgroundColor: colors.white,
-    borderRadius: 6,
-    padding: 10,
-    fontSize: 15,
+    borderRadius: radii.md,
+    padding: spacing.base,
+    fontSize: fontSizes.body,
     color: colors.text,
   },
-  adjust: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  adjust: { flexDirection: 'row', alignItems: 'center', gap: spacing.base },
   amount: { flex: 1, textAlign: 'center' },
-  sign: {
-    width: 48,
-    height: 44,
-    borderRadius: 6,
-    backgroundColor: colors.darkBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  signText: { color: colors.white, fontSize: 24, fontWeight: 'bold' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48 },
-  rowLabel: { flex: 1, fontSize: 15, color: colors.text },
+  sign: { width: 48, height: 44, paddingVertical: 0, paddingHorizontal: 0, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.base, minHeight: 48 },
+  rowLabel: { flex: 1, fontSize: fontSizes.body, color: colors.text },
   rowControl: { flex: 1, alignItems: 'flex-end' },
   rowBox: { alignSelf: 'stretch' },
   pickerBox: {
     alignSelf: 'stretch',
     backgroundColor: colors.white,
-    borderRadius: 6,
+    borderRadius: radii.md,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
     overflow: 'hidden',
   },
   picker: { color: colors.text, borderWidth: 0, height: 44, backgroundColor: colors.white },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  button: {
-    flex: 1,
-    backgroundColor: colors.darkBlue,
-    borderRadius: 6,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  cancel: { backgroundColor: colors.grey },
-  waiting: { opacity: 0.6 },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  buttons: { flexDirection: 'row', gap: spacing.lg, marginTop: spacing.md },
 });

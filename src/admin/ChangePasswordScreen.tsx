@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { succeeded } from '../core/client';
 import { APP_NAME } from '../core/config';
@@ -10,7 +10,9 @@ import { FooterBar } from '../session/FooterBar';
 import { goTo } from '../core/navigation';
 import { showErrorAlert } from '../ui/alerts';
 import { Header } from '../ui/Header';
-import { colors } from '../ui/theme';
+import { Button } from '../ui/Button';
+import { TextBox } from '../ui/TextBox';
+import { colors, spacing } from '../ui/theme';
 
 /** The signed-in agent's own password; the session and its token stay as they are. */
 export function ChangePasswordScreen() {
@@ -42,29 +44,26 @@ export function ChangePasswordScreen() {
       <Header title={APP_NAME} />
       {/* "handled": the button takes the tap while the keyboard is still open. */}
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <TextInput
-          style={styles.box}
+        <TextBox
+          label={t('oldPassword')}
           placeholder={t('oldPassword')}
-          aria-label={t('oldPassword')}
           value={oldPassword}
           onChangeText={setOld}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
+          secure
         />
-        <TextInput
-          style={styles.box}
+        <TextBox
+          label={t('newPassword')}
           placeholder={t('newPassword')}
-          aria-label={t('newPassword')}
           value={newPassword}
           onChangeText={setNew}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
+          secure
         />
-        <Pressable role="button" style={styles.button} onPress={() => void changePassword()}>
-          <Text style={styles.buttonText}>{t('ok')}</Text>
-        </Pressable>
+        <Button
+          label={t('ok')}
+          onPress={() => void changePassword()}
+          textSize="field"
+          style={styles.button}
+        />
       </ScrollView>
       <FooterBar />
     </View>
@@ -73,25 +72,11 @@ export function ChangePasswordScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.lightGrey },
-  body: { padding: 20, gap: 14 },
-  box: {
-    backgroundColor: colors.white,
-    borderRadius: 6,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: colors.text,
-  },
+  body: { padding: spacing.huge, gap: spacing.xl },
   button: {
     alignSelf: 'center',
     minWidth: 140,
-    backgroundColor: colors.darkBlue,
-    borderRadius: 6,
-    paddingVertical: 12,
-    paddingHorizontal: 24,
-    alignItems: 'center',
+    paddingVertical: spacing.lg,
+    paddingHorizontal: spacing.giant,
   },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
 });

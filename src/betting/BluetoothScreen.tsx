@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
 import { Header } from '../ui/Header';
-import { colors } from '../ui/theme';
+import { Button } from '../ui/Button';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { runPrintOps } from '../printing/bridge';
 import { DevicePicker, ScanButton } from '../printing/DevicePicker';
 import { refuseWithoutPrinter } from '../printing/noPrinter';
@@ -35,9 +36,7 @@ export function BluetoothScreen() {
         </Text>
         <View style={styles.actions}>
           <ScanButton connection={connection} />
-          <Pressable role="button" style={styles.button} onPress={printSample}>
-            <Text style={styles.buttonText}>Print sample receipt</Text>
-          </Pressable>
+          <Button label="Print sample receipt" onPress={printSample} variant="accent" />
         </View>
         {!!outcome && <Text style={styles.line}>{outcome}</Text>}
       </View>
@@ -48,15 +47,8 @@ export function BluetoothScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.lightGrey },
-  body: { padding: 18, gap: 14 },
-  line: { fontSize: 16, color: colors.text },
+  body: { padding: spacing.xxxl, gap: spacing.xl },
+  line: { fontSize: fontSizes.field, color: colors.text },
   bold: { fontWeight: 'bold' },
-  actions: { flexDirection: 'row', gap: 12 },
-  button: {
-    backgroundColor: colors.orange,
-    borderRadius: 6,
-    paddingVertical: 10,
-    paddingHorizontal: 16,
-  },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  actions: { flexDirection: 'row', gap: spacing.lg },
 });

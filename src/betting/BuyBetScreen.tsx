@@ -1,10 +1,9 @@
-import { Picker } from '@react-native-picker/picker';
 import { memo, useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { readEntryMode, writeInputMode, type EntryMode } from '../core/inputMode';
 import { APP_NAME } from '../core/config';
-import { todayText } from '../core/dates';
+import { LATEST_DATE, todayText } from '../core/dates';
 import { useRounds } from '../core/rounds';
 import { useIsShown, useToken } from '../core/session';
 import { useTexts } from '../core/texts';
@@ -14,16 +13,15 @@ import { FooterBar } from '../session/FooterBar';
 import { replaceWith } from '../core/navigation';
 import { Card } from '../ui/Card';
 import { DateField } from '../ui/DateField';
+import { Dropdown } from '../ui/Dropdown';
 import { Header } from '../ui/Header';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { PrinterIcon, SaleButton } from './EntryParts';
 import { imageList, type NumberPicture } from './numberPictures';
 import { gridOrderText } from './orderText';
 import { RiddleInfoModal } from './RiddleInfoModal';
 import { SuccessModal } from './SuccessModal';
 import { useRiddleInfo, useSale } from './useSale';
-
-const DRAW_DATE_MAX = '2030-12-31';
 
 /** Picture-grid bet entry: an amount against any of the 37 numbers, for one draw date and round. */
 export function BuyBetScreen() {
@@ -76,7 +74,7 @@ export function BuyBetScreen() {
           <DateField
             value={date}
             min={todayText()}
-            max={DRAW_DATE_MAX}
+            max={LATEST_DATE}
             onChange={changeDate}
             okLabel={t('ok')}
             cancelLabel={t('cancel')}
@@ -84,19 +82,17 @@ export function BuyBetScreen() {
           />
         </Card>
         <Card style={styles.choice}>
-          <Picker
-            selectedValue={String(riddleNum)}
-            onValueChange={(value) => changeRiddle(String(value))}
-            accessibilityLabel="Round"
-            mode="dropdown"
+          <Dropdown
+            label="Round"
+            value={String(riddleNum)}
+            onChange={changeRiddle}
+            items={
+              rounds.length > 0
+                ? rounds.map((r) => ({ label: r.name, value: r.sequence }))
+                : [{ label: `${t('riddle')}...`, value: '0' }]
+            }
             style={styles.picker}
-          >
-            {rounds.length > 0 ? (
-              rounds.map((r, i) => <Picker.Item key={i} label={r.name} value={r.sequence} />)
-            ) : (
-              <Picker.Item label={`${t('riddle')}...`} value="0" />
-            )}
-          </Picker>
+          />
         </Card>
         {entryMode === 'selling' && <PrinterIcon onPress={() => void riddles.getRiddleInfo(date)} />}
       </View>
@@ -162,44 +158,49 @@ function Picture({ source, label }: { source: NumberPicture['image1']; label: st
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.lightGrey },
-  choices: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingTop: 4 },
-  choice: { flex: 1, padding: 6, justifyContent: 'center', minHeight: 56 },
+  choices: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xs,
+    paddingTop: spacing.xs,
+  },
+  choice: { flex: 1, padding: spacing.sm, justifyContent: 'center', minHeight: 56 },
   picker: { color: colors.text },
   grid: { flex: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
-    marginHorizontal: 8,
+    marginHorizontal: spacing.md,
     marginVertical: 3,
-    borderRadius: 6,
-    padding: 6,
-    gap: 6,
+    borderRadius: radii.md,
+    padding: spacing.sm,
+    gap: spacing.sm,
   },
   numberBox: {
     width: 40,
     height: 40,
     borderWidth: 1.5,
     borderColor: colors.darkBlue,
-    borderRadius: 4,
+    borderRadius: radii.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { fontSize: 18, fontWeight: 'bold', color: colors.darkBlue },
+  number: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.darkBlue },
   picture: { flex: 1, alignItems: 'center' },
   image: { width: 44, height: 44 },
-  label: { fontSize: 12, color: colors.text, textAlign: 'center' },
-  amount: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  dollar: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  label: { fontSize: fontSizes.caption, color: colors.text, textAlign: 'center' },
+  amount: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  dollar: { fontSize: fontSizes.field, fontWeight: 'bold', color: colors.text },
   amountField: {
     width: 72,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 4,
-    paddingVertical: 6,
-    paddingHorizontal: 8,
-    fontSize: 16,
+    borderRadius: radii.sm,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+    fontSize: fontSizes.field,
     color: colors.text,
   },
-  bottom: { paddingVertical: 8 },
+  bottom: { paddingVertical: spacing.md },
 });

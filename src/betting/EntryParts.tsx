@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { todayText } from '../core/dates';
 import { useTexts } from '../core/texts';
-import { colors } from '../ui/theme';
+import { Button } from '../ui/Button';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { useSaleBusy, type Sale } from './useSale';
 
 /** "Date: today" with, where the screen shows it, the printer icon that opens the day's riddles. */
@@ -33,22 +34,7 @@ type OrderButtonProps = { label: string; busy: boolean; onPress: () => void };
 
 /** The bottom button; while the order is in flight a busy indicator takes its label's place. */
 export function OrderButton({ label, busy, onPress }: OrderButtonProps) {
-  // The tapped button stays, focused and enabled, and only ignores presses while busy: removing
-  // or disabling the element that holds the focus costs the browser more than the redraw itself.
-  return (
-    <Pressable
-      role="button"
-      aria-busy={busy}
-      onPress={busy ? undefined : onPress}
-      style={busy ? styles.busy : styles.order}
-    >
-      {busy ? (
-        <ActivityIndicator size="large" color={colors.darkBlue} aria-label="Loading" />
-      ) : (
-        <Text style={styles.orderText}>{label}</Text>
-      )}
-    </Pressable>
-  );
+  return <Button label={label} busy={busy} onPress={onPress} textSize="large" style={styles.order} />;
 }
 
 type SaleButtonProps = { sale: Sale; label: string; onPress: () => void; alsoBusy?: boolean };
@@ -64,20 +50,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 14,
-    paddingTop: 10,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.base,
   },
-  today: { fontSize: 16, color: colors.text },
+  today: { fontSize: fontSizes.field, color: colors.text },
   printer: { width: 36, height: 32, alignItems: 'center', justifyContent: 'center' },
   paper: { width: 18, height: 10, borderWidth: 2, borderColor: colors.darkBlue, borderBottomWidth: 0 },
   body: { width: 30, height: 14, backgroundColor: colors.darkBlue, borderRadius: 3 },
-  busy: { marginVertical: 10 },
-  order: {
-    backgroundColor: colors.darkBlue,
-    marginHorizontal: 10,
-    borderRadius: 6,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  orderText: { color: colors.white, fontWeight: 'bold', fontSize: 18 },
+  order: { marginHorizontal: spacing.base, paddingVertical: spacing.xl, paddingHorizontal: 0 },
 });

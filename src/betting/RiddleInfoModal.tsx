@@ -3,13 +3,12 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useTexts } from '../core/texts';
 import { DateField } from '../ui/DateField';
 import { Icon } from '../ui/Icon';
-import { colors } from '../ui/theme';
+import { EARLIEST_DATE, LATEST_DATE } from '../core/dates';
+import { Button } from '../ui/Button';
+import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import type { RiddleInfo } from './useSale';
 
 type Props = { riddles: RiddleInfo; onPickDate: (date: string) => void };
-
-export const RIDDLE_DATE_MIN = '2018-01-01';
-export const RIDDLE_DATE_MAX = '2030-12-31';
 
 /** The riddles of one day, with a date picker to look at another day's. */
 export function RiddleInfoModal({ riddles, onPickDate }: Props) {
@@ -21,8 +20,8 @@ export function RiddleInfoModal({ riddles, onPickDate }: Props) {
         <View style={styles.header}>
           <DateField
             value={riddles.date}
-            min={RIDDLE_DATE_MIN}
-            max={RIDDLE_DATE_MAX}
+            min={EARLIEST_DATE}
+            max={LATEST_DATE}
             onChange={onPickDate}
             okLabel={t('ok')}
             cancelLabel={t('cancel')}
@@ -49,12 +48,8 @@ export function RiddleInfoModal({ riddles, onPickDate }: Props) {
           </View>
         )}
         <View style={styles.buttons}>
-          <Pressable role="button" style={styles.button} onPress={riddles.printRiddle}>
-            <Text style={styles.buttonText}>Print</Text>
-          </Pressable>
-          <Pressable role="button" style={styles.button} onPress={riddles.shareRiddle}>
-            <Text style={styles.buttonText}>Share</Text>
-          </Pressable>
+          <Button label="Print" onPress={riddles.printRiddle} fill />
+          <Button label="Share" onPress={riddles.shareRiddle} fill />
         </View>
       </View>
     </Modal>
@@ -68,21 +63,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    padding: 10,
+    padding: spacing.base,
   },
-  close: { padding: 6 },
-  list: { padding: 14 },
-  entry: { backgroundColor: colors.white, borderRadius: 6, padding: 12, marginBottom: 10, gap: 4 },
-  title: { fontWeight: 'bold', fontSize: 16, color: colors.text },
-  text: { fontSize: 15, color: colors.text },
+  close: { padding: spacing.sm },
+  list: { padding: spacing.xl },
+  entry: {
+    backgroundColor: colors.white,
+    borderRadius: radii.md,
+    padding: spacing.lg,
+    marginBottom: spacing.base,
+    gap: spacing.xs,
+  },
+  title: { fontWeight: 'bold', fontSize: fontSizes.field, color: colors.text },
+  text: { fontSize: fontSizes.body, color: colors.text },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  buttons: { flexDirection: 'row', gap: 12, padding: 12 },
-  button: {
-    flex: 1,
-    backgroundColor: colors.darkBlue,
-    borderRadius: 6,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  buttons: { flexDirection: 'row', gap: spacing.lg, padding: spacing.lg },
 });

@@ -6,7 +6,8 @@ import { ScanButton } from '../printing/DevicePicker';
 import { luckyDrawParts } from './receipt';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
 import { Icon } from '../ui/Icon';
-import { colors } from '../ui/theme';
+import { PrintActions } from '../ui/PrintActions';
+import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import type { PlacedBet } from './placedBet';
 import { useSaleModal, type Sale } from './useSale';
 
@@ -22,15 +23,11 @@ export function SuccessModal({ sale, connection, header }: Props) {
       <View style={styles.backdrop}>
         <View style={styles.card} role="dialog" aria-label={t('order_id')}>
           {bet && <OrderDetails bet={bet} header={header} onClose={closeModal} />}
-          <View style={styles.footer}>
-            <Pressable role="button" style={styles.button} onPress={sale.print}>
-              <Text style={styles.buttonText}>{t('print')}</Text>
-            </Pressable>
-            {!connection.name && <ScanButton connection={connection} />}
-            <Pressable role="button" style={styles.button} onPress={sale.share}>
-              <Text style={styles.buttonText}>{t('share')}</Text>
-            </Pressable>
-          </View>
+          <PrintActions
+            onPrint={sale.print}
+            onShare={sale.share}
+            scan={!connection.name && <ScanButton connection={connection} />}
+          />
         </View>
       </View>
     </Modal>
@@ -81,30 +78,27 @@ function Row({ label, value }: { label: string; value?: string }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.lightGrey, padding: 14, justifyContent: 'center' },
-  card: { backgroundColor: colors.white, borderRadius: 8, overflow: 'hidden', maxHeight: '100%' },
+  backdrop: { flex: 1, backgroundColor: colors.lightGrey, padding: spacing.xl, justifyContent: 'center' },
+  card: { backgroundColor: colors.white, borderRadius: radii.lg, overflow: 'hidden', maxHeight: '100%' },
   header: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    padding: 8,
+    padding: spacing.md,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
   orange: { backgroundColor: colors.orange },
-  close: { padding: 4 },
-  body: { padding: 16 },
+  close: { padding: spacing.xs },
+  body: { padding: spacing.xxl },
   row: { flexDirection: 'row', paddingVertical: 3 },
   heading: {
     justifyContent: 'space-between',
-    marginTop: 8,
+    marginTop: spacing.md,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  label: { fontSize: 16, color: colors.text, fontWeight: '600' },
-  value: { fontSize: 16, color: colors.text, flexShrink: 1 },
-  bold: { fontWeight: 'bold', fontSize: 16, color: colors.text },
-  footer: { flexDirection: 'row', justifyContent: 'space-around', padding: 12, gap: 8 },
-  button: { backgroundColor: colors.darkBlue, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 16 },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  label: { fontSize: fontSizes.field, color: colors.text, fontWeight: '600' },
+  value: { fontSize: fontSizes.field, color: colors.text, flexShrink: 1 },
+  bold: { fontWeight: 'bold', fontSize: fontSizes.field, color: colors.text },
 });

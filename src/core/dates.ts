@@ -3,6 +3,10 @@ import dayjs from 'dayjs';
 /** Dates go out as "YYYY-MM-DD" in the phone's local calendar. */
 export const DATE_FORMAT = 'YYYY-MM-DD';
 
+/** The date pickers' bounds, whatever today is. */
+export const EARLIEST_DATE = '2018-01-01';
+export const LATEST_DATE = '2030-12-31';
+
 export const todayText = (now: Date = new Date()): string => dayjs(now).format(DATE_FORMAT);
 
 export const dateText = (d: Date): string => dayjs(d).format(DATE_FORMAT);

@@ -6,7 +6,8 @@ import { ScanButton } from '../printing/DevicePicker';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
 import { Header } from '../ui/Header';
 import { Icon } from '../ui/Icon';
-import { colors } from '../ui/theme';
+import { PrintActions } from '../ui/PrintActions';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { jackpotParts, orderIdText, payoutText, type HistoryBet } from './historyBet';
 
 type Props = {
@@ -58,15 +59,11 @@ export function BetDetailModal({ bet, visible, onClose, onPrint, onShare, connec
               </View>
             )}
           </ScrollView>
-          <View style={styles.buttons}>
-            <Pressable role="button" style={styles.button} onPress={() => onPrint(bet)}>
-              <Text style={styles.buttonText}>{t('print')}</Text>
-            </Pressable>
-            <ScanButton connection={connection} />
-            <Pressable role="button" style={styles.button} onPress={() => onShare(bet)}>
-              <Text style={styles.buttonText}>{t('share')}</Text>
-            </Pressable>
-          </View>
+          <PrintActions
+            onPrint={() => onPrint(bet)}
+            onShare={() => onShare(bet)}
+            scan={<ScanButton connection={connection} />}
+          />
         </View>
       )}
     </Modal>
@@ -84,18 +81,15 @@ function Row({ label, value }: { label: string; value?: string }) {
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.white },
-  close: { padding: 6 },
-  body: { padding: 16 },
+  close: { padding: spacing.sm },
+  body: { padding: spacing.xxl },
   row: { flexDirection: 'row', paddingVertical: 3 },
   heading: {
-    marginTop: 10,
-    paddingBottom: 2,
+    marginTop: spacing.base,
+    paddingBottom: spacing.xxs,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  label: { fontSize: 16, color: colors.text, fontWeight: '600' },
-  value: { fontSize: 16, color: colors.text, flexShrink: 1 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-around', padding: 12, gap: 8 },
-  button: { backgroundColor: colors.darkBlue, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 16 },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  label: { fontSize: fontSizes.field, color: colors.text, fontWeight: '600' },
+  value: { fontSize: fontSizes.field, color: colors.text, flexShrink: 1 },
 });

@@ -1,8 +1,8 @@
-import { Picker } from '@react-native-picker/picker';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { APP_NAME } from '../core/config';
+import { EARLIEST_DATE, LATEST_DATE } from '../core/dates';
 import { text } from '../core/wire';
 import { useTexts } from '../core/texts';
 import { DevicePicker } from '../printing/DevicePicker';
@@ -11,15 +11,14 @@ import { FooterBar } from '../session/FooterBar';
 import { Spinner } from '../ui/Spinner';
 import { Card } from '../ui/Card';
 import { DateField } from '../ui/DateField';
+import { Dropdown } from '../ui/Dropdown';
 import { Header } from '../ui/Header';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { BetDetailModal } from './BetDetailModal';
 import { orderIdText, readHistoryBet, type HistoryBet, type HistoryRecord } from './historyBet';
 import { useBetActions } from './useBetActions';
 import { roundValue, shownRound, STATUS_CHOICES, useHistoryList, type HistoryList } from './useHistoryList';
 
-const DATE_MIN = '2018-01-01';
-const DATE_MAX = '2030-12-31';
 const NO_BETS: readonly HistoryRecord[] = [];
 
 /** The bets the agent sold for one draw date, round and status, with the actions on each. */
@@ -121,36 +120,28 @@ const FilterBar = memo(function FilterBar({
   return (
     <View style={styles.filters}>
       <Card style={styles.box}>
-        <Picker
-          selectedValue={filters.action}
-          onValueChange={pickAction}
-          accessibilityLabel="Status"
-          mode="dropdown"
+        <Dropdown
+          label="Status"
+          value={filters.action}
+          onChange={pickAction}
+          items={STATUS_CHOICES.map((c) => ({ label: t(c.key), value: c.action }))}
           style={styles.picker}
-        >
-          {STATUS_CHOICES.map((c) => (
-            <Picker.Item key={c.action} label={t(c.key)} value={c.action} />
-          ))}
-        </Picker>
+        />
       </Card>
       <Card style={styles.box}>
-        <Picker
-          selectedValue={roundShown}
-          onValueChange={pickRound}
-          accessibilityLabel="Round"
-          mode="dropdown"
+        <Dropdown
+          label="Round"
+          value={roundShown}
+          onChange={pickRound}
+          items={rounds.map((r) => ({ label: r.name, value: roundValue(r) }))}
           style={styles.picker}
-        >
-          {rounds.map((r, i) => (
-            <Picker.Item key={i} label={r.name} value={roundValue(r)} />
-          ))}
-        </Picker>
+        />
       </Card>
       <Card style={styles.box}>
         <DateField
           value={filters.date}
-          min={DATE_MIN}
-          max={DATE_MAX}
+          min={EARLIEST_DATE}
+          max={LATEST_DATE}
           onChange={changeDate}
           okLabel={t('ok')}
           cancelLabel={t('cancel')}
@@ -254,22 +245,22 @@ function CardRow({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.lightGrey },
-  filters: { flexDirection: 'row', paddingHorizontal: 4, paddingTop: 4 },
-  box: { flex: 1, padding: 0, margin: 4, justifyContent: 'center', minHeight: 48 },
+  filters: { flexDirection: 'row', paddingHorizontal: spacing.xs, paddingTop: spacing.xs },
+  box: { flex: 1, padding: 0, margin: spacing.xs, justifyContent: 'center', minHeight: 48 },
   picker: { color: colors.text },
   list: { flex: 1 },
-  cards: { paddingBottom: 12 },
+  cards: { paddingBottom: spacing.lg },
   card: { padding: 0, overflow: 'hidden' },
-  cardBody: { padding: 14 },
-  cardRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
-  cardLabel: { fontSize: 15, color: colors.grey },
-  cardValue: { fontSize: 15, color: colors.text, fontWeight: '600' },
+  cardBody: { padding: spacing.xl },
+  cardRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xxs },
+  cardLabel: { fontSize: fontSizes.body, color: colors.grey },
+  cardValue: { fontSize: fontSizes.body, color: colors.text, fontWeight: '600' },
   bar: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
-    paddingVertical: 10,
+    paddingVertical: spacing.base,
     alignItems: 'center',
   },
-  barText: { fontSize: 15, fontWeight: 'bold', color: colors.darkBlue },
+  barText: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.darkBlue },
   danger: { color: colors.danger },
 });

@@ -1,7 +1,8 @@
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
-import { colors } from '../ui/theme';
+import { Button } from '../ui/Button';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import type { PrinterDevice } from './bridge';
 import type { PrinterConnection } from './usePrinterConnection';
 
@@ -55,12 +56,8 @@ export function DevicePicker({ connection, labels }: Props) {
           {_renderRow(found)}
         </ScrollView>
         <View style={styles.buttons}>
-          <Pressable role="button" style={styles.button} onPress={() => setModalVisible(false)}>
-            <Text style={styles.buttonText}>{closeLabel}</Text>
-          </Pressable>
-          <Pressable role="button" style={styles.button} onPress={scanDevice}>
-            <Text style={styles.buttonText}>{scanLabel}</Text>
-          </Pressable>
+          <Button label={closeLabel} onPress={() => setModalVisible(false)} fill />
+          <Button label={scanLabel} onPress={scanDevice} fill />
         </View>
       </View>
     </Modal>
@@ -70,44 +67,25 @@ export function DevicePicker({ connection, labels }: Props) {
 /** The only way into the picker. Screens decide where it stands and when it shows. */
 export function ScanButton({ connection }: { connection: PrinterConnection }) {
   const { t } = useTexts();
-  return (
-    <Pressable role="button" style={styles.scan} onPress={connection.checkBluetooth}>
-      <Text style={styles.buttonText}>{t('scan')}</Text>
-    </Pressable>
-  );
+  return <Button label={t('scan')} onPress={connection.checkBluetooth} />;
 }
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 18 },
-  heading: { fontWeight: 'bold', fontSize: 17, marginTop: 16, color: colors.text },
-  rule: { height: 1, backgroundColor: colors.border, marginVertical: 6 },
-  connectedLine: { fontSize: 16, marginVertical: 6, color: colors.text },
+  content: { padding: spacing.xxxl },
+  heading: { fontWeight: 'bold', fontSize: fontSizes.title, marginTop: spacing.xxl, color: colors.text },
+  rule: { height: 1, backgroundColor: colors.border, marginVertical: spacing.sm },
+  connectedLine: { fontSize: fontSizes.field, marginVertical: spacing.sm, color: colors.text },
   bold: { fontWeight: 'bold' },
   connected: { color: '#1565c0' },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingVertical: 12,
+    paddingVertical: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  rowName: { fontSize: 16, color: colors.text },
-  rowAddress: { fontSize: 14, color: colors.grey },
-  buttons: { flexDirection: 'row', padding: 12, gap: 12 },
-  button: {
-    flex: 1,
-    backgroundColor: colors.darkBlue,
-    borderRadius: 6,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  scan: {
-    backgroundColor: colors.darkBlue,
-    borderRadius: 6,
-    paddingVertical: 10,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-  },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  rowName: { fontSize: fontSizes.field, color: colors.text },
+  rowAddress: { fontSize: fontSizes.small, color: colors.grey },
+  buttons: { flexDirection: 'row', padding: spacing.lg, gap: spacing.lg },
 });

@@ -1,9 +1,9 @@
-import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
 import { Card } from '../ui/Card';
-import { colors } from '../ui/theme';
+import { Dropdown } from '../ui/Dropdown';
+import { colors, spacing } from '../ui/theme';
 import { NO_ROUND, roundValue, shownRound } from './drawRounds';
 import { ReportDateField } from './ReportDateField';
 import type { DrawResults } from './useDrawResults';
@@ -36,19 +36,17 @@ export function DrawPickers({ draw, layout }: Props) {
 function RoundPicker({ draw }: { draw: DrawResults }) {
   const { t } = useTexts();
   return (
-    <Picker
-      selectedValue={shownRound(draw.rounds, draw.riddleNum)}
-      onValueChange={(value) => draw.changeRiddle(String(value))}
-      accessibilityLabel="Round"
-      mode="dropdown"
+    <Dropdown
+      label="Round"
+      value={shownRound(draw.rounds, draw.riddleNum)}
+      onChange={draw.changeRiddle}
+      items={
+        draw.rounds.length > 0
+          ? draw.rounds.map((r) => ({ label: r.name, value: roundValue(r) }))
+          : [{ label: `${t('riddle')}...`, value: NO_ROUND }]
+      }
       style={styles.picker}
-    >
-      {draw.rounds.length > 0 ? (
-        draw.rounds.map((r, i) => <Picker.Item key={i} label={r.name} value={roundValue(r)} />)
-      ) : (
-        <Picker.Item label={`${t('riddle')}...`} value={NO_ROUND} />
-      )}
-    </Picker>
+    />
   );
 }
 
@@ -63,10 +61,10 @@ function CalendarGlyph() {
 
 const styles = StyleSheet.create({
   tableRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
-  half: { width: '50%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+  half: { width: '50%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm },
   roundBox: { height: 40 },
-  cardRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingTop: 4 },
-  dateCard: { padding: 6, justifyContent: 'center' },
+  cardRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingTop: spacing.xs },
+  dateCard: { padding: spacing.sm, justifyContent: 'center' },
   roundCard: { width: '40%', height: 40, padding: 0, justifyContent: 'center' },
   picker: { flex: 1, height: 40, color: colors.text },
   glyph: {
@@ -75,7 +73,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.darkBlue,
     borderRadius: 3,
-    marginRight: 6,
+    marginRight: spacing.sm,
   },
   glyphTop: { height: 4, backgroundColor: colors.darkBlue },
 });

@@ -1,10 +1,11 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
 import { ScanButton } from '../printing/DevicePicker';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
 import { Icon } from '../ui/Icon';
-import { colors } from '../ui/theme';
+import { PrintActions } from '../ui/PrintActions';
+import { colors, radii, spacing } from '../ui/theme';
 import type { ReportRow, ReportSummary } from './reportRows';
 import { ColumnHeader, RowLines } from './ReportTable';
 import { TotalsBlock } from './TotalsBlock';
@@ -42,15 +43,11 @@ export function PrintWindow({ visible, onClose, connection, onPrint, onShare, ro
             )}
             {totals && <TotalsBlock summary={totals} salesLabel={`${t('total_sales')}: `} />}
           </ScrollView>
-          <View style={styles.footer}>
-            <Pressable role="button" style={styles.button} onPress={onPrint}>
-              <Text style={styles.buttonText}>{t('print')}</Text>
-            </Pressable>
-            {!connection.name && <ScanButton connection={connection} />}
-            <Pressable role="button" style={styles.button} onPress={onShare}>
-              <Text style={styles.buttonText}>{t('share')}</Text>
-            </Pressable>
-          </View>
+          <PrintActions
+            onPrint={onPrint}
+            onShare={onShare}
+            scan={!connection.name && <ScanButton connection={connection} />}
+          />
         </View>
       </View>
     </Modal>
@@ -58,11 +55,8 @@ export function PrintWindow({ visible, onClose, connection, onPrint, onShare, ro
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.lightGrey, padding: 14, justifyContent: 'center' },
-  card: { backgroundColor: colors.white, borderRadius: 8, overflow: 'hidden', maxHeight: '100%' },
-  top: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
-  close: { padding: 4 },
-  footer: { flexDirection: 'row', justifyContent: 'space-around', padding: 12, gap: 8 },
-  button: { backgroundColor: colors.darkBlue, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 16 },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  backdrop: { flex: 1, backgroundColor: colors.lightGrey, padding: spacing.xl, justifyContent: 'center' },
+  card: { backgroundColor: colors.white, borderRadius: radii.lg, overflow: 'hidden', maxHeight: '100%' },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', padding: spacing.md },
+  close: { padding: spacing.xs },
 });

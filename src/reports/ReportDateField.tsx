@@ -1,9 +1,6 @@
+import { EARLIEST_DATE, LATEST_DATE } from '../core/dates';
 import { useTexts } from '../core/texts';
 import { DateField } from '../ui/DateField';
-
-/** Report dates can be chosen from 2018 to 2030, whatever today is. */
-export const REPORT_DATE_MIN = '2018-01-01';
-export const REPORT_DATE_MAX = '2030-12-31';
 
 type Props = { value: string; onChange: (date: string) => void; label: string; disabled?: boolean };
 
@@ -12,8 +9,8 @@ export function ReportDateField({ value, onChange, label, disabled }: Props) {
   return (
     <DateField
       value={value}
-      min={REPORT_DATE_MIN}
-      max={REPORT_DATE_MAX}
+      min={EARLIEST_DATE}
+      max={LATEST_DATE}
       onChange={onChange}
       okLabel={t('ok')}
       cancelLabel={t('cancel')}

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
 import { DevicePicker } from '../printing/DevicePicker';
@@ -6,7 +6,8 @@ import { usePrinterConnection } from '../printing/usePrinterConnection';
 import { BalanceHeader } from './BalanceHeader';
 import { FooterBar } from '../session/FooterBar';
 import { Spinner } from '../ui/Spinner';
-import { colors } from '../ui/theme';
+import { Button } from '../ui/Button';
+import { colors, spacing } from '../ui/theme';
 import { DrawPickers } from './DrawPickers';
 import { PrintWindow } from './PrintWindow';
 import { ColumnHeader, RowLines } from './ReportTable';
@@ -28,12 +29,8 @@ export function RiddleScreen() {
       </ScrollView>
       <TotalsBlock summary={draw.summary} salesLabel="Total Sales: " />
       <View style={styles.buttons}>
-        <Pressable role="button" style={styles.button} onPress={draw.share}>
-          <Text style={styles.buttonText}>{t('share')}</Text>
-        </Pressable>
-        <Pressable role="button" style={styles.button} onPress={() => draw.setPrintModalVisible(true)}>
-          <Text style={styles.buttonText}>{t('print')}</Text>
-        </Pressable>
+        <Button label={t('share')} onPress={draw.share} fill />
+        <Button label={t('print')} onPress={() => draw.setPrintModalVisible(true)} fill />
       </View>
       <FooterBar />
       <PrintWindow
@@ -53,13 +50,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   bodyContent: { flexGrow: 1 },
-  buttons: { flexDirection: 'row', gap: 8, padding: 8 },
-  button: {
-    flex: 1,
-    backgroundColor: colors.darkBlue,
-    borderRadius: 6,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  buttons: { flexDirection: 'row', gap: spacing.md, padding: spacing.md },
 });

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
 import { Card } from '../ui/Card';
-import { colors } from '../ui/theme';
+import { Button } from '../ui/Button';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { Line } from './AgentCards';
 import type { ReportSummary } from './reportRows';
 
@@ -23,31 +24,22 @@ export function TotalsCard({ summary, onShare, onPrint }: Props) {
         <Line label={t('net_profit')} value={summary.profit} />
       </Card>
       <View style={styles.buttons}>
-        <ReportButton label="Share" onPress={onShare} />
-        <ReportButton label="Print" onPress={onPrint} />
+        <Button label="Share" onPress={onShare} style={styles.button} />
+        <Button label="Print" onPress={onPrint} style={styles.button} />
       </View>
     </View>
   );
 }
 
-export function ReportButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable role="button" onPress={onPress} style={styles.button}>
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  first: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
-  total: { fontWeight: 'bold', fontSize: 17, color: colors.darkBlue },
+  first: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.xs },
+  total: { fontWeight: 'bold', fontSize: fontSizes.title, color: colors.darkBlue },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    gap: 8,
-    paddingHorizontal: 6,
-    paddingBottom: 6,
+    gap: spacing.md,
+    paddingHorizontal: spacing.sm,
+    paddingBottom: spacing.sm,
   },
-  button: { backgroundColor: colors.darkBlue, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 18 },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  button: { paddingHorizontal: spacing.xxxl },
 });

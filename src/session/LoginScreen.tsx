@@ -1,16 +1,5 @@
-import { Picker } from '@react-native-picker/picker';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Image,
-  Linking,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Animated, BackHandler, Image, Linking, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
 import { APP_ID, BOSS_TOKEN, VERSION_NUMBER } from '../core/config';
@@ -20,17 +9,20 @@ import { readKey, writeKey } from '../core/store';
 import { setLanguage, type LanguageCode } from '../core/texts';
 import { field, isObject, text } from '../core/wire';
 import { showErrorAlert, showPlainAlert } from '../ui/alerts';
-import { colors } from '../ui/theme';
+import { Button } from '../ui/Button';
+import { Dropdown } from '../ui/Dropdown';
+import { TextBox } from '../ui/TextBox';
+import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { goTo } from '../core/navigation';
 import { Spinner } from '../ui/Spinner';
 
-const LANGUAGES: readonly { label: string; code: LanguageCode }[] = [
-  { label: 'English', code: 'en' },
-  { label: '中文', code: 'cn' },
-  { label: 'BM', code: 'bm' },
+const LANGUAGES: readonly { label: string; value: LanguageCode }[] = [
+  { label: 'English', value: 'en' },
+  { label: '中文', value: 'cn' },
+  { label: 'BM', value: 'bm' },
 ];
 
-const isLanguage = (v: unknown): v is LanguageCode => LANGUAGES.some((l) => l.code === v);
+const isLanguage = (v: unknown): v is LanguageCode => LANGUAGES.some((l) => l.value === v);
 
 export function LoginScreen() {
   const server = useServer();
@@ -102,46 +94,38 @@ export function LoginScreen() {
         />
       </View>
       <View style={styles.lower}>
-        <TextInput
-          style={styles.field}
+        <TextBox
+          label="Username"
           placeholder="Username"
-          aria-label="Username"
           value={login}
           onChangeText={setLogin}
-          autoCapitalize="none"
-          autoCorrect={false}
           returnKeyType="done"
-        />
-        <TextInput
           style={styles.field}
+        />
+        <TextBox
+          label="Password"
           placeholder="Password"
-          aria-label="Password"
           value={password}
           onChangeText={setPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
+          secure
           returnKeyType="done"
+          style={styles.field}
         />
         <View style={styles.pickerBox}>
-          <Picker
-            selectedValue={language || 'en'}
-            onValueChange={(code) => isLanguage(code) && languageChange(code)}
+          <Dropdown
+            label="Language"
+            items={LANGUAGES}
+            value={language || 'en'}
+            onChange={(code) => isLanguage(code) && languageChange(code)}
+            mode="dialog"
             style={styles.picker}
-            accessibilityLabel="Language"
-          >
-            {LANGUAGES.map((l) => (
-              <Picker.Item key={l.code} label={l.label} value={l.code} />
-            ))}
-          </Picker>
+          />
         </View>
         <View style={styles.action}>
           {loading ? (
             <Spinner size="large" />
           ) : (
-            <Pressable role="button" style={styles.button} onPress={onLoginPress}>
-              <Text style={styles.buttonText}>Login</Text>
-            </Pressable>
+            <Button label="Login" onPress={onLoginPress} textSize="title" style={styles.button} />
           )}
         </View>
       </View>
@@ -172,9 +156,7 @@ function UpdateNotice({ link, loading }: { link: string; loading: boolean }) {
       {loading ? (
         <Spinner size="large" />
       ) : (
-        <Pressable role="button" style={styles.button} onPress={loadInBrowser}>
-          <Text style={styles.buttonText}>Update</Text>
-        </Pressable>
+        <Button label="Update" onPress={loadInBrowser} textSize="title" style={styles.button} />
       )}
     </Animated.View>
   );
@@ -182,7 +164,7 @@ function UpdateNotice({ link, loading }: { link: string; loading: boolean }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  upper: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 24 },
+  upper: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: spacing.giant },
   icon: { width: 200, height: 200 },
   lower: {
     flex: 1,
@@ -197,34 +179,24 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
-  field: {
-    backgroundColor: colors.white,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    marginBottom: 12,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-  },
+  field: { marginBottom: spacing.lg },
   pickerBox: {
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 8,
+    borderRadius: radii.lg,
     backgroundColor: colors.white,
-    marginBottom: 18,
+    marginBottom: spacing.xxxl,
     overflow: 'hidden',
   },
-  picker: { height: 48, borderWidth: 0, paddingHorizontal: 8, fontSize: 16, backgroundColor: colors.white },
-  action: { minHeight: 56 },
-  button: {
-    backgroundColor: colors.darkBlue,
-    borderRadius: 24,
-    paddingVertical: 14,
-    alignItems: 'center',
-    alignSelf: 'stretch',
+  picker: {
+    height: 48,
+    borderWidth: 0,
+    paddingHorizontal: spacing.md,
+    fontSize: fontSizes.field,
+    backgroundColor: colors.white,
   },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 17 },
+  action: { minHeight: 56 },
+  button: { borderRadius: radii.pill, paddingVertical: spacing.xl, alignSelf: 'stretch' },
   notice: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.white,
@@ -232,7 +204,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 32,
   },
-  noticeTitle: { fontSize: 30, fontWeight: 'bold', color: colors.darkBlue, marginBottom: 24 },
+  noticeTitle: {
+    fontSize: fontSizes.display,
+    fontWeight: 'bold',
+    color: colors.darkBlue,
+    marginBottom: spacing.giant,
+  },
   noticeRound: {
     width: 160,
     height: 160,

@@ -1,9 +1,10 @@
 import { useState, useSyncExternalStore } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { answerDialog, dialogs } from './dialog';
 import { shares, type ShareContent } from './shareSheet';
-import { colors } from './theme';
+import { Button } from './Button';
+import { colors, fontSizes, radii, spacing } from './theme';
 import { toasts } from './toast';
 
 /**
@@ -43,14 +44,12 @@ export function OverlayHost() {
               {!!dialog.message && <Text style={styles.message}>{dialog.message}</Text>}
               <View style={styles.buttons}>
                 {dialog.buttons.map((button, i) => (
-                  <Pressable
+                  <Button
                     key={i}
-                    role="button"
+                    label={button.text}
                     onPress={() => answerDialog(dialog, button)}
-                    style={styles.button}
-                  >
-                    <Text style={styles.buttonText}>{button.text}</Text>
-                  </Pressable>
+                    variant="plain"
+                  />
                 ))}
               </View>
             </View>
@@ -77,12 +76,8 @@ function ShareDialog({ content }: { content: ShareContent }) {
           {content.message}
         </Text>
         <View style={styles.buttons}>
-          <Pressable role="button" onPress={copy} style={styles.button}>
-            <Text style={styles.buttonText}>{copied ? 'Copied' : 'Copy'}</Text>
-          </Pressable>
-          <Pressable role="button" onPress={() => shares.remove(content)} style={styles.button}>
-            <Text style={styles.buttonText}>Close</Text>
-          </Pressable>
+          <Button label={copied ? 'Copied' : 'Copy'} onPress={copy} variant="plain" />
+          <Button label="Close" onPress={() => shares.remove(content)} variant="plain" />
         </View>
       </View>
     </View>
@@ -92,11 +87,11 @@ function ShareDialog({ content }: { content: ShareContent }) {
 const styles = StyleSheet.create({
   shareText: {
     fontFamily: 'monospace',
-    fontSize: 13,
+    fontSize: fontSizes.code,
     color: colors.text,
     backgroundColor: colors.lightGrey,
-    padding: 10,
-    marginBottom: 16,
+    padding: spacing.base,
+    marginBottom: spacing.xxl,
     maxHeight: 420,
     overflow: 'scroll',
   },
@@ -105,21 +100,19 @@ const styles = StyleSheet.create({
     backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.giant,
   },
   dialog: {
     backgroundColor: colors.white,
-    borderRadius: 6,
-    padding: 20,
+    borderRadius: radii.md,
+    padding: spacing.huge,
     minWidth: 260,
     maxWidth: 420,
     width: '100%',
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginBottom: 10 },
-  message: { fontSize: 15, color: colors.text, marginBottom: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 14 },
-  buttonText: { color: colors.darkBlue, fontWeight: 'bold', fontSize: 15, textTransform: 'uppercase' },
+  title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text, marginBottom: spacing.base },
+  message: { fontSize: fontSizes.body, color: colors.text, marginBottom: spacing.xxl },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.md },
   // Fixed and above the modals' layer, so a toast shows whatever is open.
   toastArea: {
     position: Platform.OS === 'web' ? ('fixed' as 'absolute') : 'absolute',

@@ -1,0 +1,88 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, fontSizes, radii, spacing } from './theme';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'accent' | 'plain';
+
+type Props = {
+  /** The text shown, and the button's accessible name unless `accessibilityLabel` is given. */
+  label: string;
+  onPress: () => void;
+  /** primary: dark blue; secondary: grey (cancel); accent: orange; plain: text only, as in dialogs. */
+  variant?: ButtonVariant;
+  /** Takes an equal share of its row. */
+  fill?: boolean;
+  textSize?: keyof typeof fontSizes;
+  /** While true the indicator takes the label's place and presses are ignored. */
+  busy?: boolean;
+  disabled?: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+  /** Layout beside the variant's look: margins, a wider or rounder shape. */
+  style?: StyleProp<ViewStyle>;
+};
+
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  fill = false,
+  textSize = 'body',
+  busy,
+  disabled,
+  accessibilityLabel,
+  testID,
+  style,
+}: Props) {
+  // A busy button stays mounted, focused and enabled, and only ignores presses: removing or
+  // disabling the element that holds the focus costs the browser more than the redraw itself.
+  return (
+    <Pressable
+      role="button"
+      aria-label={accessibilityLabel}
+      aria-busy={busy}
+      aria-disabled={disabled}
+      disabled={disabled}
+      testID={testID}
+      onPress={busy ? undefined : onPress}
+      style={
+        busy
+          ? styles.busy
+          : [
+              variant === 'plain' ? styles.plain : [styles.base, styles[variant]],
+              fill && styles.fill,
+              disabled && styles.disabled,
+              style,
+            ]
+      }
+    >
+      {busy ? (
+        <ActivityIndicator size="large" color={colors.darkBlue} aria-label="Loading" />
+      ) : (
+        <Text
+          style={[variant === 'plain' ? styles.plainText : styles.text, { fontSize: fontSizes[textSize] }]}
+        >
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    borderRadius: radii.md,
+    paddingVertical: spacing.base,
+    paddingHorizontal: spacing.xxl,
+    alignItems: 'center',
+  },
+  primary: { backgroundColor: colors.darkBlue },
+  secondary: { backgroundColor: colors.grey },
+  accent: { backgroundColor: colors.orange },
+  plain: { paddingVertical: spacing.md, paddingHorizontal: spacing.xl },
+  fill: { flex: 1, paddingVertical: spacing.lg, paddingHorizontal: 0 },
+  disabled: { opacity: 0.6 },
+  busy: { marginVertical: spacing.base },
+  text: { color: colors.white, fontWeight: 'bold' },
+  plainText: { color: colors.darkBlue, fontWeight: 'bold', textTransform: 'uppercase' },
+});
