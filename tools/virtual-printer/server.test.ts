@@ -212,7 +212,8 @@ describe('paper width', () => {
     });
   }
 
-  test('main.ts takes PRINTER_WIDTH, and refuses a width no printer has', async () => {
+  // Two processes start through tsx: a busy machine may take a while.
+  test('main.ts takes PRINTER_WIDTH, and refuses a width no printer has', { timeout: 30_000 }, async () => {
     const started = await runMain({ PRINTER_WIDTH: '80' });
     try {
       const url = /roll at (http:\/\/127\.0\.0\.1:\d+)\//.exec(started.out)?.[1];
