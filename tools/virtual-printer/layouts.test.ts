@@ -21,15 +21,12 @@ const JACKPOT: Record<Language, string> = { en: 'Jackpot Number', cn: '头奖号
 
 afterEach(() => setLanguage('en'));
 
-const line = (text: string, attrs: Partial<RollLine> = {}): RollLine => ({
-  text,
-  align: 'left',
-  bold: false,
-  width: 1,
-  height: 1,
-  font: 'A',
-  ...attrs,
-});
+/** A line as laid out on 58 mm paper: 32 columns of font A, 42 of font B, fewer when wider. */
+function line(text: string, attrs: Partial<RollLine> = {}): RollLine {
+  const font = attrs.font ?? 'A';
+  const columns = Math.floor((font === 'A' ? 32 : 42) / (attrs.width ?? 1));
+  return { text, align: 'left', bold: false, width: 1, height: 1, font, columns, ...attrs };
+}
 
 const title = (text: string) => line(text, { align: 'center', font: 'B' });
 

@@ -1,4 +1,5 @@
-// The roll as paper: the page polls GET /roll and redraws when new bytes came in.
+// The roll as paper: the page polls GET /roll and redraws when new bytes came in or the paper
+// width changed. One CSS pixel is one printer dot: 384 across 58 mm paper, 576 across 80 mm.
 export const ROLL_PAGE = `<!doctype html>
 <html lang="en">
 <head>
@@ -8,9 +9,16 @@ export const ROLL_PAGE = `<!doctype html>
   body { background: #555; margin: 0; font-family: sans-serif; color: #eee; }
   header { padding: 8px 16px; display: flex; gap: 16px; align-items: center; }
   button { font-size: 14px; }
+  #width button[aria-pressed="true"] { background: #fffef8; font-weight: bold; }
   #paper {
     background: #fffef8; color: #111; width: 384px; margin: 8px auto 40px; padding: 16px 12px;
     box-shadow: 0 2px 8px #0008; min-height: 80px;
+  }
+  .picture { line-height: 0; }
+  .picture img, .picture canvas { image-rendering: pixelated; }
+  .feed { position: relative; }
+  .feed::after {
+    content: attr(data-label); position: absolute; right: -4px; top: 0; font-size: 10px; color: #aaa;
   }
   .line { white-space: pre; overflow: visible; line-height: 1; }
   .line span.t { display: inline-block; font-family: "WenQuanYi Micro Hei Mono", "DejaVu Sans Mono", monospace; }
@@ -26,6 +34,10 @@ export const ROLL_PAGE = `<!doctype html>
 <header>
   <strong>Virtual Printer</strong>
   <span id="info">waiting for data</span>
+  <span id="width" role="group" aria-label="Paper width">
+    <button data-width="58" aria-pressed="false">58 mm</button>
+    <button data-width="80" aria-pressed="false">80 mm</button>
+  </span>
   <button id="clear">Clear roll</button>
 </header>
 <div id="paper"></div>
@@ -34,6 +46,8 @@ const paper = document.getElementById('paper');
 const info = document.getElementById('info');
 const MARK = /(\\[(?:unknown|malformed|truncated|code page)[^\\]]*\\])/;
 let shown = null;
+// Counts redraws, so a cleared and reprinted roll does not show the last one's QR pictures.
+let redraws = 0;
 
 // A double-byte character takes two columns on paper; fonts rarely draw it exactly that wide.
 function fillCells(span, text) {
@@ -71,14 +85,64 @@ function lineNode(line) {
   return div;
 }
 
+const DOTS = { 58: 384, 80: 576 };
+
+// GS v 0 bits, drawn dot by dot; the leftmost dot of each byte is its high bit.
+function rasterNode(raster) {
+  const bits = atob(raster.base64);
+  const width = raster.widthBytes * 8;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = raster.height;
+  canvas.style.width = width * raster.scaleX + 'px';
+  canvas.style.height = raster.height * raster.scaleY + 'px';
+  const ctx = canvas.getContext('2d');
+  const image = ctx.createImageData(width, raster.height);
+  for (let i = 0; i < width * raster.height; i++) {
+    const dark = (bits.charCodeAt(i >> 3) >> (7 - (i & 7))) & 1;
+    image.data.fill(dark ? 17 : 255, i * 4, i * 4 + 3);
+    image.data[i * 4 + 3] = dark ? 255 : 0;
+  }
+  ctx.putImageData(image, 0, 0);
+  return canvas;
+}
+
+function itemNode(roll, item) {
+  if (item.kind === 'line') return lineNode(roll.lines[item.index]);
+  const div = document.createElement('div');
+  if (item.kind === 'feed') {
+    div.className = 'feed';
+    div.style.height = 20 * item.lines + 'px';
+    div.dataset.label = 'feed ' + item.lines;
+    return div;
+  }
+  div.className = 'picture ' + item.align;
+  if (item.kind === 'qr') {
+    const img = document.createElement('img');
+    img.src = '/qr/' + item.index + '.svg?redraw=' + redraws;
+    img.alt = roll.qr[item.index];
+    img.title = roll.qr[item.index];
+    div.appendChild(img);
+  } else div.appendChild(rasterNode(roll.rasters[item.index]));
+  return div;
+}
+
 async function refresh() {
   try {
     const roll = await (await fetch('/roll', { cache: 'no-store' })).json();
-    if (roll.bytes !== shown) {
-      shown = roll.bytes;
-      paper.replaceChildren(...roll.lines.map(lineNode));
+    const key = roll.paperWidth + ' ' + roll.bytes;
+    if (key !== shown) {
+      shown = key;
+      redraws += 1;
+      paper.style.width = DOTS[roll.paperWidth] + 'px';
+      for (const b of document.querySelectorAll('#width button')) {
+        b.setAttribute('aria-pressed', String(b.dataset.width === String(roll.paperWidth)));
+      }
+      paper.replaceChildren(...roll.paper.map((item) => itemNode(roll, item)));
       const size = (roll.bytes.length * 3) / 4 - (roll.bytes.match(/=*$/)[0].length);
-      info.textContent = size + ' bytes, ' + roll.lines.length + ' lines';
+      info.textContent =
+        size + ' bytes, ' + roll.lines.length + ' lines, ' + roll.qr.length + ' QR, ' +
+        roll.rasters.length + ' pictures, ' + roll.paperWidth + ' mm';
     }
   } catch {
     info.textContent = 'printer not answering';
@@ -87,6 +151,9 @@ async function refresh() {
 }
 
 document.getElementById('clear').onclick = () => fetch('/roll', { method: 'DELETE' });
+for (const b of document.querySelectorAll('#width button')) {
+  b.onclick = () => fetch('/width/' + b.dataset.width, { method: 'POST' });
+}
 refresh();
 </script>
 </body>

@@ -1,18 +1,48 @@
 // The virtual receipt printer: takes ESC/POS bytes over a WebSocket at "/", keeps the roll, and
-// serves it as JSON (GET /roll, DELETE /roll) and as paper (GET /). POST /power/off drops every
-// connection and refuses new ones, as a printer switched off would; POST /power/on undoes it.
+// serves it as JSON (GET /roll, DELETE /roll) and as paper (GET /, each QR code printed as
+// GET /qr/N.svg). POST /power/off drops every connection and refuses new ones, as a printer
+// switched off would; POST /power/on undoes it. POST /width/58 and /width/80 change the paper:
+// the whole roll is laid out again as it would come off that paper.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import QRCode from 'qrcode';
 import { WebSocketServer, type RawData } from 'ws';
 
-import { decode } from './decoder';
+import { decodeRoll, PAPER_WIDTHS, type PaperItem, type PaperWidth, type Roll } from './decoder';
 import { ROLL_PAGE } from './page';
 
 export interface VirtualPrinterOptions {
   port?: number;
   host?: string;
+  /** Paper width in mm, 58 unless told. */
+  paperWidth?: PaperWidth;
   log?: (line: string) => void;
+}
+
+/** GET /roll */
+export interface RollJson extends Roll {
+  /** The bytes received, base64. */
+  bytes: string;
+  paperWidth: PaperWidth;
+}
+
+/** PRINTER_WIDTH: 58 or 80, 58 when unset. */
+export function parsePaperWidth(value: string | undefined): PaperWidth {
+  if (value === undefined || value === '') return 58;
+  const width = PAPER_WIDTHS.find((w) => String(w) === value);
+  if (!width) throw new Error(`paper width must be ${PAPER_WIDTHS.join(' or ')} (mm), not "${value}"`);
+  return width;
+}
+
+/**
+ * A QR code as the printer draws it: one dot a pixel, its modules `moduleSize` dots wide. The
+ * encoder picks the most compact modes for the data, as printers do.
+ */
+async function qrSvg(data: string, item: Extract<PaperItem, { kind: 'qr' }>): Promise<string> {
+  const options = { errorCorrectionLevel: item.errorCorrection, margin: 0 };
+  const { size } = QRCode.create(data, options).modules;
+  return QRCode.toString(data, { ...options, type: 'svg', width: size * item.moduleSize });
 }
 
 export interface VirtualPrinter {
@@ -36,6 +66,7 @@ export async function startVirtualPrinter(options: VirtualPrinterOptions = {}): 
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? ((line: string) => console.log(line));
   let roll: Buffer[] = [];
+  let paperWidth = options.paperWidth ?? 58;
   const received = () => Buffer.concat(roll);
 
   const send = (res: ServerResponse, status: number, type: string, body: string) => {
@@ -49,7 +80,7 @@ export async function startVirtualPrinter(options: VirtualPrinterOptions = {}): 
     res.end(body);
   };
 
-  const handle = (req: IncomingMessage, res: ServerResponse) => {
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const path = new URL(req.url ?? '/', 'http://printer').pathname;
     if (req.method === 'OPTIONS') return send(res, 204, 'text/plain', '');
     if (path === '/' && req.method === 'GET') {
@@ -57,8 +88,28 @@ export async function startVirtualPrinter(options: VirtualPrinterOptions = {}): 
     }
     if (path === '/roll' && req.method === 'GET') {
       const bytes = received();
-      const body = JSON.stringify({ bytes: bytes.toString('base64'), lines: decode(bytes) });
-      return send(res, 200, 'application/json; charset=utf-8', body);
+      const body: RollJson = {
+        bytes: bytes.toString('base64'),
+        paperWidth,
+        ...decodeRoll(bytes, paperWidth),
+      };
+      return send(res, 200, 'application/json; charset=utf-8', JSON.stringify(body));
+    }
+    const qr = /^\/qr\/(\d+)\.svg$/.exec(path);
+    if (qr && req.method === 'GET') {
+      const { paper, qr: payloads } = decodeRoll(received(), paperWidth);
+      const index = Number(qr[1]);
+      const item = paper.find((p) => p.kind === 'qr' && p.index === index);
+      const data = payloads[index];
+      if (item?.kind !== 'qr' || data === undefined) return send(res, 404, 'text/plain', 'not found');
+      return send(res, 200, 'image/svg+xml', await qrSvg(data, item));
+    }
+    const width = /^\/width\/(\d+)$/.exec(path);
+    const newWidth = PAPER_WIDTHS.find((w) => String(w) === width?.[1]);
+    if (newWidth && req.method === 'POST') {
+      paperWidth = newWidth;
+      log(`virtual printer: ${paperWidth} mm paper`);
+      return send(res, 204, 'text/plain', '');
     }
     if (path === '/roll' && req.method === 'DELETE') {
       roll = [];
@@ -73,7 +124,12 @@ export async function startVirtualPrinter(options: VirtualPrinterOptions = {}): 
     send(res, 404, 'text/plain', 'not found');
   };
 
-  const server = createServer(handle);
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      log(`virtual printer: ${req.method} ${req.url}: ${String(err)}`);
+      if (!res.headersSent) send(res, 500, 'text/plain', 'printer fault');
+    });
+  });
   const sockets = new WebSocketServer({ noServer: true });
   let connections = 0;
   let poweredOn = true;
