@@ -83,6 +83,7 @@ await check(
     CI: '1',
   },
 );
+await check('android prebuild permissions', 'node', ['scripts/check-prebuild.mjs']);
 
 rmSync(reports, { recursive: true, force: true });
 const passed = results.reduce((n, r) => n + r.passed, 0);
