@@ -2,7 +2,7 @@
 // (which serves the web app) and the virtual printer until Ctrl-C.
 import { spawn } from 'node:child_process';
 
-import { installIfMissing, root, run } from './lib.mjs';
+import { installIfMissing, root, run, writeConnectSrc } from './lib.mjs';
 
 await installIfMissing();
 
@@ -15,6 +15,7 @@ const exported = await run(
   },
 );
 if (exported.code !== 0) process.exit(exported.code);
+writeConnectSrc('dist');
 
 const port = process.env.PORT ?? '8080';
 const printerPort = process.env.PRINTER_PORT ?? '9100';
