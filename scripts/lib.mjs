@@ -1,7 +1,10 @@
-// Shared by the start and test commands: install what is missing, run steps, find Chromium.
+// Shared by the start and test commands: install what is missing, run steps, export the web app, find
+// Chromium.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
+
+import { compressWeb } from './compress-web.mjs';
 
 export const root = new URL('..', import.meta.url).pathname;
 
@@ -118,4 +121,24 @@ export function writeConnectSrc(outDir, env = {}) {
     return `${url.protocol}//${url.host}`;
   });
   writeFileSync(resolve(root, outDir, 'connect-src.json'), `${JSON.stringify({ connectSrc }, null, 2)}\n`);
+}
+
+/**
+ * `expo export` of the web app into `outDir` with `env` added to the environment, then its connect-src.json
+ * and the brotli and gzip copies of its text files. Resolves with the exit code.
+ */
+export async function exportWeb(outDir, env = {}) {
+  const { code } = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      env: { CI: '1', ...env },
+    },
+  );
+  if (code !== 0) return code;
+  writeConnectSrc(outDir, env);
+  const { files, bytes, brotliBytes } = await compressWeb(resolve(root, outDir));
+  const kib = (n) => `${Math.round(n / 1024)} KiB`;
+  console.log(`Compressed ${files} files of ${outDir}: ${kib(bytes)}, ${kib(brotliBytes)} as brotli.`);
+  return 0;
 }

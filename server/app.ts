@@ -196,7 +196,7 @@ export function buildApp(options: AppOptions) {
     const isRead = request.method === 'GET' || request.method === 'HEAD';
     // Scenes such as /home load the single-page app; a missing file (it has an extension) stays a 404.
     if (webBuilt && isRead && extname(path) === '') {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return reply.sendFile('index.html');
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
   });

@@ -1,6 +1,7 @@
-// The exported web app and the security headers of every reply.
+// The exported web app: security headers on every reply, its files sent precompressed where a copy
+// exists, hashed chunks cached for good and the page itself checked again on every load.
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 
 import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
@@ -68,6 +69,19 @@ export function cspDirectives(connect: readonly string[]): Record<string, string
   };
 }
 
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Metro names every chunk after a hash of its content. */
+const HASHED_CHUNK = /^_expo\/static\/.+-[0-9a-f]{16,}\.[a-z0-9]+$/;
+const COMPRESSED_COPY = /\.(?:br|gz)$/;
+
+/** Cache-Control for a file of the web root, given as a path inside it with "/" separators. */
+export function cacheControlFor(pathInRoot: string): string {
+  const path = pathInRoot.replace(COMPRESSED_COPY, '');
+  if (HASHED_CHUNK.test(path)) return IMMUTABLE;
+  if (path === 'index.html' || path.endsWith('/index.html')) return 'no-cache';
+  return 'public, max-age=0';
+}
+
 export interface WebOptions {
   /** Absolute folder of the exported web app, or undefined when it is not built. */
   webRoot: string | undefined;
@@ -86,5 +100,18 @@ export function registerWeb(app: FastifyInstance, { webRoot, connectSrc }: WebOp
     strictTransportSecurity: false,
   });
   if (webRoot === undefined) return;
-  app.register(fastifyStatic, { root: webRoot, wildcard: true, index: 'index.html' });
+  app.register(fastifyStatic, {
+    root: webRoot,
+    wildcard: true,
+    index: 'index.html',
+    preCompressed: true,
+    // Set below per file; @fastify/send would otherwise overwrite it.
+    cacheControl: false,
+    setHeaders: (res, filePath) => {
+      const inRoot = relative(webRoot, filePath).split(sep).join('/');
+      res.setHeader('cache-control', cacheControlFor(inRoot));
+      // Every file is looked for as .br and .gz first (the copies scripts/compress-web.mjs makes).
+      res.setHeader('vary', 'accept-encoding');
+    },
+  });
 }

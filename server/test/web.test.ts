@@ -1,8 +1,20 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+
+import { compressWeb } from '../../scripts/compress-web.mjs';
 
 import { buildApp } from '../app';
 import { APP_DEFAULT_ORIGINS, CONNECT_SRC_FILE } from '../web';
@@ -232,6 +244,143 @@ describe('connect-src', () => {
           webRoot: root,
         }),
       ).toThrow(message);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('precompressed files', () => {
+  // Big enough, and repetitive enough, that both copies come out smaller.
+  const page = `${INDEX}<script src="${CHUNK}" defer></script>${'<!-- filler -->'.repeat(40)}`;
+  const script = `${SCRIPT}\n`.repeat(400);
+  const picture = Buffer.alloc(2048, 7);
+  let root: string;
+  let h: Harness;
+  beforeAll(async () => {
+    root = webFolder({
+      'index.html': page,
+      [CHUNK]: script,
+      '_expo/static/js/web/index-abc.js': script,
+      'assets/icon.png': picture,
+    });
+    await compressWeb(root);
+    h = makeHarness({ webRoot: root });
+  });
+  afterAll(async () => {
+    await h.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  const get = (url: string, acceptEncoding?: string) =>
+    h.app.inject({
+      method: 'GET',
+      url,
+      headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },
+    });
+  const decode = (encoding: unknown, body: Buffer) =>
+    encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+
+  test.each<[string | undefined, string | undefined]>([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    [undefined, undefined],
+    // What Chromium sends: brotli is preferred when both are offered.
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['deflate', undefined],
+    ['identity', undefined],
+  ])('a hashed chunk asked for with Accept-Encoding %s comes back as %s', async (accept, encoding) => {
+    const res = await get(CHUNK, accept);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
+    if (encoding !== undefined) expect(res.rawPayload.length).toBeLessThan(script.length);
+    expect(decode(encoding, res.rawPayload).equals(Buffer.from(script))).toBe(true);
+  });
+
+  test.each(['/', '/index.html', '/home', '/history/bets'])('%s sends the brotli page', async (url) => {
+    const res = await get(url, 'gzip, deflate, br');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.headers['content-type']).toMatch(/text\/html/);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(decode('br', res.rawPayload).toString()).toBe(page);
+  });
+
+  test('a picture, which has no compressed copy, is sent as it is', async () => {
+    const res = await get('/assets/icon.png', 'br, gzip');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers['content-type']).toMatch(/image\/png/);
+    expect(res.rawPayload.equals(picture)).toBe(true);
+  });
+
+  test.each<[string, string | undefined, string]>([
+    [CHUNK, undefined, 'public, max-age=31536000, immutable'],
+    [CHUNK, 'br', 'public, max-age=31536000, immutable'],
+    [CHUNK, 'gzip', 'public, max-age=31536000, immutable'],
+    ['/', undefined, 'no-cache'],
+    ['/', 'br', 'no-cache'],
+    ['/index.html', 'gzip', 'no-cache'],
+    ['/home', undefined, 'no-cache'],
+    ['/home', 'br', 'no-cache'],
+    // No content hash in the name: it may change under the same name.
+    ['/_expo/static/js/web/index-abc.js', 'br', 'public, max-age=0'],
+    ['/assets/icon.png', undefined, 'public, max-age=0'],
+  ])('%s (Accept-Encoding %s) is cached as %s', async (url, accept, cacheControl) => {
+    const res = await get(url, accept);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+});
+
+describe('compressWeb', () => {
+  test('makes brotli and gzip copies of the text files only, and only where they are smaller', async () => {
+    const text = 'const a = "the same line again";\n'.repeat(100);
+    const root = webFolder({
+      'index.html': `<!doctype html>${text}`,
+      'app.js': text,
+      'style.css': text,
+      'data.json': JSON.stringify(text.split('\n')),
+      'icon.svg': `<svg>${text}</svg>`,
+      'app.js.map': text,
+      'picture.png': text,
+      'tiny.json': '{}',
+      // Left over from an earlier build whose app.old.js is gone.
+      'app.old.js.br': 'stale',
+      'app.old.js.gz': 'stale',
+    });
+    try {
+      const result = await compressWeb(root);
+      const expected = ['index.html', 'app.js', 'style.css', 'data.json', 'icon.svg'];
+      const all = readdirSync(root).sort();
+      expect(all).toEqual(
+        [
+          ...expected,
+          ...expected.flatMap((f) => [`${f}.br`, `${f}.gz`]),
+          'app.js.map',
+          'picture.png',
+          'tiny.json',
+        ].sort(),
+      );
+      for (const f of expected) {
+        const original = readFileSync(join(root, f));
+        expect(brotliDecompressSync(readFileSync(join(root, `${f}.br`))).equals(original)).toBe(true);
+        expect(gunzipSync(readFileSync(join(root, `${f}.gz`))).equals(original)).toBe(true);
+      }
+      expect(result.files).toBe(expected.length + 1);
+      expect(result.brotliBytes).toBeLessThan(result.bytes);
+
+      // Run again on a changed file: the copies follow it.
+      writeFileSync(join(root, 'app.js'), 'x');
+      await compressWeb(root);
+      expect(existsSync(join(root, 'app.js.br'))).toBe(false);
+      expect(existsSync(join(root, 'app.js.gz'))).toBe(false);
+      expect(readdirSync(root)).toHaveLength(all.length - 2);
     } finally {
       rmSync(root, { recursive: true, force: true });
     }
