@@ -2,19 +2,13 @@
 // (which serves the web app) and the virtual printer until Ctrl-C.
 import { spawn } from 'node:child_process';
 
-import { installIfMissing, root, run } from './lib.mjs';
+import { exportWeb, installIfMissing, root } from './lib.mjs';
 
 await installIfMissing();
 
 console.log('Exporting the web app...');
-const exported = await run(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-  {
-    env: { CI: '1' },
-  },
-);
-if (exported.code !== 0) process.exit(exported.code);
+const exported = await exportWeb('dist');
+if (exported !== 0) process.exit(exported);
 
 const port = process.env.PORT ?? '8080';
 const printerPort = process.env.PRINTER_PORT ?? '9100';

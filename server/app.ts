@@ -2,7 +2,6 @@
 import { existsSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { parseRoundTimes } from './clock';
@@ -18,6 +17,7 @@ import { registerReportRoutes } from './routes/report';
 import { registerRiddleRoutes } from './routes/riddle';
 import { registerUserRoutes } from './routes/user';
 import { seedIfEmpty } from './seed';
+import { registerWeb } from './web';
 
 export const BODY_LIMIT = 64 * 1024;
 const PROTOCOL_PREFIX = '/Admin/';
@@ -32,6 +32,8 @@ export interface AppOptions {
   updateLink?: string;
   /** Folder of the exported web app; optional, and may not exist yet. */
   webRoot?: string;
+  /** Origins the web app's pages may connect to besides the service and the build's own addresses. */
+  connectSrc?: readonly string[];
   now?: () => Date;
   /** The day's closing times, "13:00,17:00,21:00" by default. */
   roundTimes?: string;
@@ -173,9 +175,8 @@ export function buildApp(options: AppOptions) {
 
   const webRoot = options.webRoot === undefined ? undefined : resolve(options.webRoot);
   const webBuilt = webRoot !== undefined && existsSync(join(webRoot, 'index.html'));
-  if (webBuilt) {
-    app.register(fastifyStatic, { root: webRoot, wildcard: true, index: 'index.html' });
-  } else {
+  registerWeb(app, { webRoot: webBuilt ? webRoot : undefined, connectSrc: options.connectSrc ?? [] });
+  if (!webBuilt) {
     app.get('/', (_request, reply) =>
       reply
         .type('text/plain; charset=utf-8')
@@ -195,7 +196,7 @@ export function buildApp(options: AppOptions) {
     const isRead = request.method === 'GET' || request.method === 'HEAD';
     // Scenes such as /home load the single-page app; a missing file (it has an extension) stays a 404.
     if (webBuilt && isRead && extname(path) === '') {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return reply.sendFile('index.html');
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
   });

@@ -1,6 +1,6 @@
 // The bet text agents type ("D1.#1.5#2"), read into a draw day, a round and amounts per number.
 // Pure: which rounds exist and are open is checked by the caller.
-import { HIGHEST_NUMBER } from './rounds';
+import { HIGHEST_NUMBER } from './game';
 
 export const HIGHEST_DRAW_DAY = 3;
 /** Per number, in whole units; keeps totals far inside safe integers. */

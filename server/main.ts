@@ -21,6 +21,7 @@ async function main(): Promise<void> {
     minAppVersion: settings.minAppVersion,
     updateLink: settings.updateLink,
     webRoot: settings.webRoot,
+    connectSrc: settings.connectSrc,
     roundTimes: settings.roundTimes,
     receiptNote: settings.receiptNote,
     drawSecret: settings.drawSecret,

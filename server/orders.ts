@@ -3,37 +3,12 @@ import { randomInt } from 'node:crypto';
 
 import { compactDate, localDateTime } from './clock';
 import type { Db } from './db';
+import { HIGHEST_NUMBER, type Order, type OrderLine, type Round } from './game';
 import { formatCents } from './money';
 import type { JsonValue } from './protocol';
-import { HIGHEST_NUMBER, type Round } from './rounds';
 
 /** Orders whose total is above this many whole units get lucky-draw numbers. */
 export const LUCKY_DRAW_ABOVE = 5;
-
-export interface Order {
-  id: number;
-  agent_uid: number;
-  order_code: string;
-  sale_date: string;
-  day_sequence: number;
-  round_id: number;
-  placed_at: number;
-  bet_text: string;
-  total_cents: number;
-  lucky_draw: string | null;
-  receipt_note: string | null;
-  voided_at: number | null;
-  win_cents: number | null;
-  jackpot_cents: number | null;
-  settled_at: number | null;
-  paid: number | null;
-  paid_at: number | null;
-}
-
-export interface OrderLine {
-  number: number;
-  amount_cents: number;
-}
 
 /** 1 to 3 distinct numbers 1..37, ascending, joined by "|". */
 export function pickLuckyDraw(random: (min: number, max: number) => number = randomInt): string {

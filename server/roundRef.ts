@@ -2,7 +2,7 @@
 // (the history picker joins game type and sequence with a full stop, the report picker with a hyphen).
 import type { Db } from './db';
 import { Refusal, Status } from './protocol';
-import { GAME_TYPE, type Round } from './rounds';
+import { GAME_TYPE, type Round } from './game';
 
 export interface RoundRef {
   gameType: string;

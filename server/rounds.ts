@@ -3,28 +3,15 @@ import { createHmac, randomBytes } from 'node:crypto';
 
 import { addDays, clockText, instantOn, localDate, type TimeOfDay, twelveHourText } from './clock';
 import type { Db } from './db';
+import { GAME_TYPE, HIGHEST_NUMBER, type Round } from './game';
 import { riddleFor } from './riddlePool';
 import { settleDrawn } from './settlement';
 
-export const GAME_TYPE = 'R';
-export const HIGHEST_NUMBER = 37;
 /** Rounds are kept from this many days back ... */
 export const DAYS_BACK = 7;
 /** ... to this many days ahead of today. */
 export const DAYS_AHEAD = 3;
 export const DEFAULT_ROUND_TIMES = '13:00,17:00,21:00';
-
-export interface Round {
-  id: number;
-  draw_date: string;
-  game_type: string;
-  sequence: number;
-  close_time: string;
-  closes_at: number;
-  result: number | null;
-  drawn_at: number | null;
-  settled_at: number | null;
-}
 
 function timeOfDay(closeTime: string): TimeOfDay {
   const [hour, minute] = closeTime.split(':').map(Number);

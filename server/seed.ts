@@ -8,7 +8,8 @@ import { parseBetText } from './betText';
 import { addDays, daysBetween, localDate } from './clock';
 import type { Db } from './db';
 import { insertOrder } from './orders';
-import { HIGHEST_NUMBER, type Round, roundsOf } from './rounds';
+import { HIGHEST_NUMBER, type Round } from './game';
+import { roundsOf } from './rounds';
 import { hashPassword } from './secrets';
 import { settleRound } from './settlement';
 

@@ -52,6 +52,7 @@ describe('loadSettings', () => {
       minAppVersion: '1',
       updateLink: '',
       webRoot: join(project, 'dist'),
+      connectSrc: [],
       roundTimes: '13:00,17:00,21:00',
       receiptNote: '',
       drawSecret: undefined,
@@ -71,6 +72,8 @@ describe('loadSettings', () => {
       ROUND_TIMES: '9:30, 12:00',
       RECEIPT_NOTE: 'Thank you',
       DRAW_SECRET: 'a-draw-secret-of-some-length',
+      CONNECT_SRC:
+        'ws://192.168.1.20:9100, https://lottery.example.test/Admin/  WSS://Printer.example.test:443',
     };
     expect(loadSettings(env, project)).toMatchObject({
       port: 9000,
@@ -84,6 +87,8 @@ describe('loadSettings', () => {
       roundTimes: '9:30, 12:00',
       receiptNote: 'Thank you',
       drawSecret: 'a-draw-secret-of-some-length',
+      // Origins only, as a browser compares them: path dropped, scheme and host in lower case, default port left out.
+      connectSrc: ['ws://192.168.1.20:9100', 'https://lottery.example.test', 'wss://printer.example.test'],
     });
   });
 
@@ -109,6 +114,28 @@ describe('loadSettings', () => {
     ['round times out of order', { ROUND_TIMES: '17:00,13:00' }, true, /ROUND_TIMES: .*increasing/],
     ['a round time that is not a time', { ROUND_TIMES: '13:00,25:00' }, true, /ROUND_TIMES: "25:00"/],
     ['a round time list with a gap', { ROUND_TIMES: '13:00,,21:00' }, true, /ROUND_TIMES: ""/],
+    [
+      'a connect origin without a scheme',
+      { CONNECT_SRC: '127.0.0.1:9100' },
+      true,
+      /CONNECT_SRC "127.0.0.1:9100"/,
+    ],
+    ['a connect origin of another scheme', { CONNECT_SRC: 'ftp://127.0.0.1' }, true, /CONNECT_SRC "ftp:/],
+    ['a CSP keyword for a connect origin', { CONNECT_SRC: "'self' *" }, true, /CONNECT_SRC "'self'"/],
+    [
+      'a connect origin that would add a directive',
+      { CONNECT_SRC: 'ws://127.0.0.1:9100;script-src' },
+      true,
+      /CONNECT_SRC "ws:\/\/127.0.0.1:9100;script-src"/,
+    ],
+    [
+      'a connect host that would end the directive',
+      { CONNECT_SRC: 'ws://127.0.0.1;script-src' },
+      true,
+      /CONNECT_SRC "ws:\/\/127.0.0.1;script-src"/,
+    ],
+    ['a wildcard connect host', { CONNECT_SRC: 'http://*.example.test' }, true, /CONNECT_SRC/],
+    ['a connect origin with a password', { CONNECT_SRC: 'https://u:p@example.test' }, true, /CONNECT_SRC/],
   ])('refuses to start with %s', (_case, env, withDotEnv, message) => {
     expect(() => loadSettings(env, withDotEnv ? project : bare)).toThrow(message);
   });

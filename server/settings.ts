@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 
 import { parseRoundTimes } from './clock';
 import { DEFAULT_ROUND_TIMES } from './rounds';
+import { originOf } from './web';
 
 export interface Settings {
   port: number;
@@ -17,6 +18,11 @@ export interface Settings {
   minAppVersion: string;
   updateLink: string;
   webRoot: string;
+  /**
+   * CONNECT_SRC: origins ("ws://192.168.1.20:9100", comma or space between them) the web app's pages may
+   * connect to besides the service itself and the addresses its build names.
+   */
+  connectSrc: string[];
   /** ROUND_TIMES: the day's closing times, "13:00,17:00,21:00" by default. */
   roundTimes: string;
   /** RECEIPT_NOTE: printed at the end of each receipt; "" for none. */
@@ -98,6 +104,14 @@ export function loadSettings(env: Env, projectRoot: string): Settings {
     problems.push('DRAW_SECRET must be at least 16 characters');
   }
 
+  const connectSrc: string[] = [];
+  for (const entry of (env.CONNECT_SRC ?? '').split(/[\s,]+/).filter(Boolean)) {
+    const origin = originOf(entry);
+    if (origin === undefined)
+      problems.push(`CONNECT_SRC "${entry}" is not an origin such as ws://127.0.0.1:9100`);
+    else connectSrc.push(origin);
+  }
+
   if (problems.length > 0 || clientToken === undefined || demoPassword === undefined) {
     throw new Error(`Cannot start the service: ${problems.join('; ')}.`);
   }
@@ -110,6 +124,7 @@ export function loadSettings(env: Env, projectRoot: string): Settings {
     minAppVersion,
     updateLink: env.UPDATE_LINK ?? '',
     webRoot: resolve(projectRoot, nonEmpty(env.WEB_ROOT) ?? 'dist'),
+    connectSrc,
     roundTimes,
     receiptNote: env.RECEIPT_NOTE ?? '',
     drawSecret,

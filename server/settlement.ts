@@ -1,6 +1,6 @@
 // Paying out drawn rounds: number wins and lucky-draw jackpots are written onto the orders.
 import type { Db } from './db';
-import type { Order } from './orders';
+import type { Order, OrderLine } from './game';
 
 /** A winning number pays its amount this many times. */
 export const WIN_MULTIPLIER = 30;
@@ -14,7 +14,7 @@ export interface Payout {
 
 export function payoutOf(
   order: Pick<Order, 'total_cents' | 'lucky_draw'>,
-  lines: readonly { number: number; amount_cents: number }[],
+  lines: readonly OrderLine[],
   result: number,
 ): Payout {
   const staked = lines.filter((l) => l.number === result).reduce((sum, l) => sum + l.amount_cents, 0);
@@ -41,8 +41,8 @@ export function settleRound(db: Db, round: { id: number; result: number | null }
     `UPDATE orders SET win_cents = ?, jackpot_cents = ?, paid = ?, settled_at = ?
      WHERE id = ? AND settled_at IS NULL AND voided_at IS NULL`,
   );
-  // Read here rather than through orders.ts, which imports rounds.ts, which calls this module.
-  const lines = db.prepare<[number], { number: number; amount_cents: number }>(
+  // One statement for all the round's orders; the payout does not depend on the lines' order.
+  const lines = db.prepare<[number], OrderLine>(
     'SELECT number, amount_cents FROM order_lines WHERE order_id = ?',
   );
   for (const order of pending) {

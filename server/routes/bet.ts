@@ -2,11 +2,12 @@
 import { quote, HIGHEST_DRAW_DAY, parseBetText } from '../betText';
 import { addDays, localDate } from '../clock';
 import type { Db } from '../db';
+import type { Round } from '../game';
 import { formatCents } from '../money';
 import { insertOrder, LUCKY_DRAW_ABOVE, pickLuckyDraw, placedBet } from '../orders';
 import { ok, Refusal, refusal, Status } from '../protocol';
 import type { Registry } from '../registry';
-import { isOpen, type Round, roundsOf, roundTimeText } from '../rounds';
+import { isOpen, roundsOf, roundTimeText } from '../rounds';
 
 /** The text the bet box starts with: draw day and round on two lines, ending with a line break. */
 export function startingText(drawDay: number, sequence: number): string {

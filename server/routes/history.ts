@@ -1,12 +1,13 @@
 // The bets an agent sold: the history list by draw date, round and status, voiding and marking paid.
 import { localDateTime } from '../clock';
 import type { Db } from '../db';
+import type { Order, Round } from '../game';
 import { formatCents } from '../money';
-import { betNumbers, linesOf, type Order } from '../orders';
+import { betNumbers, linesOf } from '../orders';
 import { ok, Refusal, Status, type JsonValue } from '../protocol';
 import type { Registry } from '../registry';
 import { findRound, requireRoundRef } from '../roundRef';
-import { isOpen, type Round, roundTimeText } from '../rounds';
+import { isOpen, roundTimeText } from '../rounds';
 import { requireDate } from './riddle';
 
 /** The status filter of the history screen and the orders each choice keeps. */

@@ -2,7 +2,8 @@
 import { parseDate } from '../clock';
 import { ok, Refusal, Status } from '../protocol';
 import type { Registry } from '../registry';
-import { GAME_TYPE, isOpen, roundName, roundsOf, roundTimeText } from '../rounds';
+import { GAME_TYPE } from '../game';
+import { isOpen, roundName, roundsOf, roundTimeText } from '../rounds';
 
 /** A date field "YYYY-MM-DD" that is a real calendar date, else a refusal naming the field. */
 export function requireDate(text: string, field: string): string {
