@@ -82,6 +82,7 @@ describe('client', () => {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
           body: '{"data":{"token":"t","n":1}}',
+          signal: expect.any(AbortSignal),
         },
       },
     ]);
@@ -105,5 +106,52 @@ describe('client', () => {
       kind: 'reply',
       reply: expect.objectContaining({ statusCode: '200', msg: 'fine' }),
     });
+  });
+});
+
+describe('time limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const reply = '{"status_code":200,"msg":"","response":null}';
+  const never = () => new Promise<never>(() => undefined);
+
+  test.each<[string, Fetch]>([
+    // A transport that honours the abort rejects; one that does not is left behind.
+    [
+      'no answer, abort honoured',
+      (_, init) =>
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
+    ],
+    ['no answer, abort ignored', never],
+    ['headers but a body that never ends', async () => ({ ok: true, status: 200, text: never })],
+  ])('%s: no reply once the limit passes, and the request is aborted', async (_, doFetch) => {
+    let signal: AbortSignal | undefined;
+    const spy: Fetch = (url, init) => {
+      signal = init.signal;
+      return doFetch(url, init);
+    };
+    const settled = jest.fn();
+    const out = createClient('http://h/', spy, 1000).post('Bet/placeRiddleOrderV2', {}).then(settled);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(settled).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await out;
+    expect(settled).toHaveBeenCalledWith({ kind: 'none' });
+    expect(signal?.aborted).toBe(true);
+  });
+
+  test('a reply within the limit is handed over and nothing is aborted afterwards', async () => {
+    let signal: AbortSignal | undefined;
+    const doFetch: Fetch = async (_, init) => {
+      signal = init.signal;
+      return { ok: true, status: 200, text: async () => reply };
+    };
+    const out = await createClient('http://h/', doFetch, 1000).post('Bet/preLoad', {});
+    expect(out.kind).toBe('reply');
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(signal?.aborted).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { BASE_URL } from './config';
+import { BASE_URL, REQUEST_TIMEOUT_MS } from './config';
 import { isObject, text, type JsonObject } from './wire';
 
 export type Reply = {
@@ -8,7 +8,10 @@ export type Reply = {
   raw: JsonObject;
 };
 
-/** `none`: transport failure, HTTP status outside 200-299, or a body that is not a JSON object. */
+/**
+ * `none`: transport failure, no reply within the time limit, HTTP status outside 200-299, or a
+ * body that is not a JSON object.
+ */
 export type Outcome = { kind: 'reply'; reply: Reply } | { kind: 'none' };
 
 export type RequestData = Record<string, unknown>;
@@ -40,7 +43,7 @@ export interface ServerClient {
 
 export type Fetch = (
   url: string,
-  init: { method: string; headers: Record<string, string>; body: string },
+  init: { method: string; headers: Record<string, string>; body: string; signal?: AbortSignal },
 ) => Promise<{ ok: boolean; status: number; text(): Promise<string> }>;
 
 /** Joins base and path with exactly one slash, whatever slashes either side carries. */
@@ -80,20 +83,41 @@ export function succeededStrictly(reply: Reply): boolean {
   return reply.statusCode === 200;
 }
 
-export function createClient(baseUrl: string = BASE_URL, doFetch: Fetch = fetch): ServerClient {
+export function createClient(
+  baseUrl: string = BASE_URL,
+  doFetch: Fetch = fetch,
+  timeoutMs: number = REQUEST_TIMEOUT_MS,
+): ServerClient {
   return {
     async post(path, data) {
+      const controller = new AbortController();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      // Settles when the limit passes, whether or not the transport honours the abort.
+      const limit = new Promise<'late'>((resolve) => {
+        timer = setTimeout(() => {
+          controller.abort();
+          resolve('late');
+        }, timeoutMs);
+      });
       try {
-        const res = await doFetch(joinUrl(baseUrl, path), {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ data }),
-        });
-        if (res.status < 200 || res.status > 299) return { kind: 'none' };
-        const reply = readReply(await res.text());
+        const res = await Promise.race([
+          doFetch(joinUrl(baseUrl, path), {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ data }),
+            signal: controller.signal,
+          }),
+          limit,
+        ]);
+        if (res === 'late' || res.status < 200 || res.status > 299) return { kind: 'none' };
+        const body = await Promise.race([res.text(), limit]);
+        if (body === 'late') return { kind: 'none' };
+        const reply = readReply(body);
         return reply ? { kind: 'reply', reply } : { kind: 'none' };
       } catch {
         return { kind: 'none' };
+      } finally {
+        clearTimeout(timer);
       }
     },
   };

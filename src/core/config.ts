@@ -23,3 +23,12 @@ export const BOSS_TOKEN: string = process.env.EXPO_PUBLIC_CLIENT_TOKEN ?? '';
 /** Where the web build finds the virtual receipt printer. */
 export const VIRTUAL_PRINTER_URL: string =
   process.env.EXPO_PUBLIC_VIRTUAL_PRINTER_URL || 'ws://127.0.0.1:9100';
+
+/**
+ * How long a request may go unanswered before it counts as no reply. A stalled mobile link would
+ * otherwise keep a screen busy for good: React Native's fetch has no time limit of its own.
+ */
+export const REQUEST_TIMEOUT_MS: number =
+  Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) > 0
+    ? Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS)
+    : 15_000;
