@@ -7,6 +7,7 @@ import iconv from 'iconv-lite';
 import type { RiddleEntry } from '../src/betting/placedBet';
 import type { PrintOp } from '../src/printing/bridge';
 import { encode, encodeStep, MODES_AFTER_INIT, type Modes } from '../src/printing/escpos';
+import { DEFAULT_PRINTER } from '../src/printing/layout';
 import { orderReceipt, riddleSheet } from '../src/betting/receipt';
 import type { Lookup } from '../src/core/texts';
 import { SAMPLE_BET } from '../src/betting/sampleBet';
@@ -26,11 +27,17 @@ const RIDDLES: RiddleEntry[] = [
 ];
 
 const LAYOUTS: { name: string; ops: () => PrintOp[] }[] = [
-  { name: 'order receipt (typing)', ops: () => orderReceipt(SAMPLE_BET, t, 'typing') },
-  { name: 'order receipt (buy bet)', ops: () => orderReceipt(SAMPLE_BET, t, 'buyBet') },
-  { name: 'order receipt (order page)', ops: () => orderReceipt(SAMPLE_BET, t, 'orderPage') },
-  { name: 'riddle sheet (typing)', ops: () => riddleSheet(RIDDLES, '2026-12-23', 'typing') },
-  { name: 'riddle sheet (order page)', ops: () => riddleSheet(RIDDLES, '2026-12-23', 'orderPage') },
+  { name: 'order receipt (typing)', ops: () => orderReceipt(SAMPLE_BET, t, 'typing', DEFAULT_PRINTER) },
+  { name: 'order receipt (buy bet)', ops: () => orderReceipt(SAMPLE_BET, t, 'buyBet', DEFAULT_PRINTER) },
+  {
+    name: 'order receipt (order page)',
+    ops: () => orderReceipt(SAMPLE_BET, t, 'orderPage', DEFAULT_PRINTER),
+  },
+  { name: 'riddle sheet (typing)', ops: () => riddleSheet(RIDDLES, '2026-12-23', 'typing', DEFAULT_PRINTER) },
+  {
+    name: 'riddle sheet (order page)',
+    ops: () => riddleSheet(RIDDLES, '2026-12-23', 'orderPage', DEFAULT_PRINTER),
+  },
 ];
 
 const ESC = 0x1b;

@@ -11,6 +11,7 @@ import { refuseWithoutPrinter } from '../printing/noPrinter';
 import { orderReceipt } from './receipt';
 import { SAMPLE_BET } from './sampleBet';
 import { usePrinterConnection } from '../printing/usePrinterConnection';
+import { DEFAULT_PRINTER } from '../printing/layout';
 
 /** Tries a printer before any bet screen: connect, then print a sample receipt. */
 export function BluetoothScreen() {
@@ -21,7 +22,7 @@ export function BluetoothScreen() {
   const printSample = () => {
     if (refuseWithoutPrinter(connection.name, t)) return;
     setOutcome('Printing...');
-    runPrintOps(orderReceipt(SAMPLE_BET, t, 'typing'), connection.printer).then((done) =>
+    runPrintOps(orderReceipt(SAMPLE_BET, t, 'typing', DEFAULT_PRINTER), connection.printer).then((done) =>
       setOutcome(done ? 'Printed' : 'Print failed'),
     );
   };

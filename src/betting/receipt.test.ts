@@ -5,7 +5,7 @@ import { setLanguage, t } from '../core/texts';
 import { PLACED_BET } from '../test/fixtures';
 import type { PrintOp } from '../printing/bridge';
 import { encode } from '../printing/escpos';
-import { formatServiceDate } from '../printing/layout';
+import { DEFAULT_PRINTER, formatServiceDate } from '../printing/layout';
 import { orderReceipt, riddleSheet, type EntryScreen } from './receipt';
 
 const TITLE = { encoding: 'GBK', codepage: 0, widthFactor: 0, heightFactor: 0, fontType: 1 } as const;
@@ -31,6 +31,8 @@ const TYPING_RECEIPT: PrintOp[] = [
   { op: 'text', text: 'Total(12.5)\n\r', options: BODY },
   { op: 'text', text: 'Jackpot Number: 7 ,12 ,30\n\r\n\r', options: BODY },
   { op: 'text', text: 'Good luck\n\r\n\r', options: BODY },
+  // One blank line after the message already: two more reach the tear bar.
+  { op: 'feed', lines: 2 },
 ];
 
 const ORDER_PAGE_RECEIPT: PrintOp[] = [
@@ -49,9 +51,11 @@ const ORDER_PAGE_RECEIPT: PrintOp[] = [
   { op: 'text', text: 'Total(12.5)\n\r' },
   { op: 'text', text: 'Jackpot Number: 7 ,12 ,30\n\r\n\r\n\r' },
   { op: 'text', text: 'Good luck\n\r\n\r\n\r' },
+  { op: 'feed', lines: 1 },
 ];
 
-const textsOf = (ops: PrintOp[]) => ops.map((o) => (o.op === 'text' ? o.text : o.op));
+const textsOf = (ops: PrintOp[]) =>
+  ops.map((o) => (o.op === 'text' ? o.text : o.op === 'feed' ? `feed ${o.lines}` : o.op));
 
 /** The ops after the total line. */
 const tail = (ops: PrintOp[]) => ops.slice(textsOf(ops).findIndex((s) => s.startsWith('Total(')) + 1);
@@ -60,52 +64,78 @@ afterEach(() => setLanguage('en'));
 
 describe('order receipt', () => {
   // toStrictEqual: "no options" must be an op without an options member, not options: undefined.
-  test('typing: the whole list', () => expect(orderReceipt(FULL, t, 'typing')).toStrictEqual(TYPING_RECEIPT));
+  test('typing: the whole list', () =>
+    expect(orderReceipt(FULL, t, 'typing', DEFAULT_PRINTER)).toStrictEqual(TYPING_RECEIPT));
 
   test('buyBet prints what typing prints', () =>
-    expect(orderReceipt(FULL, t, 'buyBet')).toStrictEqual(TYPING_RECEIPT));
+    expect(orderReceipt(FULL, t, 'buyBet', DEFAULT_PRINTER)).toStrictEqual(TYPING_RECEIPT));
 
   test('orderPage: body lines without options, longer ends on the lucky draw and the message', () =>
-    expect(orderReceipt(FULL, t, 'orderPage')).toStrictEqual(ORDER_PAGE_RECEIPT));
+    expect(orderReceipt(FULL, t, 'orderPage', DEFAULT_PRINTER)).toStrictEqual(ORDER_PAGE_RECEIPT));
 
-  test.each<[EntryScreen, string, string]>([
-    ['typing', '7|12|30', 'Jackpot Number: 7 ,12 ,30\n\r\n\r'],
-    ['buyBet', '12|30', 'Jackpot Number: 12 ,30\n\r\n\r'],
-    ['orderPage', '12|30', 'Jackpot Number: 12 ,30\n\r\n\r\n\r'],
-    ['typing', '7', 'Jackpot Number: 7\n\r\n\r'],
-    ['buyBet', '7', 'Jackpot Number: 7\n\r\n\r'],
-    ['orderPage', '7', 'Jackpot Number: 7\n\r\n\r'],
-  ])('%s, lucky draw %j prints %j', (variant, luckyDraw, line) =>
-    expect(textsOf(tail(orderReceipt({ ...BARE, luckyDraw }, t, variant)))).toEqual([line]),
+  // The feed tops up the blank lines the receipt ends with to the printer's three.
+  test.each<[EntryScreen, string, string, string]>([
+    ['typing', '7|12|30', 'Jackpot Number: 7 ,12 ,30\n\r\n\r', 'feed 2'],
+    ['buyBet', '12|30', 'Jackpot Number: 12 ,30\n\r\n\r', 'feed 2'],
+    ['orderPage', '12|30', 'Jackpot Number: 12 ,30\n\r\n\r\n\r', 'feed 1'],
+    ['typing', '7', 'Jackpot Number: 7\n\r\n\r', 'feed 2'],
+    ['buyBet', '7', 'Jackpot Number: 7\n\r\n\r', 'feed 2'],
+    ['orderPage', '7', 'Jackpot Number: 7\n\r\n\r', 'feed 2'],
+  ])('%s, lucky draw %j prints %j, then %s', (variant, luckyDraw, line, feed) =>
+    expect(textsOf(tail(orderReceipt({ ...BARE, luckyDraw }, t, variant, DEFAULT_PRINTER)))).toEqual([
+      line,
+      feed,
+    ]),
   );
 
-  test.each<[EntryScreen, string]>([
-    ['typing', 'Paid\n\r\n\r'],
-    ['buyBet', 'Paid\n\r\n\r'],
-    ['orderPage', 'Paid\n\r\n\r\n\r'],
-  ])('%s ends the message line with %j', (variant, line) =>
-    expect(textsOf(tail(orderReceipt({ ...BARE, msg: 'Paid' }, t, variant)))).toEqual([line]),
+  test.each<[EntryScreen, string, string]>([
+    ['typing', 'Paid\n\r\n\r', 'feed 2'],
+    ['buyBet', 'Paid\n\r\n\r', 'feed 2'],
+    ['orderPage', 'Paid\n\r\n\r\n\r', 'feed 1'],
+  ])('%s ends the message line with %j, then %s', (variant, line, feed) =>
+    expect(textsOf(tail(orderReceipt({ ...BARE, msg: 'Paid' }, t, variant, DEFAULT_PRINTER)))).toEqual([
+      line,
+      feed,
+    ]),
   );
 
   test.each<[string, PlacedBet, string[]]>([
-    ['absent lucky draw and message: ends at the total', BARE, []],
-    ['JSON null lucky draw and message: ends at the total', { ...BARE, luckyDraw: null, msg: null }, []],
-    ['no lucky draw, a message', { ...BARE, luckyDraw: null, msg: 'Hi' }, ['Hi\n\r\n\r']],
-    ['an empty message is still a line', { ...BARE, msg: '' }, ['\n\r\n\r']],
+    ['absent lucky draw and message: the total, then the whole feed', BARE, ['feed 3']],
+    [
+      'JSON null lucky draw and message: the total, then the whole feed',
+      { ...BARE, luckyDraw: null, msg: null },
+      ['feed 3'],
+    ],
+    ['no lucky draw, a message', { ...BARE, luckyDraw: null, msg: 'Hi' }, ['Hi\n\r\n\r', 'feed 2']],
+    // Two line ends and nothing printed: two blank lines after the total.
+    ['an empty message is still a line', { ...BARE, msg: '' }, ['\n\r\n\r', 'feed 1']],
     [
       'three parts and a message',
       { ...BARE, luckyDraw: '1|2|3', msg: 'Hi' },
-      ['Jackpot Number: 1 ,2 ,3\n\r\n\r', 'Hi\n\r\n\r'],
+      ['Jackpot Number: 1 ,2 ,3\n\r\n\r', 'Hi\n\r\n\r', 'feed 2'],
     ],
-  ])('%s', (_, bet, lines) => expect(textsOf(tail(orderReceipt(bet, t, 'typing')))).toEqual(lines));
+  ])('%s', (_, bet, lines) =>
+    expect(textsOf(tail(orderReceipt(bet, t, 'typing', DEFAULT_PRINTER)))).toEqual(lines),
+  );
+
+  test.each<[number, string[]]>([
+    [0, []],
+    [1, []],
+    [2, ['feed 1']],
+    [5, ['feed 4']],
+  ])('a printer set to feed %i lines: a message with one blank line after it gets %j', (feedLines, feed) =>
+    expect(
+      textsOf(tail(orderReceipt({ ...BARE, msg: 'Hi' }, t, 'typing', { paperWidth: 58, feedLines }))),
+    ).toEqual(['Hi\n\r\n\r', ...feed]),
+  );
 
   test('no bet numbers: the total line follows the round line', () => {
-    const lines = textsOf(orderReceipt({ ...BARE, betNumbers: [] }, t, 'typing'));
-    expect(lines.slice(-2)).toEqual(['ZERIKA      :2\n\r', 'Total(12.5)\n\r']);
+    const lines = textsOf(orderReceipt({ ...BARE, betNumbers: [] }, t, 'typing', DEFAULT_PRINTER));
+    expect(lines.slice(-3)).toEqual(['ZERIKA      :2\n\r', 'Total(12.5)\n\r', 'feed 3']);
   });
 
   test('absent values print as nothing after their labels', () => {
-    const lines = textsOf(orderReceipt({ betNumbers: [{ number: '5' }] }, t, 'typing'));
+    const lines = textsOf(orderReceipt({ betNumbers: [{ number: '5' }] }, t, 'typing', DEFAULT_PRINTER));
     expect(lines.slice(5)).toEqual([
       'AGENT       :\n\r',
       'ORDER ID    :\n\r',
@@ -114,19 +144,20 @@ describe('order receipt', () => {
       'ZERIKA      :\n\r',
       '5=\n\r',
       'Total()\n\r',
+      'feed 3',
     ]);
   });
 
   test('in Chinese the lucky-draw label is Chinese, the fixed labels stay', () => {
     setLanguage('cn');
-    const ops = orderReceipt(FULL, t, 'typing');
+    const ops = orderReceipt(FULL, t, 'typing', DEFAULT_PRINTER);
     expect(ops[13]).toStrictEqual({ op: 'text', text: '头奖号码: 7 ,12 ,30\n\r\n\r', options: BODY });
     expect(ops.filter((o, i) => i !== 13)).toStrictEqual(TYPING_RECEIPT.filter((o, i) => i !== 13));
   });
 
   test('round trip: the encoded receipt carries the Chinese label as GBK', () => {
     setLanguage('cn');
-    const bytes = encode(orderReceipt(FULL, t, 'typing'));
+    const bytes = encode(orderReceipt(FULL, t, 'typing', DEFAULT_PRINTER));
     const label = iconv.encode('头奖号码', 'gbk');
     expect(Buffer.from(bytes).indexOf(label)).toBeGreaterThan(0);
     const decoded = iconv.decode(Buffer.from(bytes), 'gbk');
@@ -163,7 +194,7 @@ describe('riddle sheet', () => {
   ];
 
   test('typing: the whole list', () =>
-    expect(riddleSheet(RIDDLES, '2024-05-02', 'typing')).toStrictEqual([
+    expect(riddleSheet(RIDDLES, '2024-05-02', 'typing', DEFAULT_PRINTER)).toStrictEqual([
       { op: 'align', align: 1 },
       { op: 'bold', weight: 0 },
       { op: 'text', text: 'LZ36\n\r', options: TITLE },
@@ -177,15 +208,26 @@ describe('riddle sheet', () => {
       { op: 'text', text: '*****************************\n\r' },
       { op: 'text', text: 'What swims?\n\r' },
       { op: 'text', text: '21    19:30\n\r' },
+      // Three blank lines already reach the tear bar: no feed.
       { op: 'text', text: '\n\r\n\r\n\r' },
     ]));
+
+  test.each<[number, PrintOp[]]>([
+    [3, []],
+    [4, [{ op: 'feed', lines: 1 }]],
+    [6, [{ op: 'feed', lines: 3 }]],
+  ])('a printer set to feed %i lines tops up its three blank lines with %j', (feedLines, feed) =>
+    expect(
+      riddleSheet(RIDDLES, '2024-05-02', 'typing', { paperWidth: 80, feedLines }).slice(-1 - feed.length),
+    ).toStrictEqual([{ op: 'text', text: '\n\r\n\r\n\r' }, ...feed]),
+  );
 
   test.each<[EntryScreen, string]>([
     ['typing', '7    13:00\n\r'],
     ['buyBet', '7    13:00\n\r'],
     ['orderPage', '7\n\r'],
   ])('%s prints the answer line %j', (variant, line) => {
-    const ops = riddleSheet(RIDDLES.slice(0, 1), '2024-05-02', variant);
+    const ops = riddleSheet(RIDDLES.slice(0, 1), '2024-05-02', variant, DEFAULT_PRINTER);
     expect(ops.slice(7)).toStrictEqual([
       { op: 'text', text: '*****************************\n\r' },
       { op: 'text', text: 'What flies?\n\r' },
@@ -195,7 +237,7 @@ describe('riddle sheet', () => {
   });
 
   test.each<EntryScreen>(['typing', 'buyBet', 'orderPage'])('%s: a day without riddles', (variant) =>
-    expect(riddleSheet([], '2024-05-02', variant)).toStrictEqual([
+    expect(riddleSheet([], '2024-05-02', variant, DEFAULT_PRINTER)).toStrictEqual([
       { op: 'align', align: 1 },
       { op: 'bold', weight: 0 },
       { op: 'text', text: 'LZ36\n\r', options: TITLE },
@@ -208,5 +250,7 @@ describe('riddle sheet', () => {
   );
 
   test('a riddle without answer or time keeps the four spaces', () =>
-    expect(textsOf(riddleSheet([{ question: 'Q' }], '2024-05-02', 'typing'))[9]).toBe('    \n\r'));
+    expect(textsOf(riddleSheet([{ question: 'Q' }], '2024-05-02', 'typing', DEFAULT_PRINTER))[9]).toBe(
+      '    \n\r',
+    ));
 });

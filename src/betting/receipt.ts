@@ -6,11 +6,13 @@ import type { Lookup } from '../core/texts';
 import { ALIGN, type PrintOp } from '../printing/bridge';
 import {
   BODY_OPTIONS,
+  endOfJob,
   formatServiceDate,
   LINE,
   splitLuckyNumbers,
   textOp as text,
   titleBlock,
+  type PrinterSettings,
 } from '../printing/layout';
 import type { PlacedBet, RiddleEntry } from './placedBet';
 
@@ -22,8 +24,16 @@ const RIDDLE_RULE = '*'.repeat(29);
 /** The lucky-draw numbers, or undefined when the bet has none (absent or JSON null). */
 export const luckyDrawParts = (bet: PlacedBet): string[] | undefined => splitLuckyNumbers(bet.luckyDraw);
 
-/** Receipt from alignment to message; the screen's guards and its print-once flag stay with the screen. */
-export function orderReceipt(bet: PlacedBet, t: Lookup, variant: EntryScreen): PrintOp[] {
+/**
+ * Receipt from alignment to message, then the feed to the tear bar; the screen's guards and its
+ * print-once flag stay with the screen.
+ */
+export function orderReceipt(
+  bet: PlacedBet,
+  t: Lookup,
+  variant: EntryScreen,
+  printer: PrinterSettings,
+): PrintOp[] {
   const body = variant === 'orderPage' ? undefined : BODY_OPTIONS;
   const longEnd = variant === 'orderPage' ? LINE.repeat(3) : LINE.repeat(2);
   const ops: PrintOp[] = [
@@ -45,11 +55,16 @@ export function orderReceipt(bet: PlacedBet, t: Lookup, variant: EntryScreen): P
     ops.push(text(`${t('jackpot')}: ${parts.join(' ,')}${end}`, body));
   }
   if (bet.msg !== undefined && bet.msg !== null) ops.push(text(bet.msg + longEnd, body));
-  return ops;
+  return endOfJob(ops, printer);
 }
 
 /** The riddles of `date` ("YYYY-MM-DD"); the screen checks the printer first. */
-export function riddleSheet(riddles: readonly RiddleEntry[], date: string, variant: EntryScreen): PrintOp[] {
+export function riddleSheet(
+  riddles: readonly RiddleEntry[],
+  date: string,
+  variant: EntryScreen,
+  printer: PrinterSettings,
+): PrintOp[] {
   const ops: PrintOp[] = [
     ...titleBlock(RIDDLE),
     { op: 'align', align: ALIGN.CENTER },
@@ -61,5 +76,5 @@ export function riddleSheet(riddles: readonly RiddleEntry[], date: string, varia
     ops.push(text(RIDDLE_RULE + LINE), text((r.question ?? '') + LINE), text(answerLine + LINE));
   }
   ops.push(text(LINE.repeat(3)));
-  return ops;
+  return endOfJob(ops, printer);
 }

@@ -235,21 +235,23 @@ describe('print and share', () => {
     return rendered;
   }
 
-  // The bet above prints 14 operations: no message line.
+  // The bet above prints 15 operations: no message line; the lucky-draw line's blank line and a
+  // feed of two reach the tear bar.
   test('the receipt prints once; the next order re-arms it', async () => {
     const { printer, alert } = await placedWithPrinter();
     fireEvent.press(screen.getByText('Print'));
-    await waitFor(() => expect(printer.printed.length).toBe(14));
+    await waitFor(() => expect(printer.printed.length).toBe(15));
     expect(printer.printed).toContainEqual(expect.objectContaining({ text: 'ORDER ID    :261223-0042\n\r' }));
+    expect(printer.printed.at(-1)).toEqual({ op: 'feed', lines: 2 });
     fireEvent.press(screen.getByText('Print'));
     expect(lastAlert(alert)).toEqual({ title: 'Warning', message: 'Can only print once', buttons: ['OK'] });
-    expect(printer.printed.length).toBe(14);
+    expect(printer.printed.length).toBe(15);
 
     fireEvent.press(screen.getByLabelText('Close'));
     fireEvent.press(screen.getByText('ORDER'));
     await waitFor(() => expect(screen.getByText('Print')).toBeTruthy());
     fireEvent.press(screen.getByText('Print'));
-    await waitFor(() => expect(printer.printed.length).toBe(28));
+    await waitFor(() => expect(printer.printed.length).toBe(30));
   });
 
   test('a print that fails part way leaves the receipt printable again', async () => {
@@ -261,7 +263,7 @@ describe('print and share', () => {
     expect(printer.printed).toHaveLength(4);
     expect(alert).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Print'));
-    await waitFor(() => expect(printer.printed).toHaveLength(4 + 14));
+    await waitFor(() => expect(printer.printed).toHaveLength(4 + 15));
   });
 
   test('a double tap on Print while the receipt goes out prints it once', async () => {
@@ -269,7 +271,7 @@ describe('print and share', () => {
     fireEvent.press(screen.getByText('Print'));
     fireEvent.press(screen.getByText('Print'));
     await act(async () => {});
-    expect(printer.printed).toHaveLength(14);
+    expect(printer.printed).toHaveLength(15);
   });
 
   test('without a printer Print is refused and Scan is offered', async () => {

@@ -665,13 +665,14 @@ describe('reprint and share', () => {
     await waitFor(() => expect(printer.calls).toContain('connect 00:11:22:33:44:55'));
     await act(async () => fireEvent.press(screen.getByText('Print')));
     expect(printedTexts(printer)).toEqual(RECEIPT_TEXTS);
-    expect(printer.printed).toHaveLength(14);
+    expect(printer.printed).toHaveLength(15);
+    expect(printer.printed.at(-1)).toEqual({ op: 'feed', lines: 1 });
     await act(async () => {
       fireEvent.press(screen.getByText('Print'));
       fireEvent.press(screen.getByText('Print'));
     });
     expect(printedTexts(printer)).toEqual([...RECEIPT_TEXTS, ...RECEIPT_TEXTS, ...RECEIPT_TEXTS]);
-    expect(printer.printed.slice(14, 28)).toEqual(printer.printed.slice(0, 14));
+    expect(printer.printed.slice(15, 30)).toEqual(printer.printed.slice(0, 15));
     expect(alert).not.toHaveBeenCalled();
   });
 

@@ -1,5 +1,6 @@
 import { setLanguage, t } from '../core/texts';
 import type { PrintOp } from '../printing/bridge';
+import { DEFAULT_PRINTER } from '../printing/layout';
 import { readHistoryBet, type HistoryBet } from './historyBet';
 import { historyReceipt, historyShareText } from './historyTexts';
 
@@ -46,31 +47,46 @@ afterEach(() => setLanguage('en'));
 describe('history reprint', () => {
   // toStrictEqual: every op carries exactly these members and options.
   test.each<[string, Record<string, unknown>, PrintOp[]]>([
-    ['no lucky_draw_number field: ends with the total line', {}, []],
-    ['lucky_draw_number JSON null: ends with the total line', { lucky_draw_number: null }, []],
+    // The feed tops up the blank lines the reprint ends with to the printer's three.
+    ['no lucky_draw_number field: the total line, then the whole feed', {}, [{ op: 'feed', lines: 3 }]],
     [
-      'three jackpot numbers on one line, then two blank lines',
+      'lucky_draw_number JSON null: the total line, then the whole feed',
+      { lucky_draw_number: null },
+      [{ op: 'feed', lines: 3 }],
+    ],
+    [
+      'three jackpot numbers on one line, then two blank lines and one more',
       { lucky_draw_number: '7|12|30' },
-      [{ op: 'text', text: 'Jackpot Number: 7 ,12 ,30\n\r\n\r\n\r', options: BODY }],
+      [
+        { op: 'text', text: 'Jackpot Number: 7 ,12 ,30\n\r\n\r\n\r', options: BODY },
+        { op: 'feed', lines: 1 },
+      ],
     ],
     [
       'one jackpot number, no separator',
       { lucky_draw_number: '30' },
-      [{ op: 'text', text: 'Jackpot Number: 30\n\r\n\r\n\r', options: BODY }],
+      [
+        { op: 'text', text: 'Jackpot Number: 30\n\r\n\r\n\r', options: BODY },
+        { op: 'feed', lines: 1 },
+      ],
     ],
     [
       'an empty jackpot text: the label and ": " alone',
       { lucky_draw_number: '' },
-      [{ op: 'text', text: 'Jackpot Number: \n\r\n\r\n\r', options: BODY }],
+      [
+        { op: 'text', text: 'Jackpot Number: \n\r\n\r\n\r', options: BODY },
+        { op: 'feed', lines: 1 },
+      ],
     ],
   ])('%s', (_, extra, tail) => {
-    expect(historyReceipt(bet({ ...BASE, ...extra }), t)).toStrictEqual([...HEAD, ...tail]);
+    expect(historyReceipt(bet({ ...BASE, ...extra }), t, DEFAULT_PRINTER)).toStrictEqual([...HEAD, ...tail]);
   });
 
   test('betNumbers keyed object in collection order; empty and missing values print empty', () => {
     const ops = historyReceipt(
       bet({ betNumbers: JSON.parse('{"number_30":"1","10":"2","number_7":"3","2":"4"}') }),
       t,
+      DEFAULT_PRINTER,
     );
     expect(ops).toStrictEqual<PrintOp[]>([
       { op: 'align', align: 1 },
@@ -88,11 +104,16 @@ describe('history reprint', () => {
       { op: 'text', text: '30=1\n\r', options: BODY },
       { op: 'text', text: '7=3\n\r', options: BODY },
       { op: 'text', text: 'Total()\n\r', options: BODY },
+      { op: 'feed', lines: 3 },
     ]);
   });
 
   test('dates that are not the service forms print as received', () => {
-    const ops = historyReceipt(bet({ placed_datetime: 'soon', riddle_date: '2024-13-40' }), t);
+    const ops = historyReceipt(
+      bet({ placed_datetime: 'soon', riddle_date: '2024-13-40' }),
+      t,
+      DEFAULT_PRINTER,
+    );
     expect(ops.slice(7, 9)).toStrictEqual<PrintOp[]>([
       { op: 'text', text: 'soon\n\r', options: BODY },
       { op: 'text', text: '2024-13-40\n\r', options: BODY },
@@ -101,15 +122,15 @@ describe('history reprint', () => {
 
   test('the jackpot label follows the language', () => {
     setLanguage('cn');
-    const last = historyReceipt(bet({ ...BASE, lucky_draw_number: '7' }), t).at(-1);
+    const last = historyReceipt(bet({ ...BASE, lucky_draw_number: '7' }), t, DEFAULT_PRINTER).at(-2);
     expect(last).toStrictEqual({ op: 'text', text: `${t('jackpot')}: 7\n\r\n\r\n\r`, options: BODY });
     expect(t('jackpot')).not.toBe('Jackpot Number');
   });
 
   test('two reprints of one bet are identical and share no options object', () => {
     const b = bet({ ...BASE, lucky_draw_number: '7|12' });
-    const first = historyReceipt(b, t);
-    const second = historyReceipt(b, t);
+    const first = historyReceipt(b, t, DEFAULT_PRINTER);
+    const second = historyReceipt(b, t, DEFAULT_PRINTER);
     expect(second).toStrictEqual(first);
     const options = first.flatMap((op) => (op.op === 'text' && op.options ? [op.options] : []));
     expect(new Set(options).size).toBe(options.length);

@@ -3,7 +3,15 @@
 import { HISTORY_RECEIPT } from '../core/config';
 import type { Lookup } from '../core/texts';
 import { ALIGN, type PrintOp, type TextOptions } from '../printing/bridge';
-import { BODY_OPTIONS, formatServiceDate, LINE, textOp, titleBlock } from '../printing/layout';
+import {
+  BODY_OPTIONS,
+  endOfJob,
+  formatServiceDate,
+  LINE,
+  textOp,
+  titleBlock,
+  type PrinterSettings,
+} from '../printing/layout';
 import { jackpotParts, orderIdText, type HistoryBet } from './historyBet';
 
 const RULE = '-'.repeat(35);
@@ -11,8 +19,8 @@ const pad = (n: number) => ' '.repeat(n);
 
 const line = (value: string, options: TextOptions): PrintOp => textOp(value + LINE, options);
 
-/** The reprint: values without field labels, no message line, no print-once rule. */
-export function historyReceipt(bet: HistoryBet, t: Lookup): PrintOp[] {
+/** The reprint: values without field labels, no message line, no print-once rule; then the feed. */
+export function historyReceipt(bet: HistoryBet, t: Lookup, printer: PrinterSettings): PrintOp[] {
   const ops: PrintOp[] = [
     ...titleBlock(HISTORY_RECEIPT),
     { op: 'align', align: ALIGN.LEFT },
@@ -27,7 +35,7 @@ export function historyReceipt(bet: HistoryBet, t: Lookup): PrintOp[] {
   const parts = jackpotParts(bet);
   // The line's own end and two blank lines after it.
   if (parts) ops.push(line(`${t('jackpot')}: ${parts.join(' ,')}${LINE}${LINE}`, BODY_OPTIONS));
-  return ops;
+  return endOfJob(ops, printer);
 }
 
 /** Starts with a line break and ends right after the total; no jackpot lines. */

@@ -64,6 +64,26 @@ export interface TextOptions {
   fontType?: FontType;
 }
 
+/** Paper widths in mm. */
+export type PaperWidth = 58 | 80;
+export const PAPER_WIDTHS: readonly PaperWidth[] = [58, 80];
+
+/** Characters per line at normal width: font A is 12 dots wide, font B 9, on 384 or 576 dots. */
+export const LINE_WIDTHS: Readonly<Record<PaperWidth, Readonly<Record<FontType, number>>>> = {
+  58: { [FONT.A]: 32, [FONT.B]: 42 },
+  80: { [FONT.A]: 48, [FONT.B]: 64 },
+};
+
+/** How a column row is laid out, beyond its cells. */
+export interface ColumnSettings {
+  /** The paper the row is laid out for; 58 unless told. */
+  paperWidth?: PaperWidth;
+  /** Spaces between neighbouring cells, outside their widths; 0 unless told. */
+  gap?: number;
+  /** Whether a text too long for its cell runs on into the empty cells after it; true unless told. */
+  runOn?: boolean;
+}
+
 /** Printer operations run in the order called; each completes when its bytes are written, or fails. */
 export interface Printer {
   setAlignment(align: Align): Promise<void>;
@@ -77,6 +97,7 @@ export interface Printer {
     aligns: readonly Align[],
     texts: readonly string[],
     options?: TextOptions,
+    layout?: ColumnSettings,
   ): Promise<void>;
   /** Feeds blank lines. */
   feed(lines: number): Promise<void>;
@@ -98,6 +119,7 @@ export type PrintOp =
       aligns: readonly Align[];
       texts: readonly string[];
       options?: TextOptions;
+      layout?: ColumnSettings;
     }
   | { op: 'feed'; lines: number };
 
@@ -110,7 +132,9 @@ function start(op: PrintOp, printer: Printer): Promise<void> {
     case 'text':
       return printer.printText(op.text, op.options);
     case 'columns':
-      return printer.printColumns(op.widths, op.aligns, op.texts, op.options);
+      return op.layout
+        ? printer.printColumns(op.widths, op.aligns, op.texts, op.options, op.layout)
+        : printer.printColumns(op.widths, op.aligns, op.texts, op.options);
     case 'feed':
       return printer.feed(op.lines);
   }

@@ -1,4 +1,4 @@
-import { ALIGN, FONT, type Align, type PrintOp } from './bridge';
+import { ALIGN, FONT, type Align, type ColumnSettings, type PrintOp } from './bridge';
 import { encode, encodeOp, layoutColumns, textWidth } from './escpos';
 
 /** "1B 40" → [0x1b, 0x40]; ASCII in quotes is spelled out: hex('"AB" 0A'). */
@@ -289,8 +289,105 @@ describe('column layout', () => {
       ['a   c ', 'b     '],
     ],
     ['missing texts and aligns are empty and left', [3, 3], [RIGHT], ['a'], undefined, FONT.A, ['  a   ']],
+    [
+      'an over-long text breaks between its words',
+      [7, 3],
+      [LEFT, RIGHT],
+      ['Demo Agent', '5'],
+      undefined,
+      FONT.A,
+      ['Demo     5', 'Agent     '],
+    ],
+    [
+      'words that fit share a line; a word longer than the cell is cut at its edge',
+      [6],
+      [LEFT],
+      ['a bc Kumarasamy'],
+      undefined,
+      FONT.A,
+      ['a bc  ', 'Kumara', 'samy  '],
+    ],
+    ['a text that fits keeps its spaces', [8], [LEFT], ['a  b'], undefined, FONT.A, ['a  b    ']],
   ])('%s', (_name, widths, aligns, texts, options, font, lines) => {
     expect(layoutColumns(widths, aligns, texts, options)).toEqual({ fontType: font, lines });
+  });
+
+  // The report sheet's rows: a space between the cells, amounts to the right, on 58 or 80 mm.
+  test.each<[string, number[], Align[], string[], ColumnSettings, number, string[]]>([
+    [
+      'a gap of one: two full cells never touch',
+      [4, 4],
+      [RIGHT, RIGHT],
+      ['1234', '5678'],
+      { gap: 1 },
+      FONT.A,
+      ['1234 5678'],
+    ],
+    [
+      '58 mm: 7 + 8 + 7 + 8 + 8 and four spaces fill the 42 of font B',
+      [7, 8, 7, 8, 8],
+      [LEFT, RIGHT, RIGHT, RIGHT, RIGHT],
+      ['Demo Agent', '54.00', '5.40', '2210.00', '-2161.40'],
+      { gap: 1 },
+      FONT.B,
+      ['Demo       54.00    5.40  2210.00 -2161.40', 'Agent' + ' '.repeat(37)],
+    ],
+    [
+      'the gaps count: 40 of cells and two spaces (42) still fit font B on 58 mm',
+      [20, 20],
+      [LEFT, RIGHT],
+      ['a', 'b'],
+      { gap: 2 },
+      FONT.B,
+      ['a' + ' '.repeat(40) + 'b'],
+    ],
+    [
+      'the gaps count: 40 of cells and three spaces (43) split on 58 mm',
+      [20, 20],
+      [LEFT, RIGHT],
+      ['a', 'b'],
+      { gap: 3 },
+      FONT.B,
+      ['a' + ' '.repeat(19), ' '.repeat(19) + 'b'],
+    ],
+    [
+      '80 mm: 48 columns stay in font A',
+      [24, 24],
+      [LEFT, RIGHT],
+      ['a', 'b'],
+      { paperWidth: 80 },
+      FONT.A,
+      ['a' + ' '.repeat(46) + 'b'],
+    ],
+    [
+      '80 mm: a row of 64 in font B is one line, where 58 mm would split it',
+      [20, 10, 10, 10, 10],
+      [LEFT, RIGHT, RIGHT, RIGHT, RIGHT],
+      ['Name', 'Sales', 'Comm', 'Pay', 'Profit'],
+      { paperWidth: 80, gap: 1 },
+      FONT.B,
+      ['Name' + ' '.repeat(16) + '      Sales       Comm        Pay     Profit'],
+    ],
+    [
+      'run-on off: a long name wraps in its own cell beside an empty one',
+      [4, 4],
+      [LEFT, RIGHT],
+      ['abcdefgh', ''],
+      { runOn: false, gap: 1 },
+      FONT.A,
+      ['abcd     ', 'efgh     '],
+    ],
+    [
+      'run-on over a gap: the span takes the gap too',
+      [5, 4, 4],
+      [LEFT, LEFT, RIGHT],
+      ['Total Sale', '', '9'],
+      { gap: 1 },
+      FONT.A,
+      ['Total Sale    9'],
+    ],
+  ])('%s', (_name, widths, aligns, texts, settings, font, lines) => {
+    expect(layoutColumns(widths, aligns, texts, undefined, settings)).toEqual({ fontType: font, lines });
   });
 
   test('every laid-out line fits the paper in its font', () => {
@@ -305,10 +402,12 @@ describe('column layout', () => {
       ],
       [[33], ['z'.repeat(70)]],
     ];
-    for (const [widths, texts] of rows) {
-      const { fontType, lines } = layoutColumns(widths, [], texts);
-      const room = fontType === FONT.A ? 32 : 42;
-      for (const line of lines) expect(textWidth(line)).toBeLessThanOrEqual(room);
+    for (const paperWidth of [58, 80] as const) {
+      for (const [widths, texts] of rows) {
+        const { fontType, lines } = layoutColumns(widths, [], texts, undefined, { paperWidth, gap: 1 });
+        const room = { 58: [32, 42], 80: [48, 64] }[paperWidth][fontType];
+        for (const line of lines) expect(textWidth(line)).toBeLessThanOrEqual(room ?? 0);
+      }
     }
   });
 });

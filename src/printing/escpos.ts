@@ -1,14 +1,20 @@
 // The one ESC/POS encoder, pure, shared by every transport.
-import { ALIGN, FONT, type Align, type FontType, type PrintOp, type TextOptions } from './bridge';
+import {
+  ALIGN,
+  FONT,
+  LINE_WIDTHS,
+  type Align,
+  type ColumnSettings,
+  type FontType,
+  type PrintOp,
+  type TextOptions,
+} from './bridge';
 import { gbkBytes } from './gbk';
 
 const ESC = 0x1b;
 const GS = 0x1d;
 const FS = 0x1c;
 const QUESTION = 0x3f;
-
-/** Characters per line of a 58 mm printer at normal width. */
-export const LINE_WIDTH: Record<FontType, number> = { [FONT.A]: 32, [FONT.B]: 42 };
 
 interface Resolved {
   codepage: number;
@@ -119,21 +125,48 @@ function setup(want: Setup, modes: Modes): number[] {
   return out;
 }
 
-/** Cuts a cell's text into pieces no wider than `width`; "\n" in the text breaks too. */
+/** Cuts a word into pieces no wider than `width`, a CJK character never split. */
+function cutWord(word: string, width: number): string[] {
+  const pieces: string[] = [];
+  let piece = '';
+  let used = 0;
+  for (const ch of word) {
+    const w = textWidth(ch);
+    if (used + w > width && piece !== '') {
+      pieces.push(piece);
+      piece = '';
+      used = 0;
+    }
+    piece += ch;
+    used += w;
+  }
+  pieces.push(piece);
+  return pieces;
+}
+
+/**
+ * Cuts a cell's text into pieces no wider than `width`; "\n" in the text breaks too. A text that
+ * fits is left as it is; one that does not breaks at spaces where it can, so a name wraps between
+ * its words, and a word longer than the cell is cut at the cell's edge.
+ */
 function wrapCell(text: string, width: number): string[] {
   const pieces: string[] = [];
   for (const para of text.replace(/\r/g, '').split('\n')) {
+    if (textWidth(para) <= width) {
+      pieces.push(para);
+      continue;
+    }
     let piece = '';
-    let used = 0;
-    for (const ch of para) {
-      const w = textWidth(ch);
-      if (used + w > width && piece !== '') {
-        pieces.push(piece);
-        piece = '';
-        used = 0;
+    for (const word of para.split(' ').filter((w) => w !== '')) {
+      const joined = piece === '' ? word : `${piece} ${word}`;
+      if (textWidth(joined) <= width) {
+        piece = joined;
+        continue;
       }
-      piece += ch;
-      used += w;
+      if (piece !== '') pieces.push(piece);
+      const cut = cutWord(word, width);
+      pieces.push(...cut.slice(0, -1));
+      piece = cut.at(-1) ?? '';
     }
     pieces.push(piece);
   }
@@ -154,14 +187,17 @@ export interface ColumnLayout {
 /*
  * Column rows keep the caller's widths and never let the printer wrap a line on its own, which
  * is what makes a row unreadable:
+ * - the line is that of the row's paper (58 mm unless told);
  * - a row wider than the line in font A is printed in font B when it fits there (5 x 7 = 35
  *   columns fits the 42 of font B), because the smaller font keeps every cell on one line;
  * - a row wider than the line even so is split into groups of whole columns, each group on its
  *   own lines, so no cell is cut across the paper edge;
- * - a cell text longer than its width first runs on into the empty cells after it, as a label
- *   beside blank columns reads best whole ("Total Commission" over the empty middle columns);
- * - what is still too long wraps inside its cell onto continuation lines, the other cells
- *   padding those lines with spaces, so the columns stay aligned.
+ * - cells stand `gap` spaces apart, so two full cells never touch;
+ * - a cell text longer than its width first runs on into the empty cells after it (unless the
+ *   caller says not to), as a label beside blank columns reads best whole;
+ * - what is still too long wraps inside its cell onto continuation lines, between words where it
+ *   can, the other cells padding those lines with spaces, so the columns stay aligned and a text
+ *   that fits its cell stays on the row's first line.
  * The line width shrinks with the width factor; a single cell wider than the line is narrowed
  * to the line.
  */
@@ -170,15 +206,20 @@ export function layoutColumns(
   aligns: readonly Align[],
   texts: readonly string[],
   options?: TextOptions,
+  settings: ColumnSettings = {},
 ): ColumnLayout {
   const r = resolve(options);
-  const lineWidth = (font: FontType) => Math.max(1, Math.floor(LINE_WIDTH[font] / (r.widthFactor + 1)));
+  const paper = settings.paperWidth === 80 ? 80 : 58;
+  const gap = Math.max(0, Math.trunc(settings.gap ?? 0));
+  const runOn = settings.runOn ?? true;
+  const lineWidth = (font: FontType) =>
+    Math.max(1, Math.floor(LINE_WIDTHS[paper][font] / (r.widthFactor + 1)));
   const given = widths.map((w) => Math.max(1, Math.trunc(w)));
-  const total = given.reduce((a, b) => a + b, 0);
+  const total = given.reduce((a, b) => a + b, 0) + gap * Math.max(0, given.length - 1);
   const fontType = r.fontType === FONT.A && total > lineWidth(FONT.A) ? FONT.B : r.fontType;
   const room = lineWidth(fontType);
 
-  // Spans: a cell joined by the empty cells its text runs on into.
+  // Spans: a cell joined by the empty cells its text runs on into, and the gaps between them.
   const cells: number[] = [];
   const spanTexts: string[] = [];
   const spanAligns: Align[] = [];
@@ -186,9 +227,9 @@ export function layoutColumns(
     const first = i;
     const text = texts[i] ?? '';
     let width = given[i] ?? 1;
-    while (textWidth(text) > width && i + 1 < given.length && (texts[i + 1] ?? '') === '') {
+    while (runOn && textWidth(text) > width && i + 1 < given.length && (texts[i + 1] ?? '') === '') {
       i += 1;
-      width += given[i] ?? 1;
+      width += gap + (given[i] ?? 1);
     }
     cells.push(width);
     spanTexts.push(text);
@@ -200,14 +241,15 @@ export function layoutColumns(
   cells.forEach((w, i) => {
     const width = Math.min(w, room);
     cells[i] = width;
-    if (used + width > room) {
+    if (used + gap + width > room) {
       groups.push([]);
-      used = 0;
+      used = -gap;
     }
     groups[groups.length - 1]?.push(i);
-    used += width;
+    used += gap + width;
   });
 
+  const space = ' '.repeat(gap);
   const lines: string[] = [];
   for (const group of groups) {
     const wrapped = group.map((i) => wrapCell(spanTexts[i] ?? '', cells[i] ?? 1));
@@ -216,7 +258,7 @@ export function layoutColumns(
       lines.push(
         group
           .map((i, k) => pad(wrapped[k]?.[row] ?? '', cells[i] ?? 1, spanAligns[i] ?? ALIGN.LEFT))
-          .join(''),
+          .join(space),
       );
     }
   }
@@ -254,7 +296,7 @@ export function encodeStep(op: PrintOp, modes: Modes = {}): Encoded {
       };
     }
     case 'columns': {
-      const layout = layoutColumns(op.widths, op.aligns, op.texts, op.options);
+      const layout = layoutColumns(op.widths, op.aligns, op.texts, op.options, op.layout);
       const want = setupModes({ ...resolve(op.options), fontType: layout.fontType });
       return {
         bytes: concat([setup(want, modes), ...layout.lines.map((line) => encodeTextBytes(line + '\n'))]),

@@ -1,12 +1,87 @@
-// What every printed layout shares: the line end, the text options, the title block, the service
-// date format and the lucky-number split. The layouts themselves live with their features.
+// What every printed layout shares: the printer's settings, the line end, the text options, the
+// title block, the end of a job, the service date format and the lucky-number split. The layouts
+// themselves live with their features.
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
 import { APP_NAME } from '../core/config';
-import { ALIGN, FONT, type PrintOp, type TextOptions } from './bridge';
+import { ALIGN, FONT, PAPER_WIDTHS, type PaperWidth, type PrintOp, type TextOptions } from './bridge';
 
 dayjs.extend(customParseFormat);
+
+/** What a layout needs to know of the printer it goes to. */
+export interface PrinterSettings {
+  paperWidth: PaperWidth;
+  /** Lines between the last printed line and the tear bar. */
+  feedLines: number;
+}
+
+export const DEFAULT_PRINTER: Readonly<PrinterSettings> = { paperWidth: 58, feedLines: 3 };
+
+const MAX_FEED_LINES = 20;
+
+/**
+ * The settings kept in a stored printer record (`lastDevice`) beside its name and address; a
+ * record from before they existed, or with a value out of range, reads as the defaults.
+ */
+export function printerSettingsOf(record: unknown): PrinterSettings {
+  const o = record !== null && typeof record === 'object' ? (record as Record<string, unknown>) : {};
+  const paperWidth = PAPER_WIDTHS.find((w) => w === o.paperWidth) ?? DEFAULT_PRINTER.paperWidth;
+  const feed = o.feedLines;
+  const feedLines =
+    typeof feed === 'number' && Number.isInteger(feed) && feed >= 0 && feed <= MAX_FEED_LINES
+      ? feed
+      : DEFAULT_PRINTER.feedLines;
+  return { paperWidth, feedLines };
+}
+
+/**
+ * Blank lines after the last printed line of a job: line ends past the first one that closes a
+ * printed line, and feeds. A line of spaces counts as blank.
+ */
+export function trailingBlankLines(ops: readonly PrintOp[]): number {
+  // The paper after the last column row (which ends its own line), as text.
+  let tail = '';
+  for (const op of ops) {
+    if (op.op === 'columns') tail = '';
+    else if (op.op === 'text') tail += op.text.replace(/\r/g, '');
+    else if (op.op === 'feed' && op.lines > 0) {
+      // ESC d prints a line still waiting first.
+      const waiting = tail.split('\n').at(-1) ?? '';
+      tail += (waiting.trim() === '' ? '' : '\n') + '\n'.repeat(op.lines);
+    }
+  }
+  const lines = tail.split('\n');
+  // What follows the last line end is not on the paper yet: ESC d will print it as the last line.
+  if ((lines.pop() ?? '').trim() !== '') return 0;
+  let blank = 0;
+  while (lines.length > 0 && (lines.pop() ?? '').trim() === '') blank += 1;
+  return blank;
+}
+
+/**
+ * The job followed by the feed that takes its last printed line past the tear bar, where it does
+ * not end with that many blank lines already; without it the agent tears through the last line
+ * or feeds by hand.
+ */
+export function endOfJob(ops: readonly PrintOp[], printer: PrinterSettings): PrintOp[] {
+  const missing = printer.feedLines - trailingBlankLines(ops);
+  return missing > 0 ? [...ops, { op: 'feed', lines: missing }] : [...ops];
+}
+
+/**
+ * Printed width of a text without the GBK table (which loads with the first print): ASCII one
+ * column, anything else two, as GBK's double-byte characters take; control characters none. A
+ * character GBK lacks prints as one "?", so this never counts short.
+ */
+export function printedWidth(text: string): number {
+  let width = 0;
+  for (const ch of text) {
+    const code = ch.codePointAt(0) ?? 0;
+    if (code >= 0x20 && code !== 0x7f) width += code < 0x80 ? 1 : 2;
+  }
+  return width;
+}
 
 /** The line end every layout prints. */
 export const LINE = '\n\r';

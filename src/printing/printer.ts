@@ -50,7 +50,12 @@ export function createBytePrinter(write: ByteWriter): BytePrinter {
     setAlignment: (align) => send({ op: 'align', align }),
     setBold: (weight) => send({ op: 'bold', weight }),
     printText: (text, options) => send({ op: 'text', text, options }),
-    printColumns: (widths, aligns, texts, options) => send({ op: 'columns', widths, aligns, texts, options }),
+    printColumns: (widths, aligns, texts, options, layout) =>
+      send(
+        layout
+          ? { op: 'columns', widths, aligns, texts, options, layout }
+          : { op: 'columns', widths, aligns, texts, options },
+      ),
     feed: (lines) => send({ op: 'feed', lines }),
   };
 }

@@ -314,9 +314,13 @@ describe.each(SCENES)('%s: print window, print and share', (scene) => {
     const win = openWindow();
     expect(win.queryByText('Scan')).toBeNull();
     fireEvent.press(win.getByText('Print'));
-    await waitFor(() => expect(printer.printed).toHaveLength(9));
+    await waitFor(() => expect(printer.printed).toHaveLength(10));
     const lines = printer.printed.map((op) =>
-      op.op === 'text' ? op.text : op.op === 'columns' ? op.texts.join('|') : op.op,
+      op.op === 'text'
+        ? op.text
+        : op.op === 'columns'
+          ? op.texts.join('|')
+          : `${op.op} ${op.op === 'feed' ? op.lines : ''}`,
     );
     expect(lines).toEqual([
       'Drawtime Report LZ36\n\r',
@@ -324,10 +328,11 @@ describe.each(SCENES)('%s: print window, print and share', (scene) => {
       'Name|Sales|Comm|Pay|Profit',
       'Bob|20|2|30|-12',
       'Ali|10.00|1.00|0.00|9.00',
-      'Total Sales||||30.00',
-      'Total Paidout||||30.00',
-      'Total Commission||||3.00',
-      'Net Profit||||-3.00',
+      'Total Sales|30.00',
+      'Total Paidout|30.00',
+      'Total Commission|3.00',
+      'Net Profit|-3.00',
+      'feed 3',
     ]);
   });
 

@@ -194,18 +194,23 @@ describe.each(ALL)('%s: print window and print', (scene) => {
     expect(win.queryByText('Scan')).toBeNull();
     fireEvent.press(win.getByText('Cetak'));
     const rows = scene === 'uplineReport' ? [] : ['Ali|10.00|1.00|0.00|9.00', 'Bob|20|2|30|-12'];
-    await waitFor(() => expect(printer.printed).toHaveLength(6 + rows.length));
+    await waitFor(() => expect(printer.printed).toHaveLength(7 + rows.length));
     const lines = printer.printed.map((op) =>
-      op.op === 'text' ? op.text : op.op === 'columns' ? op.texts.join('|') : op.op,
+      op.op === 'text'
+        ? op.text
+        : op.op === 'columns'
+          ? op.texts.join('|')
+          : `${op.op} ${op.op === 'feed' ? op.lines : ''}`,
     );
     expect(lines).toEqual([
       'Laporan Harian LZ36\n\r',
       'Name|Sales|Comm|Pay|Profit',
       ...rows,
-      'Total Sales||||30.00',
-      'Total Paidout||||30.00',
-      'Total Commission||||3.00',
-      'Net Profit||||-3.00',
+      'Total Sales|30.00',
+      'Total Paidout|30.00',
+      'Total Commission|3.00',
+      'Net Profit|-3.00',
+      'feed 3',
     ]);
   });
 

@@ -1,6 +1,7 @@
-import { FONT, type PrintOp } from '../printing/bridge';
-import { LINE_WIDTH, layoutColumns } from '../printing/escpos';
 import { setLanguage, t } from '../core/texts';
+import { FONT, type PaperWidth, type PrintOp } from '../printing/bridge';
+import { layoutColumns, textWidth } from '../printing/escpos';
+import { DEFAULT_PRINTER } from '../printing/layout';
 import { readReportSummary } from './reportRows';
 import {
   dailyShareText,
@@ -8,18 +9,33 @@ import {
   drawResultsSheet,
   drawResultsShareText,
   rangeReportSheet,
+  reportSheet,
   uplineShareText,
 } from './reportSheet';
 
 const OPTIONS = { encoding: 'GBK', codepage: 0, widthFactor: 0, heightFactor: 0, fontType: 1 } as const;
 const text = (value: string): PrintOp => ({ op: 'text', text: value, options: OPTIONS });
-const cols = (...texts: string[]): PrintOp => ({
+const L = 0;
+const R = 2;
+const table = (paperWidth: PaperWidth, widths: number[], ...texts: string[]): PrintOp => ({
   op: 'columns',
-  widths: [7, 7, 7, 7, 7],
-  aligns: [0, 0, 0, 0, 0],
+  widths,
+  aligns: [L, R, R, R, R],
   texts,
+  layout: { paperWidth, gap: 1, runOn: false },
+});
+/** A row of 58 mm paper: 7 for the name, 8, 7, 8, 8 for the amounts, a space between each. */
+const cols = (...texts: string[]) => table(58, [7, 8, 7, 8, 8], ...texts);
+/** A total: its label, and its value as wide as it is, at the right edge of font B's 42. */
+const total = (label: string, value: string, paperWidth: PaperWidth = 58): PrintOp => ({
+  op: 'columns',
+  widths: [(paperWidth === 58 ? 42 : 64) - 1 - value.length, value.length],
+  aligns: [L, R],
+  texts: [label, value],
+  layout: { paperWidth, gap: 1, runOn: false },
 });
 const HEADER = cols('Name', 'Sales', 'Comm', 'Pay', 'Profit');
+const FEED: PrintOp = { op: 'feed', lines: 3 };
 
 const TWO_ROWS = {
   // Object-shaped on purpose: walked "7", then "12", then the named member.
@@ -34,21 +50,41 @@ const TWO_ROWS = {
   profit: '-0.30',
 };
 
+const summaryOf = (rows: Record<string, string>[], totals: Record<string, string> = {}) =>
+  readReportSummary({ downline_report: rows, ...totals }, 'downline_report');
+
+const row = (name: string, sales: string, commission = '0', payout = '0', profit = '0') => ({
+  name,
+  sales,
+  commission,
+  payout,
+  profit,
+});
+
+/** The sheet's lines as the encoder lays them out, with the font each row comes out in. */
+const laidOut = (ops: PrintOp[]) =>
+  ops.flatMap((op) => {
+    if (op.op !== 'columns') return [];
+    const { fontType, lines } = layoutColumns(op.widths, op.aligns, op.texts, op.options, op.layout);
+    return lines.map((line) => ({ fontType, line }));
+  });
+
 beforeEach(() => setLanguage('en'));
 
 describe('report sheet', () => {
-  test('draw results with rows: title, round, header, rows in collection order, four totals', () => {
-    expect(drawResultsSheet(readReportSummary(TWO_ROWS, 'downline_report'), 'R-2')).toEqual([
+  test('draw results with rows: title, round, header, rows in collection order, four totals, feed', () => {
+    expect(drawResultsSheet(readReportSummary(TWO_ROWS, 'downline_report'), 'R-2', DEFAULT_PRINTER)).toEqual([
       text('Drawtime Report LZ36\n\r'),
       text('Riddle R-2\n\r'),
       HEADER,
       cols('Seven', '10.00', '1.00', '0.00', '9.00'),
       cols('Twelve', '20', '2', '30', '-12'),
       cols('Zed', '3.00', '0.30', '0.00', '2.70'),
-      cols('Total Sales', '', '', '', '33.00'),
-      cols('Total Paidout', '', '', '', '30.00'),
-      cols('Total Commission', '', '', '', '3.30'),
-      cols('Net Profit', '', '', '', '-0.30'),
+      total('Total Sales', '33.00'),
+      total('Total Paidout', '30.00'),
+      total('Total Commission', '3.30'),
+      total('Net Profit', '-0.30'),
+      FEED,
     ]);
   });
 
@@ -62,10 +98,11 @@ describe('report sheet', () => {
         text('Drawtime Report LZ36\n\r'),
         text('Riddle 1\n\r'),
         HEADER,
-        cols('Total Sales', '', '', '', '0'),
-        cols('Total Paidout', '', '', '', '0'),
-        cols('Total Commission', '', '', '', '0'),
-        cols('Net Profit', '', '', '', '0'),
+        total('Total Sales', '0'),
+        total('Total Paidout', '0'),
+        total('Total Commission', '0'),
+        total('Net Profit', '0'),
+        FEED,
       ],
     ],
     [
@@ -80,41 +117,133 @@ describe('report sheet', () => {
         text('Laporan Harian LZ36\n\r'),
         HEADER,
         cols('Ali', '1', '0', '0', '1'),
-        cols('Total Sales', '', '', '', '1'),
-        cols('Total Paidout', '', '', '', '0'),
-        cols('Total Commission', '', '', '', '0'),
-        cols('Net Profit', '', '', '', '0'),
+        total('Total Sales', '1'),
+        total('Total Paidout', '0'),
+        total('Total Commission', '0'),
+        total('Net Profit', '0'),
+        FEED,
       ],
     ],
   ])('%s', (_, kind, response, language, ops) => {
     setLanguage(language);
     const summary = readReportSummary(response, 'downline_report');
-    expect(kind === 'draw' ? drawResultsSheet(summary, 1) : rangeReportSheet(summary, t)).toEqual(ops);
+    expect(
+      kind === 'draw'
+        ? drawResultsSheet(summary, 1, DEFAULT_PRINTER)
+        : rangeReportSheet(summary, t, DEFAULT_PRINTER),
+    ).toEqual(ops);
   });
 
   test('the upline report goes from the column header straight to the totals', () => {
     const ops = rangeReportSheet(
       readReportSummary({ downline_report: TWO_ROWS.downline_report, sales: '9' }),
       t,
+      DEFAULT_PRINTER,
     );
-    expect(ops.slice(1, 3)).toEqual([HEADER, cols('Total Sales', '', '', '', '9')]);
-    expect(ops).toHaveLength(6);
+    expect(ops.slice(1, 3)).toEqual([HEADER, total('Total Sales', '9')]);
+    expect(ops).toHaveLength(7);
   });
 
-  test('every column row stays on whole lines of 58 mm paper, cells aligned', () => {
-    const ops = drawResultsSheet(readReportSummary(TWO_ROWS, 'downline_report'), 'R-2');
-    for (const op of ops) {
-      if (op.op !== 'columns') continue;
-      const layout = layoutColumns(op.widths, op.aligns, op.texts, op.options);
-      expect(layout.fontType).toBe(FONT.B);
-      // 35 characters: one line of font B, with room to spare, every cell at its place.
-      for (const line of layout.lines) expect(line.length).toBe(35);
-      expect(layout.lines[0]?.length).toBeLessThanOrEqual(LINE_WIDTH[FONT.B]);
+  test('the feed comes from the printer: none when it is set to none', () => {
+    const ops = reportSheet('T', summaryOf([]), { paperWidth: 58, feedLines: 0 });
+    expect(ops.at(-1)).toEqual(total('Net Profit', '0'));
+    expect(reportSheet('T', summaryOf([]), { paperWidth: 58, feedLines: 5 }).at(-1)).toEqual({
+      op: 'feed',
+      lines: 5,
+    });
+  });
+
+  // The amount columns widen to their widest text, the name column takes what is left.
+  test.each<[string, PaperWidth, Record<string, string>[], number[]]>([
+    [
+      '58 mm, amounts that fit their room',
+      58,
+      [row('Ali', '1', '0', '2210.00', '-2161.40')],
+      [7, 8, 7, 8, 8],
+    ],
+    ['58 mm, a 9-character sales figure', 58, [row('Ali', '123456.78')], [6, 9, 7, 8, 8]],
+    ['58 mm, an 11-character sales figure', 58, [row('Ali', '12345678.90')], [4, 11, 7, 8, 8]],
+    [
+      '58 mm, the widest figure of any row sets its column',
+      58,
+      [row('A', '1', '123456.78'), row('B', '2', '1')],
+      [5, 8, 9, 8, 8],
+    ],
+    ['80 mm: the name gets twenty places, the amounts ten', 80, [row('Ali', '1')], [20, 10, 10, 10, 10]],
+    [
+      '80 mm, 11-character figures',
+      80,
+      [row('Ali', '12345678.90', '1', '1', '-1234567.89')],
+      [18, 11, 10, 10, 11],
+    ],
+  ])('%s', (_, paperWidth, rows, widths) => {
+    const ops = reportSheet('T', summaryOf(rows), { paperWidth, feedLines: 3 });
+    const header = ops[1];
+    expect(header?.op === 'columns' && header.widths).toEqual(widths);
+    // Every row fills the line of font B: the cells and one space between each.
+    expect(widths.reduce((a, b) => a + b, 0) + 4).toBe(paperWidth === 58 ? 42 : 64);
+  });
+
+  test('amounts too wide for a name column: each agent as a block, the name, then one line per amount', () => {
+    const wide = '12345678.90';
+    const ops = reportSheet(
+      'T',
+      summaryOf([row('Demo Agent', wide, wide, wide, '-1234567.89')]),
+      DEFAULT_PRINTER,
+    );
+    expect(ops.slice(1, 6)).toEqual([
+      {
+        op: 'columns',
+        widths: [42],
+        aligns: [L],
+        texts: ['Demo Agent'],
+        layout: { paperWidth: 58, gap: 1, runOn: false },
+      },
+      total('  Sales', wide),
+      total('  Comm', wide),
+      total('  Pay', wide),
+      total('  Profit', '-1234567.89'),
+    ]);
+  });
+
+  test("every line is whole in font B and every amount stands on its row's first line, apart from the next", () => {
+    const summary = summaryOf(
+      [
+        row('Demo Agent', '54.00', '5.40', '2210.00', '-2161.40'),
+        row('陈大文先生', '7', '0.70', '0', '6.30'),
+        row('Kumarasamy', '12345678.90', '0', '0', '0'),
+      ],
+      { sales: '12345739.90', commission: '6.10', payout: '2210.00', profit: '-1000.92' },
+    );
+    for (const paperWidth of [58, 80] as const) {
+      const ops = reportSheet('T', summary, { paperWidth, feedLines: 3 });
+      const room = paperWidth === 58 ? 42 : 64;
+      for (const { fontType, line } of laidOut(ops)) {
+        expect(fontType).toBe(FONT.B);
+        expect(textWidth(line)).toBe(room);
+      }
+      for (const op of ops) {
+        if (op.op !== 'columns') continue;
+        const [first] = layoutColumns(op.widths, op.aligns, op.texts, op.options, op.layout).lines;
+        // Each amount (every cell but the name or label) whole on the first line, a space before it.
+        for (const amount of op.texts.slice(1))
+          expect(first).toMatch(new RegExp(` ${amount.replace('.', '\\.')}( |$)`));
+      }
     }
-    // A label longer than its column runs on over the empty middle columns, the value keeps its place.
-    const label = ops.find((op) => op.op === 'columns' && op.texts[0] === 'Total Commission');
-    expect(label?.op === 'columns' && layoutColumns(label.widths, label.aligns, label.texts).lines).toEqual([
-      'Total Commission            3.30   ',
+  });
+
+  test('the totals keep their value whole at the end of one line', () => {
+    const ops = reportSheet(
+      'T',
+      summaryOf([], { profit: '-1000.92', commission: '123456789.01' }),
+      DEFAULT_PRINTER,
+    );
+    const lines = laidOut(ops.slice(-5, -1)).map((l) => l.line);
+    expect(lines).toEqual([
+      'Total Sales' + ' '.repeat(30) + '0',
+      'Total Paidout' + ' '.repeat(28) + '0',
+      'Total Commission' + ' '.repeat(14) + '123456789.01',
+      'Net Profit' + ' '.repeat(24) + '-1000.92',
     ]);
   });
 });

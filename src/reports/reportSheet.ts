@@ -2,8 +2,15 @@
 // The screen checks the printer first and plays the list with runPrintOps.
 import { APP_NAME } from '../core/config';
 import type { Lookup } from '../core/texts';
-import { ALIGN, type PrintOp } from '../printing/bridge';
-import { LINE, textOp, TITLE_OPTIONS } from '../printing/layout';
+import { ALIGN, FONT, LINE_WIDTHS, type Align, type PaperWidth, type PrintOp } from '../printing/bridge';
+import {
+  endOfJob,
+  LINE,
+  printedWidth,
+  textOp,
+  TITLE_OPTIONS,
+  type PrinterSettings,
+} from '../printing/layout';
 import type { ReportRow, ReportSummary } from './reportRows';
 
 /** The guard's message, worded as the agents know it. */
@@ -12,44 +19,119 @@ export const NO_PRINTER_MESSAGE = 'No device Connected, please Connect you devic
 /** The share sheet's title on every report screen. */
 export const SHARE_TITLE = 'Share';
 
-const COLUMN_WIDTHS = [7, 7, 7, 7, 7] as const;
-const COLUMN_ALIGNS = [ALIGN.LEFT, ALIGN.LEFT, ALIGN.LEFT, ALIGN.LEFT, ALIGN.LEFT] as const;
+const HEADER = ['Name', 'Sales', 'Comm', 'Pay', 'Profit'] as const;
+const AMOUNT_LABELS = ['Sales', 'Comm', 'Pay', 'Profit'] as const;
 
-// No options: 35 characters are more than font A's 32, so the encoder moves the row to font B,
-// where it fits on one line of 58 mm paper; longer cell texts wrap inside their own cell.
-const columns = (texts: readonly string[]): PrintOp => ({
+/**
+ * The least room of the four amount columns (sales, commission, payout, profit). On 58 mm font B
+ * has 42 places: 7 for the name, four spaces between the cells, and what is left to the amounts,
+ * where a profit such as -2161.40 needs 8; 80 mm has 64, and the name gets the rest.
+ */
+const AMOUNT_WIDTHS: Record<PaperWidth, readonly number[]> = { 58: [8, 7, 8, 8], 80: [10, 10, 10, 10] };
+
+/** Narrower than the header's "Name" reads as no name column at all. */
+const MIN_NAME_WIDTH = 4;
+
+const GAP = 1;
+
+// No options: the rows are wider than font A's line, so the encoder prints them in font B,
+// which they fill. A name wraps between its words inside its own cell, and never runs on into
+// an empty amount; the amounts are right-aligned and always fit their cells, so they stand
+// whole on the row's first line.
+const columns = (
+  widths: readonly number[],
+  aligns: readonly Align[],
+  texts: readonly string[],
+  paperWidth: PaperWidth,
+): PrintOp => ({
   op: 'columns',
-  widths: [...COLUMN_WIDTHS],
-  aligns: [...COLUMN_ALIGNS],
+  widths: [...widths],
+  aligns: [...aligns],
   texts: [...texts],
+  layout: { paperWidth, gap: GAP, runOn: false },
 });
 
 // Font B, single height, like the receipts' titles.
 const textLine = (value: string): PrintOp => textOp(value + LINE, TITLE_OPTIONS);
 
-/** Title, an optional second line, the column header, one row per report row, the four totals. */
-export function reportSheet(title: string, summary: ReportSummary, secondLine?: string): PrintOp[] {
+/** A label on the left and its value whole on the right, the label wrapping in what is left. */
+function labelled(label: string, value: string, paperWidth: PaperWidth): PrintOp {
+  const line = LINE_WIDTHS[paperWidth][FONT.B];
+  const valueWidth = Math.min(Math.max(1, printedWidth(value)), line - GAP - 1);
+  return columns(
+    [line - GAP - valueWidth, valueWidth],
+    [ALIGN.LEFT, ALIGN.RIGHT],
+    [label, value],
+    paperWidth,
+  );
+}
+
+const amountsOf = (r: ReportRow) => [r.sales, r.commission, r.payout, r.profit];
+
+/**
+ * The rows as a table: the amount columns as wide as their widest text (at least their usual
+ * room), the name column what is left of the line. When the amounts leave no room for names,
+ * each agent is printed as a block instead: the name, then one line per amount.
+ */
+function rowLines(rows: readonly ReportRow[], paperWidth: PaperWidth): PrintOp[] {
+  const line = LINE_WIDTHS[paperWidth][FONT.B];
+  const amountWidths = AMOUNT_WIDTHS[paperWidth].map((least, k) =>
+    Math.max(
+      least,
+      printedWidth(HEADER[k + 1] ?? ''),
+      ...rows.map((r) => printedWidth(amountsOf(r)[k] ?? '')),
+    ),
+  );
+  const nameWidth = line - GAP * amountWidths.length - amountWidths.reduce((a, b) => a + b, 0);
+  if (nameWidth >= MIN_NAME_WIDTH) {
+    const widths = [nameWidth, ...amountWidths];
+    const aligns = [ALIGN.LEFT, ALIGN.RIGHT, ALIGN.RIGHT, ALIGN.RIGHT, ALIGN.RIGHT];
+    return [
+      columns(widths, aligns, HEADER, paperWidth),
+      ...rows.map((r) => columns(widths, aligns, [r.name, ...amountsOf(r)], paperWidth)),
+    ];
+  }
+  return rows.flatMap((r) => [
+    columns([line], [ALIGN.LEFT], [r.name], paperWidth),
+    ...amountsOf(r).map((amount, k) => labelled(`  ${AMOUNT_LABELS[k] ?? ''}`, amount, paperWidth)),
+  ]);
+}
+
+/**
+ * Title, an optional second line, the column header and one row per report row, the four
+ * totals, then the feed to the tear bar. Every amount is printed whole and apart from the next.
+ */
+export function reportSheet(
+  title: string,
+  summary: ReportSummary,
+  printer: PrinterSettings,
+  secondLine?: string,
+): PrintOp[] {
+  const { paperWidth } = printer;
   const ops: PrintOp[] = [textLine(title)];
   if (secondLine !== undefined) ops.push(textLine(secondLine));
-  ops.push(columns(['Name', 'Sales', 'Comm', 'Pay', 'Profit']));
-  for (const r of summary.rows) ops.push(columns([r.name, r.sales, r.commission, r.payout, r.profit]));
   ops.push(
-    columns(['Total Sales', '', '', '', summary.sales]),
-    columns(['Total Paidout', '', '', '', summary.payout]),
-    columns(['Total Commission', '', '', '', summary.commission]),
-    columns(['Net Profit', '', '', '', summary.profit]),
+    ...rowLines(summary.rows, paperWidth),
+    labelled('Total Sales', summary.sales, paperWidth),
+    labelled('Total Paidout', summary.payout, paperWidth),
+    labelled('Total Commission', summary.commission, paperWidth),
+    labelled('Net Profit', summary.profit, paperWidth),
   );
-  return ops;
+  return endOfJob(ops, printer);
 }
 
 /** The draw results of one round, `riddleNum` as the screen holds it. */
-export function drawResultsSheet(summary: ReportSummary, riddleNum: string | number): PrintOp[] {
-  return reportSheet(`Drawtime Report ${APP_NAME}`, summary, `Riddle ${String(riddleNum)}`);
+export function drawResultsSheet(
+  summary: ReportSummary,
+  riddleNum: string | number,
+  printer: PrinterSettings,
+): PrintOp[] {
+  return reportSheet(`Drawtime Report ${APP_NAME}`, summary, printer, `Riddle ${String(riddleNum)}`);
 }
 
 /** The daily, upline and downline reports all print under the daily report's title. */
-export function rangeReportSheet(summary: ReportSummary, t: Lookup): PrintOp[] {
-  return reportSheet(`${t('daily_report')} ${APP_NAME}`, summary);
+export function rangeReportSheet(summary: ReportSummary, t: Lookup, printer: PrinterSettings): PrintOp[] {
+  return reportSheet(`${t('daily_report')} ${APP_NAME}`, summary, printer);
 }
 
 const RULE = '___________ \n';

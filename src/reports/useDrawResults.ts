@@ -14,6 +14,7 @@ import { shownRound } from './drawRounds';
 import { printReport } from './printReport';
 import { EMPTY_SUMMARY, readReportSummary, type ReportSummary } from './reportRows';
 import { drawResultsSheet, drawResultsShareText, SHARE_TITLE } from './reportSheet';
+import { DEFAULT_PRINTER } from '../printing/layout';
 
 /**
  * The draw results of one day and round, shared by the table (`riddle`) and the cards
@@ -72,7 +73,7 @@ export function useDrawResults(connection: PrinterConnection) {
     void request(date, value);
   };
 
-  const print = () => printReport(connection, drawResultsSheet(summary, riddleNum));
+  const print = () => printReport(connection, drawResultsSheet(summary, riddleNum, DEFAULT_PRINTER));
   const share = () => shareText(drawResultsShareText(date, summary.rows), SHARE_TITLE);
 
   return {

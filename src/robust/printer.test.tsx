@@ -9,6 +9,7 @@ import { field } from '../core/wire';
 import { historyReceipt } from '../history/historyTexts';
 import { readHistory } from '../history/historyBet';
 import type { PrintOp } from '../printing/bridge';
+import { DEFAULT_PRINTER } from '../printing/layout';
 import { orderReceipt, riddleSheet } from '../betting/receipt';
 import { readReportSummary } from '../reports/reportRows';
 import { NO_PRINTER_MESSAGE, rangeReportSheet } from '../reports/reportSheet';
@@ -63,7 +64,7 @@ const LAYOUTS: Layout[] = [
     scene: variant,
     reach: order(variant === 'orderPage' ? 'ORDER NOW' : 'ORDER'),
     print: () => press('Print'),
-    ops: () => orderReceipt(placed, t, variant),
+    ops: () => orderReceipt(placed, t, variant, DEFAULT_PRINTER),
     once: true,
     refusal: ENTRY_REFUSAL,
     scan: () => press('Scan'),
@@ -76,7 +77,8 @@ const LAYOUTS: Layout[] = [
       await waitFor(() => expect(screen.getByText('Print')).toBeTruthy());
     },
     print: () => press('Print'),
-    ops: () => riddleSheet(readRiddles(response('Riddle/agentAppGetRiddle')), todayText(), 'typing'),
+    ops: () =>
+      riddleSheet(readRiddles(response('Riddle/agentAppGetRiddle')), todayText(), 'typing', DEFAULT_PRINTER),
     once: false,
     refusal: ENTRY_REFUSAL,
   },
@@ -88,7 +90,7 @@ const LAYOUTS: Layout[] = [
       fireEvent.press(screen.getByLabelText('Order ID A-1'));
     },
     print: () => fireEvent.press(within(screen.getByLabelText('Bet detail')).getByText('Print')),
-    ops: () => historyReceipt(historyBet, t),
+    ops: () => historyReceipt(historyBet, t, DEFAULT_PRINTER),
     once: false,
     refusal: ENTRY_REFUSAL,
     scan: () => fireEvent.press(within(screen.getByLabelText('Bet detail')).getByText('Scan')),
@@ -102,7 +104,11 @@ const LAYOUTS: Layout[] = [
     },
     print: () => fireEvent.press(inWindow().getByText('Print')),
     ops: () =>
-      rangeReportSheet(readReportSummary(response('Report/dailyReportRangeSummary'), 'downline_report'), t),
+      rangeReportSheet(
+        readReportSummary(response('Report/dailyReportRangeSummary'), 'downline_report'),
+        t,
+        DEFAULT_PRINTER,
+      ),
     once: false,
     refusal: REPORT_REFUSAL,
     scan: () => fireEvent.press(inWindow().getByText('Scan')),

@@ -20,6 +20,7 @@ import { field, isObject, shown, text } from '../core/wire';
 import { historyReceipt, historyShareText } from '../history/historyTexts';
 import { jackpotParts, orderIdText, payoutText, readHistory } from '../history/historyBet';
 import type { PrintOp } from '../printing/bridge';
+import { DEFAULT_PRINTER } from '../printing/layout';
 import { orderReceipt, riddleSheet } from '../betting/receipt';
 import { orderShareText, riddleShareText } from '../betting/shareTexts';
 import { shownRound } from '../reports/drawRounds';
@@ -107,7 +108,7 @@ function readAsScreens(endpoint: Endpoint, reply: Reply) {
       const riddles = readRiddles(response);
       for (const r of riddles) must(Object.values(r).every(optText));
       for (const variant of ['typing', 'buyBet', 'orderPage'] as const)
-        expectOps(riddleSheet(riddles, '2026-12-23', variant));
+        expectOps(riddleSheet(riddles, '2026-12-23', variant, DEFAULT_PRINTER));
       must(isText(riddleShareText(riddles, '2026-12-23', t)));
       return;
     }
@@ -115,7 +116,7 @@ function readAsScreens(endpoint: Endpoint, reply: Reply) {
       const bet = readPlacedBet(field(response, 'bet')) ?? { betNumbers: [] };
       expectPlacedBet(bet);
       for (const variant of ['typing', 'buyBet', 'orderPage'] as const)
-        expectOps(orderReceipt(bet, t, variant));
+        expectOps(orderReceipt(bet, t, variant, DEFAULT_PRINTER));
       must(isText(orderShareText(bet, t)));
       must(optText(text(field(response, 'order'))));
       return;
@@ -137,7 +138,7 @@ function readAsScreens(endpoint: Endpoint, reply: Reply) {
         expectBetNumbers(betNumbers);
         must([orderIdText(bet), payoutText(bet), historyShareText(bet, t)].every(isText));
         must(jackpotParts(bet)?.every(isText) ?? true);
-        expectOps(historyReceipt(bet, t));
+        expectOps(historyReceipt(bet, t, DEFAULT_PRINTER));
       }
       return;
     case 'Report/dailyDrawSpecific':
@@ -146,8 +147,8 @@ function readAsScreens(endpoint: Endpoint, reply: Reply) {
     case 'Report/uplineProfit': {
       const summary = readReportSummary(response, RANGE[endpoint]);
       expectSummary(summary);
-      expectOps(rangeReportSheet(summary, t));
-      expectOps(drawResultsSheet(summary, readRiddleNumber(response) ?? 1));
+      expectOps(rangeReportSheet(summary, t, DEFAULT_PRINTER));
+      expectOps(drawResultsSheet(summary, readRiddleNumber(response) ?? 1, DEFAULT_PRINTER));
       const shares = [
         drawResultsShareText('2026-12-23', summary.rows),
         dailyShareText('a', 'b', summary),

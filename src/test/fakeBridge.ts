@@ -55,8 +55,12 @@ export function fakeBridge() {
       setBold: (weight) => print({ op: 'bold', weight }),
       printText: (text: string, options?: TextOptions) =>
         print(options ? { op: 'text', text, options } : { op: 'text', text }),
-      printColumns: (widths, aligns, texts, options) =>
-        print({ op: 'columns', widths, aligns, texts, options }),
+      printColumns: (widths, aligns, texts, options, layout) =>
+        print(
+          layout
+            ? { op: 'columns', widths, aligns, texts, options, layout }
+            : { op: 'columns', widths, aligns, texts, options },
+        ),
       feed: (lines) => print({ op: 'feed', lines }),
     },
   };

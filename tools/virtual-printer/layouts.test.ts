@@ -7,6 +7,7 @@ import type { PlacedBet, RiddleEntry } from '../../src/betting/placedBet';
 import { setLanguage, t } from '../../src/core/texts';
 import { runPrintOps, type PrintOp } from '../../src/printing/bridge';
 import { encode } from '../../src/printing/escpos';
+import { DEFAULT_PRINTER } from '../../src/printing/layout';
 import { createBytePrinter } from '../../src/printing/printer';
 import { orderReceipt, riddleSheet, type EntryScreen } from '../../src/betting/receipt';
 import { decode, type RollLine } from './decoder';
@@ -157,7 +158,7 @@ describe('order receipt off the roll', () => {
   test.each(receiptRows)('$name — $screen, $language', ({ bet, entry, orderPage, screen, language }) => {
     setLanguage(language);
     const texts = (screen === 'orderPage' ? orderPage : entry)(JACKPOT[language]);
-    expect(printed(orderReceipt(bet, t, screen))).toEqual([
+    expect(printed(orderReceipt(bet, t, screen, DEFAULT_PRINTER))).toEqual([
       title('LZ36'),
       title('Receipt'),
       ...texts.map((text) => line(text, BODY[screen])),
@@ -198,7 +199,7 @@ describe('riddle sheet off the roll', () => {
   test.each(sheetRows)('$name — $screen, $language', ({ riddles, entry, orderPage, screen, language }) => {
     setLanguage(language);
     const texts = screen === 'orderPage' ? orderPage : entry;
-    expect(printed(riddleSheet(riddles, '2026-12-23', screen))).toEqual([
+    expect(printed(riddleSheet(riddles, '2026-12-23', screen, DEFAULT_PRINTER))).toEqual([
       title('LZ36'),
       title('ZERIKA'),
       line('23-12-26', { align: 'center' }),
@@ -231,10 +232,10 @@ describe('one connection, several prints', () => {
 
   test('each print comes off the roll as it does alone, whatever the one before left set', async () => {
     const prints = [
-      orderReceipt(FULL, t, 'typing'),
-      riddleSheet(RIDDLES, '2026-12-23', 'orderPage'),
-      orderReceipt(FULL, t, 'orderPage'),
-      orderReceipt(FULL, t, 'buyBet'),
+      orderReceipt(FULL, t, 'typing', DEFAULT_PRINTER),
+      riddleSheet(RIDDLES, '2026-12-23', 'orderPage', DEFAULT_PRINTER),
+      orderReceipt(FULL, t, 'orderPage', DEFAULT_PRINTER),
+      orderReceipt(FULL, t, 'buyBet', DEFAULT_PRINTER),
     ];
     const { lines, finished } = await overOneConnection(prints);
     expect(finished).toEqual([true, true, true, true]);
@@ -242,7 +243,7 @@ describe('one connection, several prints', () => {
   });
 
   test('after a failed write the reprint still looks as it does alone', async () => {
-    const receipt = orderReceipt(FULL, t, 'typing');
+    const receipt = orderReceipt(FULL, t, 'typing', DEFAULT_PRINTER);
     // The sixth write (ESC @ is the first) is the agent line: its GS ! gets through, its text
     // does not. The receipt stops there and the agent prints it again.
     const { lines, finished } = await overOneConnection([receipt, receipt], 6);
