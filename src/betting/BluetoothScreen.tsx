@@ -11,7 +11,6 @@ import { refuseWithoutPrinter } from '../printing/noPrinter';
 import { orderReceipt } from './receipt';
 import { SAMPLE_BET } from './sampleBet';
 import { usePrinterConnection } from '../printing/usePrinterConnection';
-import { DEFAULT_PRINTER } from '../printing/layout';
 
 /** Tries a printer before any bet screen: connect, then print a sample receipt. */
 export function BluetoothScreen() {
@@ -22,7 +21,7 @@ export function BluetoothScreen() {
   const printSample = () => {
     if (refuseWithoutPrinter(connection.name, t)) return;
     setOutcome('Printing...');
-    runPrintOps(orderReceipt(SAMPLE_BET, t, 'typing', DEFAULT_PRINTER), connection.printer).then((done) =>
+    runPrintOps(orderReceipt(SAMPLE_BET, t, 'typing', connection.settings), connection.printer).then((done) =>
       setOutcome(done ? 'Printed' : 'Print failed'),
     );
   };

@@ -14,7 +14,6 @@ import { showErrorAlert } from '../ui/alerts';
 import { showAlert } from '../ui/dialog';
 import { share as shareText, SHARE_VIA } from '../ui/shareSheet';
 import { readPlacedBet, readRiddles, type PlacedBet, type RiddleEntry } from './placedBet';
-import { DEFAULT_PRINTER } from '../printing/layout';
 
 /** What a sale shows: the busy button, and the success modal with its order. */
 type SaleView = { busy: boolean; bet: PlacedBet | undefined; modalVisible: boolean };
@@ -93,7 +92,7 @@ export function useSale(variant: EntryScreen, connection: PrinterConnection) {
       return;
     }
     printing.current = true;
-    runPrintOps(orderReceipt(bet, t, variant, DEFAULT_PRINTER), connection.printer).then((done) => {
+    runPrintOps(orderReceipt(bet, t, variant, connection.settings), connection.printer).then((done) => {
       printing.current = false;
       if (done) isPrint.current = 0;
     });
@@ -161,7 +160,7 @@ export function useRiddleInfo(
 
   const printRiddle = () => {
     if (refuseWithoutPrinter(connection.name, t)) return;
-    void runPrintOps(riddleSheet(riddleInfo, date, variant, DEFAULT_PRINTER), connection.printer);
+    void runPrintOps(riddleSheet(riddleInfo, date, variant, connection.settings), connection.printer);
   };
 
   const shareRiddle = () => shareText(riddleShareText(riddleInfo, date, t), SHARE_VIA, 'entry');

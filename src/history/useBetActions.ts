@@ -11,7 +11,6 @@ import type { PrinterConnection } from '../printing/usePrinterConnection';
 import { showAlert } from '../ui/dialog';
 import type { HistoryBet } from './historyBet';
 import { HISTORY_SHARE_TITLE, historyReceipt, historyShareText } from './historyTexts';
-import { DEFAULT_PRINTER } from '../printing/layout';
 
 type ChangePath = 'Bet/voidBet' | 'Bet/markPaid';
 
@@ -72,7 +71,7 @@ export function useBetActions(refresh: () => void, connection: PrinterConnection
 
   const print = (bet: HistoryBet) => {
     if (refuseWithoutPrinter(connection.name, t)) return;
-    const ops = historyReceipt(bet, t, DEFAULT_PRINTER);
+    const ops = historyReceipt(bet, t, connection.settings);
     const { printer } = connection;
     // Reprints queue up: two going out at once would interleave their lines on the paper.
     printQueue.current = printQueue.current.then(() => runPrintOps(ops, printer));

@@ -2,8 +2,8 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View
 
 import { useTexts } from '../core/texts';
 import { Button } from '../ui/Button';
-import { colors, fontSizes, spacing } from '../ui/theme';
-import type { PrinterDevice } from './bridge';
+import { colors, fontSizes, radii, spacing } from '../ui/theme';
+import { PAPER_WIDTHS, type PrinterDevice } from './bridge';
 import type { PrinterConnection } from './usePrinterConnection';
 
 /** Bet-entry screens label the picker's buttons in the agent's language; the others in English. */
@@ -14,6 +14,7 @@ type Props = { connection: PrinterConnection; labels: PickerLabels };
 export function DevicePicker({ connection, labels }: Props) {
   const { t } = useTexts();
   const { name, paired, found, loading, modalVisible, setModalVisible, scanDevice, connect } = connection;
+  const { settings, setPaperWidth, unsupported } = connection;
   const closeLabel = labels === 'translated' ? t('close') : 'Close';
   const scanLabel = labels === 'translated' ? t('scan') : 'Search';
 
@@ -46,6 +47,31 @@ export function DevicePicker({ connection, labels }: Props) {
             <Text style={styles.bold}>Connected: </Text>
             {name ? <Text style={styles.connected}>{name}</Text> : <Text>No Devices</Text>}
           </Text>
+          {!!name && (
+            // The connected printer's paper decides how wide the report sheet's columns are.
+            <View style={styles.paperRow} role="radiogroup" aria-label={t('paper_width')}>
+              <Text style={styles.bold}>{t('paper_width')}: </Text>
+              {PAPER_WIDTHS.map((width) => {
+                const chosen = settings.paperWidth === width;
+                return (
+                  <Pressable
+                    key={width}
+                    role="radio"
+                    aria-checked={chosen}
+                    onPress={() => setPaperWidth(width)}
+                    style={[styles.paper, chosen && styles.paperChosen]}
+                  >
+                    <Text style={chosen ? styles.paperChosenText : styles.paperText}>{`${width} mm`}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          )}
+          {unsupported === 'noPrinterModule' && (
+            <Text style={styles.notice} testID="picker-notice">
+              {t('printing_needs_app_build')}
+            </Text>
+          )}
           <Text style={styles.heading}>Paired Devices</Text>
           <View style={styles.rule} />
           {loading && <ActivityIndicator size="small" color={colors.darkBlue} />}
@@ -88,4 +114,16 @@ const styles = StyleSheet.create({
   rowName: { fontSize: fontSizes.field, color: colors.text },
   rowAddress: { fontSize: fontSizes.small, color: colors.grey },
   buttons: { flexDirection: 'row', padding: spacing.lg, gap: spacing.lg },
+  paperRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginVertical: spacing.sm },
+  paper: {
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    borderWidth: 1,
+    borderColor: colors.darkBlue,
+    borderRadius: radii.sm,
+  },
+  paperChosen: { backgroundColor: colors.darkBlue },
+  paperText: { color: colors.darkBlue, fontSize: fontSizes.field },
+  paperChosenText: { color: colors.white, fontSize: fontSizes.field },
+  notice: { color: colors.danger, fontSize: fontSizes.field, marginVertical: spacing.sm },
 });

@@ -137,11 +137,12 @@ describe('events', () => {
   });
 
   test.each([
-    [true, false, 1],
-    [false, false, 0],
-    [true, true, 0],
-  ])(
-    'notSupported with no Bluetooth %s, unsubscribed at once %s: told %i time(s)',
+    ['noBluetooth', false, 1],
+    ['noPrinterModule', false, 1],
+    [null, false, 0],
+    ['noBluetooth', true, 0],
+  ] as const)(
+    'notSupported, cause %s, unsubscribed at once %s: told %i time(s), with the cause',
     async (unsupported, unsubscribeAtOnce, times) => {
       const hub = createEventHub();
       const other = jest.fn();
@@ -152,7 +153,7 @@ describe('events', () => {
       const off = subscribeReportingSupport(hub, () => Promise.resolve(unsupported), 'notSupported', mine);
       if (unsubscribeAtOnce) off();
       await flush();
-      expect(mine).toHaveBeenCalledTimes(times);
+      expect(mine.mock.calls).toEqual(Array.from({ length: times }, () => [unsupported]));
       expect(other).not.toHaveBeenCalled();
     },
   );
@@ -166,6 +167,6 @@ describe('events', () => {
     await expect(bridge.devices.connect('AA')).rejects.toThrow('No printing here.');
     await expect(bridge.printer.printText('x')).rejects.toThrow('No printing here.');
     await flush();
-    expect(told).toHaveBeenCalledTimes(1);
+    expect(told.mock.calls).toEqual([['noBluetooth']]);
   });
 });

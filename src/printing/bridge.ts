@@ -22,9 +22,14 @@ export interface BridgeEventMap {
   deviceFound: [device: PrinterDevice];
   /** The connected printer went away without the app asking (switched off, out of range, socket closed). */
   connectionLost: [];
-  /** The phone has no Bluetooth; delivered to every subscriber, soon after it subscribes. */
-  notSupported: [];
+  /**
+   * Printing cannot work here: the phone has no Bluetooth, or this build of the app lacks the
+   * Bluetooth module (Expo Go). Delivered to every subscriber, soon after it subscribes.
+   */
+  notSupported: [cause: UnsupportedCause];
 }
+
+export type UnsupportedCause = 'noBluetooth' | 'noPrinterModule';
 
 export type BridgeEvent = keyof BridgeEventMap;
 export type Unsubscribe = () => void;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ToastAndroid } from 'react-native';
 
-import { setLanguage } from '../core/texts';
+import { setLanguage, t } from '../core/texts';
 import { device, fakeBridge } from '../test/fakeBridge';
 import { lastAlert, renderScene } from '../test/render';
 
@@ -190,7 +190,103 @@ describe('the picker', () => {
     expect(connectedLine()).toHaveTextContent('Connected: Printer One');
     await act(async () => printer.emit('connectionLost'));
     expect(connectedLine()).toHaveTextContent('Connected: No Devices');
-    await act(async () => printer.emit('notSupported'));
+    await act(async () => printer.emit('notSupported', 'noBluetooth'));
     expect(toast).toHaveBeenCalledWith('Device Not Support Bluetooth !', expect.anything());
+  });
+
+  test.each<[string, string]>([
+    [
+      'en',
+      "This copy of the app cannot print: it has no Bluetooth module (Expo Go has none). Install the app's own build: a development build or the APK.",
+    ],
+    [
+      'bm',
+      'Aplikasi ini tidak boleh mencetak: tiada modul Bluetooth (Expo Go tidak ada). Pasang binaan aplikasi sendiri: binaan pembangunan atau APK.',
+    ],
+    ['cn', '此应用无法打印：没有蓝牙模块（Expo Go 没有）。请安装本应用自己的版本：开发版或 APK。'],
+  ])(
+    'a build without the Bluetooth module says so in %s: a toast at first show, and on Scan',
+    async (language, notice) => {
+      setLanguage(language);
+      const toast = jest.mocked(ToastAndroid.show);
+      const printer = fakeBridge();
+      printer.state.isEnabled = () =>
+        Promise.reject(new Error('This build of the app has no Bluetooth module'));
+      const { alert } = await openScene({}, printer);
+      await act(async () => printer.emit('notSupported', 'noPrinterModule'));
+      expect(toast).toHaveBeenCalledWith(notice, ToastAndroid.LONG);
+      fireEvent.press(screen.getByText(t('scan')));
+      await waitFor(() => expect(lastAlert(alert)?.message).toBe(notice));
+    },
+  );
+});
+
+describe('the paper of the connected printer', () => {
+  const paper = (width: string) => screen.getByRole('radio', { name: width });
+  const openPicker = async () => {
+    fireEvent.press(screen.getByText('Scan'));
+    await waitFor(() => expect(screen.getByText('Bluetooth Devices')).toBeTruthy());
+  };
+  const printSample = async (printer: ReturnType<typeof fakeBridge>) => {
+    fireEvent.press(screen.getByText('Print sample receipt'));
+    await waitFor(() => expect(screen.getByText('Printed')).toBeTruthy());
+    return printer.printed;
+  };
+
+  test.each<[string, Record<string, unknown>, string]>([
+    ['a record from before paper widths reads as 58 mm', { ...P1 }, '58 mm'],
+    ['a record marked 80 mm', { ...P1, paperWidth: 80 }, '80 mm'],
+  ])('%s', async (_, record, chosen) => {
+    await openScene({ lastDevice: JSON.stringify(record) });
+    await openPicker();
+    expect(paper(chosen)).toBeChecked();
+    expect(paper(chosen === '58 mm' ? '80 mm' : '58 mm')).not.toBeChecked();
+  });
+
+  test("marking 80 mm keeps it in the printer's record, with everything the bridge listed", async () => {
+    const stored = { ...P1, extra: 'kept' };
+    const { store } = await openScene({ lastDevice: JSON.stringify(stored) });
+    await openPicker();
+    fireEvent.press(paper('80 mm'));
+    await waitFor(() =>
+      expect(store.values.get('lastDevice')).toBe(JSON.stringify({ ...stored, paperWidth: 80 })),
+    );
+    expect(paper('80 mm')).toBeChecked();
+    expect(store.values.size).toBe(1);
+  });
+
+  test('no paper switch while no printer is connected', async () => {
+    await openScene();
+    await openPicker();
+    expect(screen.queryByRole('radio', { name: '80 mm' })).toBeNull();
+  });
+
+  test('the printer connected again from the picker keeps its paper; another printer starts at 58 mm', async () => {
+    const printer = fakeBridge();
+    // Switched off at first show: the reconnection fails, the record is still the printer's.
+    printer.state.connect = (address) =>
+      address === P1.address && printer.calls.filter((c) => c.startsWith('connect')).length === 1
+        ? Promise.reject(new Error('off'))
+        : Promise.resolve();
+    const P2 = device('Printer Two', '66:77:88:99:AA:BB');
+    printer.state.scan = async () => ({ paired: [P1, P2], found: [] });
+    const { store } = await openScene({ lastDevice: JSON.stringify({ ...P1, paperWidth: 80 }) }, printer);
+    await openPicker();
+    fireEvent.press(screen.getByText('Printer One'));
+    await waitFor(() =>
+      expect(store.values.get('lastDevice')).toBe(JSON.stringify({ ...P1, paperWidth: 80 })),
+    );
+    expect(paper('80 mm')).toBeChecked();
+    fireEvent.press(screen.getByText('Printer Two'));
+    await waitFor(() => expect(store.values.get('lastDevice')).toBe(JSON.stringify(P2)));
+    expect(paper('58 mm')).toBeChecked();
+  });
+
+  test('the prints follow the printer record: its own feed after the sample receipt', async () => {
+    const printer = fakeBridge();
+    await openScene({ lastDevice: JSON.stringify({ ...P1, paperWidth: 80, feedLines: 5 }) }, printer);
+    const printed = await printSample(printer);
+    // The sample ends with one blank line; five in all before the tear bar.
+    expect(printed.at(-1)).toEqual({ op: 'feed', lines: 4 });
   });
 });

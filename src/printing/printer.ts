@@ -1,5 +1,5 @@
 // Pieces every transport shares: the printer over a byte writer, and the event hub.
-import type { BridgeEvent, BridgeEventMap, Printer, PrintOp, Unsubscribe } from './bridge';
+import type { BridgeEvent, BridgeEventMap, Printer, PrintOp, UnsupportedCause, Unsubscribe } from './bridge';
 import type { Encoded, Modes } from './escpos';
 
 /** Sends bytes to the printer; resolves once they are written, rejects with a readable Error. */
@@ -104,20 +104,20 @@ export function reason(e: unknown): string {
 
 /**
  * Subscribes through the hub; a notSupported subscriber is also told, once and only itself,
- * when `unsupported` resolves true. Screens subscribe when they are created, so each one hears
- * that the phone has no Bluetooth.
+ * when `unsupported` resolves with a cause. Screens subscribe when they are created, so each one
+ * hears that it cannot print, and why.
  */
 export function subscribeReportingSupport<E extends BridgeEvent>(
   hub: EventHub,
-  unsupported: () => Promise<boolean>,
+  unsupported: () => Promise<UnsupportedCause | null>,
   event: E,
   listener: Listener<E>,
 ): Unsubscribe {
   const unsubscribe = hub.subscribe(event, listener);
   if (!isListenerOf('notSupported', event, listener)) return unsubscribe;
   let live = true;
-  void unsupported().then((yes) => {
-    if (yes && live) listener();
+  void unsupported().then((cause) => {
+    if (cause && live) listener(cause);
   });
   return () => {
     live = false;

@@ -1,4 +1,4 @@
-import { PermissionsAndroid, Platform, type Permission } from 'react-native';
+import { NativeModules, PermissionsAndroid, Platform, type Permission } from 'react-native';
 import RNBluetoothClassic, {
   type BluetoothDevice,
   type BluetoothDeviceEvent,
@@ -12,6 +12,7 @@ import {
   DEFAULT_CHUNK_SIZE,
   LOCATION_REFUSED,
   NO_BLUETOOTH,
+  NO_PRINTER_MODULE,
 } from './transport.native';
 
 jest.mock('react-native-bluetooth-classic', () => ({
@@ -61,6 +62,9 @@ function written() {
   const chunks = lib.writeToDevice.mock.calls.map(([, data]) => Array.from(data as Uint8Array));
   return { sizes: chunks.map((c) => c.length), bytes: chunks.flat() };
 }
+
+// The library is mocked whole here; the transport still looks for its native module.
+NativeModules.RNBluetoothClassic = {};
 
 beforeEach(() => {
   androidVersion.mockReturnValue(33);
@@ -264,28 +268,51 @@ describe('chunked writes', () => {
 
 describe('no Bluetooth adapter', () => {
   test.each([
-    ['the adapter is missing', () => lib.isBluetoothAvailable.mockResolvedValue(false)],
     [
-      'the native module is missing',
+      'the adapter is missing',
+      () => lib.isBluetoothAvailable.mockResolvedValue(false),
+      'noBluetooth',
+      NO_BLUETOOTH,
+    ],
+    [
+      'the native module is missing (Expo Go)',
+      () => {
+        NativeModules.RNBluetoothClassic = undefined;
+      },
+      'noPrinterModule',
+      NO_PRINTER_MODULE,
+    ],
+    [
+      'the library cannot reach its native module',
       () =>
         lib.isBluetoothAvailable.mockImplementation(() => {
           throw new TypeError("Cannot read property 'isBluetoothAvailable' of undefined");
         }),
+      'noPrinterModule',
+      NO_PRINTER_MODULE,
     ],
-  ])('%s: subscribers hear not-supported and operations fail readably', async (_name, noAdapter) => {
-    noAdapter();
-    const bridge = createBluetoothBridge();
-    const first = jest.fn();
-    const second = jest.fn();
-    bridge.devices.subscribe('notSupported', first);
-    bridge.devices.subscribe('notSupported', second);
-    await flush();
-    expect(first).toHaveBeenCalledTimes(1);
-    expect(second).toHaveBeenCalledTimes(1);
-    await expect(bridge.devices.isEnabled()).rejects.toThrow(NO_BLUETOOTH);
-    await expect(bridge.devices.connect('AA')).rejects.toThrow(NO_BLUETOOTH);
-    expect(lib.connectToDevice).not.toHaveBeenCalled();
-  });
+  ])(
+    '%s: subscribers hear not-supported and why, and operations fail readably',
+    async (_name, noAdapter, cause, message) => {
+      noAdapter();
+      try {
+        const bridge = createBluetoothBridge();
+        const first = jest.fn();
+        const second = jest.fn();
+        bridge.devices.subscribe('notSupported', first);
+        bridge.devices.subscribe('notSupported', second);
+        await flush();
+        expect(first.mock.calls).toEqual([[cause]]);
+        expect(second.mock.calls).toEqual([[cause]]);
+        await expect(bridge.devices.isEnabled()).rejects.toThrow(message);
+        await expect(bridge.devices.connect('AA')).rejects.toThrow(message);
+        await expect(bridge.devices.scan()).rejects.toThrow(message);
+        expect(lib.connectToDevice).not.toHaveBeenCalled();
+      } finally {
+        NativeModules.RNBluetoothClassic = {};
+      }
+    },
+  );
 
   test('with an adapter nobody hears not-supported', async () => {
     const bridge = createBluetoothBridge();

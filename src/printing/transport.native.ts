@@ -1,12 +1,12 @@
 // Android: Bluetooth Classic (serial profile) through react-native-bluetooth-classic.
 import { Buffer } from 'buffer';
-import { PermissionsAndroid, Platform, type Permission } from 'react-native';
+import { NativeModules, PermissionsAndroid, Platform, type Permission } from 'react-native';
 import RNBluetoothClassic, {
   type BluetoothEventSubscription,
   type BluetoothNativeDevice,
 } from 'react-native-bluetooth-classic';
 
-import type { Bridge, PrinterDevice } from './bridge';
+import type { Bridge, PrinterDevice, UnsupportedCause } from './bridge';
 import {
   createBytePrinter,
   createEventHub,
@@ -31,6 +31,8 @@ export interface BluetoothSettings {
 const ANDROID_12 = 31;
 
 export const NO_BLUETOOTH = 'This phone has no Bluetooth.';
+export const NO_PRINTER_MODULE =
+  'This build of the app has no Bluetooth module (Expo Go has none): install a development build or the APK to print.';
 export const BLUETOOTH_REFUSED =
   'Bluetooth permission refused. Allow "Nearby devices" for this app in the phone\'s settings to use a printer.';
 export const LOCATION_REFUSED =
@@ -81,17 +83,19 @@ export function createBluetoothBridge(settings: BluetoothSettings = {}): Bridge 
   let disconnectSubscription: BluetoothEventSubscription | null = null;
   let scanning: Promise<{ paired: PrinterDevice[]; found: PrinterDevice[] }> | null = null;
 
-  // Without the native module (no adapter, or a build without it) every call throws.
-  let availability: Promise<boolean> | null = null;
+  // Without the native module (Expo Go) every library call throws; without an adapter the
+  // module says so.
+  let availability: Promise<UnsupportedCause | null> | null = null;
   const unsupported = () =>
     (availability ??= Promise.resolve()
-      .then(() => lib.isBluetoothAvailable())
+      .then(() => (NativeModules.RNBluetoothClassic ? lib.isBluetoothAvailable() : null))
       .then(
-        (yes) => !yes,
-        () => true,
+        (yes): UnsupportedCause | null => (yes === null ? 'noPrinterModule' : yes ? null : 'noBluetooth'),
+        (): UnsupportedCause => 'noPrinterModule',
       ));
   const requireAdapter = async () => {
-    if (await unsupported()) throw printerError(NO_BLUETOOTH);
+    const cause = await unsupported();
+    if (cause) throw printerError(cause === 'noPrinterModule' ? NO_PRINTER_MODULE : NO_BLUETOOTH);
   };
 
   const write = async (bytes: Uint8Array) => {

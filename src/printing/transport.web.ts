@@ -107,7 +107,7 @@ export function createVirtualPrinterBridge(settings: VirtualPrinterSettings = {}
         ws?.close();
       },
       subscribe: (event, listener) =>
-        subscribeReportingSupport(hub, () => Promise.resolve(false), event, listener),
+        subscribeReportingSupport(hub, () => Promise.resolve(null), event, listener),
     },
     printer,
   };

@@ -13,7 +13,7 @@ export function unsupportedBridge(message: string): Bridge {
       connect: fail,
       disconnect: () => Promise.resolve(),
       subscribe: (event, listener) =>
-        subscribeReportingSupport(hub, () => Promise.resolve(true), event, listener),
+        subscribeReportingSupport(hub, () => Promise.resolve('noBluetooth' as const), event, listener),
     },
     printer: createBytePrinter(fail),
   };

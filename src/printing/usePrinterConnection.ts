@@ -1,23 +1,31 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { readKey, writeKey } from '../core/store';
+import { t as currentText } from '../core/texts';
 import { errorText, showPlainAlert } from '../ui/alerts';
 import { showLongToast } from '../ui/toast';
-import type { PrinterDevice } from './bridge';
+import { type PaperWidth, type PrinterDevice, type UnsupportedCause } from './bridge';
+import { DEFAULT_PRINTER, printerSettingsOf, type PrinterSettings } from './layout';
 import { useBridge } from './PrinterProvider';
 
 export type PrinterConnection = {
   /** The connected printer's shown name; empty while no printer is connected. Print guards test this. */
   name: string;
+  /** What the layouts need to know of the connected printer (the defaults while none is). */
+  settings: PrinterSettings;
   paired: PrinterDevice[];
   found: PrinterDevice[];
   loading: boolean;
   modalVisible: boolean;
+  /** Set when this build of the app cannot print at all (no Bluetooth module). */
+  unsupported: UnsupportedCause | null;
   /** The Scan button: makes sure Bluetooth is on, scans and opens the picker. */
   checkBluetooth: () => void;
   scanDevice: () => void;
   setModalVisible: (visible: boolean) => void;
   connect: (device: PrinterDevice) => void;
+  /** Marks the connected printer's paper, kept with it under `lastDevice`. */
+  setPaperWidth: (width: PaperWidth) => void;
   printer: ReturnType<typeof useBridge>['printer'];
 };
 
@@ -37,6 +45,20 @@ function storedDevice(text: string): PrinterDevice | undefined {
   }
 }
 
+/** The printer's own settings stored beside what the bridge listed. */
+const SETTING_KEYS = ['paperWidth', 'feedLines'] as const;
+
+/** A device as listed, with the settings of the record it replaces when that is the same printer. */
+function withSettingsOf(device: PrinterDevice, previous: PrinterDevice | null): PrinterDevice {
+  if (!previous || previous.address !== device.address) return device;
+  const kept = Object.fromEntries(
+    SETTING_KEYS.flatMap((k) =>
+      k in previous ? [[k, (previous as unknown as Record<string, unknown>)[k]]] : [],
+    ),
+  );
+  return { ...device, ...kept };
+}
+
 /**
  * One printing screen's printer state: subscribed to the bridge's events and reconnected to the
  * last printer when the screen is created, never shared with another screen.
@@ -44,11 +66,26 @@ function storedDevice(text: string): PrinterDevice | undefined {
 export function usePrinterConnection(): PrinterConnection {
   const { devices, printer } = useBridge();
   const [name, setName] = useState('');
+  // The connected printer's record as stored (or as listed, once connected from a row).
+  const [device, setDeviceState] = useState<PrinterDevice | null>(null);
+  const deviceRef = useRef<PrinterDevice | null>(null);
+  // The printer record last read from or written to `lastDevice`: a printer connected again
+  // from the picker keeps its settings, even when the reconnection at first show failed.
+  const recordRef = useRef<PrinterDevice | null>(null);
   const [paired, setPaired] = useState<PrinterDevice[]>([]);
   const [found, setFound] = useState<PrinterDevice[]>([]);
   const [loading, setLoading] = useState(false);
-  const [modalVisible, setModalVisible] = useState(false);
+  const [modalVisible, setModalVisibleState] = useState(false);
+  const [unsupported, setUnsupported] = useState<UnsupportedCause | null>(null);
   const live = useRef(true);
+  const unsupportedRef = useRef<UnsupportedCause | null>(null);
+
+  const setDevice = useCallback((record: PrinterDevice | null) => {
+    deviceRef.current = record;
+    setDeviceState(record);
+  }, []);
+
+  const setModalVisible = useCallback((visible: boolean) => setModalVisibleState(visible), []);
 
   useEffect(() => {
     live.current = true;
@@ -56,26 +93,40 @@ export function usePrinterConnection(): PrinterConnection {
       devices.subscribe('alreadyPaired', (list) => {
         if (Array.isArray(list) && list.length > 0) setPaired((p) => [...p, ...list]);
       }),
-      devices.subscribe('deviceFound', (device) => {
-        if (!device || typeof device !== 'object') return;
-        setFound((f) => (f.some((d) => d.address === device.address) ? f : [...f, device]));
+      devices.subscribe('deviceFound', (found) => {
+        if (!found || typeof found !== 'object') return;
+        setFound((f) => (f.some((d) => d.address === found.address) ? f : [...f, found]));
       }),
-      devices.subscribe('connectionLost', () => setName('')),
-      devices.subscribe('notSupported', () => showLongToast('Device Not Support Bluetooth !')),
+      devices.subscribe('connectionLost', () => {
+        setName('');
+        setDevice(null);
+      }),
+      devices.subscribe('notSupported', (cause) => {
+        unsupportedRef.current = cause;
+        setUnsupported(cause);
+        // Expo Go and other builds without the module: the agent needs another build, not a phone.
+        showLongToast(
+          cause === 'noPrinterModule'
+            ? currentText('printing_needs_app_build')
+            : 'Device Not Support Bluetooth !',
+        );
+      }),
     ];
 
     readKey('lastDevice').then(
       (text) => {
         if (text === null) return;
-        const device = storedDevice(text);
-        if (!device) {
+        const stored = storedDevice(text);
+        if (!stored) {
           showPlainAlert('Failed to get data. Contact admin');
           return;
         }
-        devices.connect(device.address).then(
+        recordRef.current ??= stored;
+        devices.connect(stored.address).then(
           () => {
             if (!live.current) return;
-            setName(device.name || device.address);
+            setName(stored.name || stored.address);
+            setDevice(stored);
             setLoading(false);
           },
           () => live.current && setLoading(false),
@@ -88,7 +139,7 @@ export function usePrinterConnection(): PrinterConnection {
       live.current = false;
       subscriptions.forEach((unsubscribe) => unsubscribe());
     };
-  }, [devices]);
+  }, [devices, setDevice]);
 
   const scanDevice = useCallback(() => {
     devices.scan().then(
@@ -115,20 +166,28 @@ export function usePrinterConnection(): PrinterConnection {
         scanDevice();
         if (live.current) setModalVisible(true);
       },
-      (error: unknown) => showPlainAlert(errorText(error)),
+      (error: unknown) =>
+        showPlainAlert(
+          unsupportedRef.current === 'noPrinterModule'
+            ? currentText('printing_needs_app_build')
+            : errorText(error),
+        ),
     );
-  }, [devices, scanDevice]);
+  }, [devices, scanDevice, setModalVisible]);
 
   const connect = useCallback(
-    (device: PrinterDevice) => {
+    (listed: PrinterDevice) => {
       setLoading(true);
-      devices.connect(device.address).then(
+      devices.connect(listed.address).then(
         () => {
+          const record = withSettingsOf(listed, recordRef.current);
+          recordRef.current = record;
           if (live.current) {
             setLoading(false);
-            setName(device.name || 'UNKNOWN');
+            setName(listed.name || 'UNKNOWN');
+            setDevice(record);
           }
-          writeKey('lastDevice', JSON.stringify(device));
+          writeKey('lastDevice', JSON.stringify(record));
         },
         (error: unknown) => {
           if (live.current) setLoading(false);
@@ -136,19 +195,36 @@ export function usePrinterConnection(): PrinterConnection {
         },
       );
     },
-    [devices],
+    [devices, setDevice],
   );
+
+  const setPaperWidth = useCallback(
+    (paperWidth: PaperWidth) => {
+      const current = deviceRef.current;
+      if (!current) return;
+      const record = { ...current, paperWidth };
+      recordRef.current = record;
+      setDevice(record);
+      writeKey('lastDevice', JSON.stringify(record));
+    },
+    [setDevice],
+  );
+
+  const settings = useMemo(() => (device ? printerSettingsOf(device) : { ...DEFAULT_PRINTER }), [device]);
 
   return {
     name,
+    settings,
     paired: paired.filter(hasAddress),
     found: found.filter(hasAddress),
     loading,
     modalVisible,
+    unsupported,
     checkBluetooth,
     scanDevice,
     setModalVisible,
     connect,
+    setPaperWidth,
     printer,
   };
 }

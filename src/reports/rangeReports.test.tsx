@@ -214,6 +214,26 @@ describe.each(ALL)('%s: print window and print', (scene) => {
     ]);
   });
 
+  test.each<[string, object, number[]]>([
+    [
+      'a printer stored before paper widths: 58 mm',
+      { name: 'P', address: '00:11:22:33:44:55' },
+      [7, 8, 7, 8, 8],
+    ],
+    [
+      'a printer marked 80 mm',
+      { name: 'P', address: '00:11:22:33:44:55', paperWidth: 80 },
+      [20, 10, 10, 10, 10],
+    ],
+  ])('the sheet is laid out for the paper of the printer: %s', async (_, record, widths) => {
+    const printer = fakeBridge();
+    await show(scene, reply(scene, [ALI]), { printer, store: { lastDevice: JSON.stringify(record) } });
+    fireEvent.press(printWindow().getByText('Print'));
+    await waitFor(() => expect(printer.printed.at(-1)).toEqual({ op: 'feed', lines: 3 }));
+    const header = printer.printed.find((op) => op.op === 'columns');
+    expect(header).toMatchObject({ widths, layout: { paperWidth: widths[0] === 7 ? 58 : 80, gap: 1 } });
+  });
+
   test('a bridge failure part way ends the print silently', async () => {
     const printer = fakeBridge();
     printer.state.failAt = 2;

@@ -14,7 +14,6 @@ import { shownRound } from './drawRounds';
 import { printReport } from './printReport';
 import { EMPTY_SUMMARY, readReportSummary, type ReportSummary } from './reportRows';
 import { drawResultsSheet, drawResultsShareText, SHARE_TITLE } from './reportSheet';
-import { DEFAULT_PRINTER } from '../printing/layout';
 
 /**
  * The draw results of one day and round, shared by the table (`riddle`) and the cards
@@ -73,7 +72,7 @@ export function useDrawResults(connection: PrinterConnection) {
     void request(date, value);
   };
 
-  const print = () => printReport(connection, drawResultsSheet(summary, riddleNum, DEFAULT_PRINTER));
+  const print = () => printReport(connection, drawResultsSheet(summary, riddleNum, connection.settings));
   const share = () => shareText(drawResultsShareText(date, summary.rows), SHARE_TITLE);
 
   return {

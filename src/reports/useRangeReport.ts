@@ -10,7 +10,6 @@ import type { PrinterConnection } from '../printing/usePrinterConnection';
 import { printReport } from './printReport';
 import { EMPTY_SUMMARY, readReportSummary, type ReportSummary, type RowsMember } from './reportRows';
 import { rangeReportSheet, SHARE_TITLE } from './reportSheet';
-import { DEFAULT_PRINTER } from '../printing/layout';
 
 /** What sets the daily, downline and upline reports apart. */
 export type RangeReportKind = {
@@ -56,7 +55,7 @@ export function useRangeReport(kind: RangeReportKind, connection: PrinterConnect
     void getDailyReportData(stored, today, today);
   });
 
-  const print = () => printReport(connection, rangeReportSheet(summary, t, DEFAULT_PRINTER));
+  const print = () => printReport(connection, rangeReportSheet(summary, t, connection.settings));
   const share = () => shareText(kind.shareText(fromDate, toDate, summary), SHARE_TITLE);
 
   return {

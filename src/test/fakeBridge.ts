@@ -20,6 +20,7 @@ export function fakeBridge() {
   const printed: PrintOp[] = [];
   const state = {
     isEnabled: (): Promise<boolean> => Promise.resolve(true),
+    enable: (): Promise<PrinterDevice[]> => Promise.resolve([]),
     scan: (): Promise<ScanResult> => Promise.resolve({ paired: [], found: [] }),
     connect: (address: string): Promise<void> => {
       void address;
@@ -38,7 +39,7 @@ export function fakeBridge() {
   const bridge: Bridge = {
     devices: {
       isEnabled: () => (calls.push('isEnabled'), state.isEnabled()),
-      enable: () => (calls.push('enable'), Promise.resolve([])),
+      enable: () => (calls.push('enable'), state.enable()),
       scan: () => (calls.push('scan'), state.scan()),
       connect: (address) => (calls.push(`connect ${address}`), state.connect(address)),
       disconnect: () => (calls.push('disconnect'), Promise.resolve()),

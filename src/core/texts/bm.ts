@@ -94,4 +94,9 @@ export const bmEntries = [
   ['toto_permission', 'Kebenaran Toto'],
   ['guide_description', guideLines.join('\n')],
   ['Game', 'Game'],
+  ['paper_width', 'Kertas'],
+  [
+    'printing_needs_app_build',
+    'Aplikasi ini tidak boleh mencetak: tiada modul Bluetooth (Expo Go tidak ada). Pasang binaan aplikasi sendiri: binaan pembangunan atau APK.',
+  ],
 ] as const satisfies TextEntries;

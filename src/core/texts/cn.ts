@@ -95,4 +95,9 @@ export const cnEntries = [
   ['toto_permission', '允许Toto'],
   ['guide_description', guideLines.join('\n')],
   ['Game', 'Game'],
+  ['paper_width', '纸张'],
+  [
+    'printing_needs_app_build',
+    '此应用无法打印：没有蓝牙模块（Expo Go 没有）。请安装本应用自己的版本：开发版或 APK。',
+  ],
 ] as const satisfies TextEntries;

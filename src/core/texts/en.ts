@@ -97,6 +97,11 @@ export const enEntries = [
   ['guide_description', guideLines.join('\n')],
   ['AgentName', 'Agent Name'],
   ['Game', 'Game'],
+  ['paper_width', 'Paper'],
+  [
+    'printing_needs_app_build',
+    "This copy of the app cannot print: it has no Bluetooth module (Expo Go has none). Install the app's own build: a development build or the APK.",
+  ],
 ] as const;
 
 export type TextKey = (typeof enEntries)[number][0];
