@@ -51,6 +51,17 @@ export interface DeviceManager {
   subscribe<E extends BridgeEvent>(event: E, listener: (...args: BridgeEventMap[E]) => void): Unsubscribe;
 }
 
+const SCAN_INTERRUPTED = 'ScanInterruptedError';
+
+/** The app was paused during a scan, which stopped it: nothing to report, worth starting again. */
+export function scanInterrupted(): Error {
+  const error = new Error('The search for printers was interrupted.');
+  error.name = SCAN_INTERRUPTED;
+  return error;
+}
+
+export const isScanInterrupted = (e: unknown): boolean => e instanceof Error && e.name === SCAN_INTERRUPTED;
+
 export const ALIGN = { LEFT: 0, CENTER: 1, RIGHT: 2 } as const;
 export type Align = (typeof ALIGN)[keyof typeof ALIGN];
 

@@ -106,14 +106,33 @@ describe('the picker', () => {
     ).toHaveLength(2);
   });
 
-  test('Scan with Bluetooth off switches it on and scans without waiting', async () => {
-    const printer = fakeBridge();
-    printer.state.isEnabled = async () => false;
-    await openScene({}, printer);
-    fireEvent.press(screen.getByText('Scan'));
-    await waitFor(() => expect(screen.getByText('Bluetooth Devices')).toBeTruthy());
-    expect(printer.calls.filter((c) => !c.startsWith('subscribe'))).toEqual(['isEnabled', 'enable', 'scan']);
-  });
+  test.each<[string, boolean]>([
+    ['switched on', true],
+    ['not switched on (alerted)', false],
+  ])(
+    'Scan with Bluetooth off opens the picker, asks to switch it on and scans once that is %s',
+    async (_, allowed) => {
+      const printer = fakeBridge();
+      printer.state.isEnabled = async () => false;
+      let answer!: () => void;
+      printer.state.enable = () =>
+        new Promise((resolve, reject) => {
+          answer = () => (allowed ? resolve([]) : reject(new Error('Bluetooth was not switched on.')));
+        });
+      const { alert } = await openScene({}, printer);
+      fireEvent.press(screen.getByText('Scan'));
+      await waitFor(() => expect(screen.getByText('Bluetooth Devices')).toBeTruthy());
+      // Android's switch-on dialog is showing: the scan (and its permission dialog) waits.
+      expect(printer.calls.filter((c) => !c.startsWith('subscribe'))).toEqual(['isEnabled', 'enable']);
+      await act(async () => answer());
+      expect(printer.calls.filter((c) => !c.startsWith('subscribe'))).toEqual([
+        'isEnabled',
+        'enable',
+        'scan',
+      ]);
+      expect(alert.mock.calls.map((c) => c[1])).toEqual(allowed ? [] : ['Bluetooth was not switched on.']);
+    },
+  );
 
   test('events fill the lists: found devices once per address, paired ones as often as reported', async () => {
     const printer = fakeBridge();

@@ -1,12 +1,25 @@
 // Android: Bluetooth Classic (serial profile) through react-native-bluetooth-classic.
 import { Buffer } from 'buffer';
-import { NativeModules, PermissionsAndroid, Platform, type Permission } from 'react-native';
+import {
+  AppState,
+  NativeModules,
+  PermissionsAndroid,
+  Platform,
+  type AppStateStatus,
+  type Permission,
+} from 'react-native';
 import RNBluetoothClassic, {
   type BluetoothEventSubscription,
   type BluetoothNativeDevice,
 } from 'react-native-bluetooth-classic';
 
-import type { Bridge, PrinterDevice, UnsupportedCause } from './bridge';
+import {
+  scanInterrupted,
+  type Bridge,
+  type PrinterDevice,
+  type ScanResult,
+  type UnsupportedCause,
+} from './bridge';
 import {
   createBytePrinter,
   createEventHub,
@@ -24,8 +37,16 @@ export type * from './bridge';
  */
 export const DEFAULT_CHUNK_SIZE = 256;
 
+/**
+ * How long a discovery may run. Android's own ends after about 12 seconds; one the library lost
+ * track of (it drops its discovery receiver when the app is paused and never settles the
+ * discovery) would otherwise keep the picker waiting until the app is killed.
+ */
+export const DISCOVERY_TIME_LIMIT_MS = 20_000;
+
 export interface BluetoothSettings {
   chunkSize?: number;
+  discoveryTimeLimitMs?: number;
 }
 
 const ANDROID_12 = 31;
@@ -52,36 +73,39 @@ function toPrinterDevices(list: readonly LibraryDevice[] | null | undefined): Pr
   return (list ?? []).flatMap((d) => toPrinterDevice(d) ?? []);
 }
 
-/** Runtime permissions: Android 12+ has its own Bluetooth ones; before, discovery needs location. */
-async function ensurePermissions(purpose: 'scan' | 'connect'): Promise<void> {
-  const android12 = Number(Platform.Version) >= ANDROID_12;
-  const P = PermissionsAndroid.PERMISSIONS;
-  const needed: Permission[] = android12
-    ? purpose === 'scan'
-      ? [P.BLUETOOTH_SCAN, P.BLUETOOTH_CONNECT]
-      : [P.BLUETOOTH_CONNECT]
-    : purpose === 'scan'
-      ? [P.ACCESS_FINE_LOCATION]
-      : [];
-  if (needed.length === 0) return;
-  let results: Partial<Record<Permission, string>>;
-  try {
-    results = await PermissionsAndroid.requestMultiple(needed);
-  } catch (e) {
-    throw printerError(`Could not ask for the Bluetooth permission: ${reason(e)}`, e);
-  }
-  if (needed.some((p) => results[p] !== PermissionsAndroid.RESULTS.GRANTED)) {
-    throw printerError(android12 ? BLUETOOTH_REFUSED : LOCATION_REFUSED);
-  }
+/** Resolves once the app is in the foreground: a system dialog asked for in the background is lost. */
+function whenActive(): Promise<void> {
+  if (AppState.currentState !== 'background') return Promise.resolve();
+  return new Promise((resolve) => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      subscription.remove();
+      resolve();
+    });
+  });
+}
+
+/** One running scan, settled once: by its discovery, its time limit, a failure or the app's pause. */
+interface ActiveScan {
+  promise: Promise<ScanResult>;
+  /** The discovery itself runs (the permission dialogs are behind it). */
+  discovering: boolean;
+  interrupt(): void;
 }
 
 export function createBluetoothBridge(settings: BluetoothSettings = {}): Bridge {
   const lib = RNBluetoothClassic;
   const chunkSize = Math.max(1, Math.trunc(settings.chunkSize ?? DEFAULT_CHUNK_SIZE));
+  const timeLimit = Math.max(1, settings.discoveryTimeLimitMs ?? DISCOVERY_TIME_LIMIT_MS);
   const hub = createEventHub();
   let connected: string | null = null;
+  // The address being connected: its first write failing is that connection failing, not a loss.
+  let connecting: string | null = null;
   let disconnectSubscription: BluetoothEventSubscription | null = null;
-  let scanning: Promise<{ paired: PrinterDevice[]; found: PrinterDevice[] }> | null = null;
+  let scanning: ActiveScan | null = null;
+  // The library's discovery while the native side may still run it (a scan that reached its
+  // time limit): it refuses a second one until the first has finished.
+  let nativeDiscovery: Promise<unknown> | null = null;
 
   // Without the native module (Expo Go) every library call throws; without an adapter the
   // module says so.
@@ -98,18 +122,71 @@ export function createBluetoothBridge(settings: BluetoothSettings = {}): Bridge 
     if (cause) throw printerError(cause === 'noPrinterModule' ? NO_PRINTER_MODULE : NO_BLUETOOTH);
   };
 
+  // System dialogs one at a time, each once the app is in front: Android cancels a permission
+  // request made while another dialog (or the switch-on request) is showing, which reads as a
+  // refusal.
+  let dialogs: Promise<unknown> = Promise.resolve();
+  const oneDialogAtATime = <T>(ask: () => Promise<T>): Promise<T> => {
+    const run = dialogs.then(whenActive).then(ask);
+    dialogs = run.catch(() => undefined);
+    return run;
+  };
+
+  /** Runtime permissions: Android 12+ has its own Bluetooth ones; before, discovery needs location. */
+  const ensurePermissions = async (purpose: 'scan' | 'connect'): Promise<void> => {
+    const android12 = Number(Platform.Version) >= ANDROID_12;
+    const P = PermissionsAndroid.PERMISSIONS;
+    const needed: Permission[] = android12
+      ? purpose === 'scan'
+        ? [P.BLUETOOTH_SCAN, P.BLUETOOTH_CONNECT]
+        : [P.BLUETOOTH_CONNECT]
+      : purpose === 'scan'
+        ? [P.ACCESS_FINE_LOCATION]
+        : [];
+    if (needed.length === 0) return;
+    let results: Partial<Record<Permission, string>>;
+    try {
+      results = await oneDialogAtATime(() => PermissionsAndroid.requestMultiple(needed));
+    } catch (e) {
+      throw printerError(`Could not ask for the Bluetooth permission: ${reason(e)}`, e);
+    }
+    if (needed.some((p) => results[p] !== PermissionsAndroid.RESULTS.GRANTED)) {
+      throw printerError(android12 ? BLUETOOTH_REFUSED : LOCATION_REFUSED);
+    }
+  };
+
+  /** The connection is gone: forget it and tell the screens, once. */
+  const lose = (address: string) => {
+    if (connected !== address) return;
+    connected = null;
+    hub.emit('connectionLost');
+  };
+
   const write = async (bytes: Uint8Array) => {
     const address = connected;
     if (!address) throw printerError('The printer is not connected.');
     for (let at = 0; at < bytes.length; at += chunkSize) {
       const chunk = bytes.subarray(at, at + chunkSize);
-      let ok: boolean;
+      let error: Error | null = null;
       try {
-        ok = await lib.writeToDevice(address, Buffer.from(chunk.buffer, chunk.byteOffset, chunk.byteLength));
+        const ok = await lib.writeToDevice(
+          address,
+          Buffer.from(chunk.buffer, chunk.byteOffset, chunk.byteLength),
+        );
+        if (!ok) error = printerError('The printer did not take the data.');
       } catch (e) {
-        throw printerError(`Could not send to the printer: ${reason(e)}`, e);
+        error = printerError(`Could not send to the printer: ${reason(e)}`, e);
       }
-      if (!ok) throw printerError('The printer did not take the data.');
+      if (error) {
+        // A refused write is a link that is gone (switched off, out of range, dropped while the
+        // app was paused): the screens show the Scan button again instead of a printer that
+        // silently prints nothing.
+        if (connecting !== address) {
+          lose(address);
+          void lib.disconnectFromDevice(address).catch(() => false);
+        }
+        throw error;
+      }
     }
   };
 
@@ -117,35 +194,107 @@ export function createBluetoothBridge(settings: BluetoothSettings = {}): Bridge 
 
   const watchDisconnects = () => {
     disconnectSubscription ??= lib.onDeviceDisconnected((event) => {
-      if (connected !== null && event.device?.address === connected) {
-        connected = null;
-        hub.emit('connectionLost');
-      }
+      const address = event.device?.address;
+      if (address) lose(address);
     });
   };
 
-  const scan = async () => {
-    await requireAdapter();
-    await ensurePermissions('scan');
-    let paired: PrinterDevice[];
-    try {
-      paired = toPrinterDevices(await lib.getBondedDevices());
-    } catch (e) {
-      throw printerError(`Could not list the paired devices: ${reason(e)}`, e);
-    }
-    hub.emit('alreadyPaired', paired);
-    const discovered = lib.onDeviceDiscovered((event) => {
-      const device = toPrinterDevice(event.device);
-      if (device) hub.emit('deviceFound', device);
+  const startScan = (): ActiveScan => {
+    let settle!: (outcome: { result: ScanResult } | { error: Error }) => void;
+    const promise = new Promise<ScanResult>((resolve, reject) => {
+      settle = (outcome) => ('result' in outcome ? resolve(outcome.result) : reject(outcome.error));
     });
-    try {
-      return { paired, found: toPrinterDevices(await lib.startDiscovery()) };
-    } catch (e) {
-      throw printerError(`Could not search for printers: ${reason(e)}`, e);
-    } finally {
-      discovered.remove();
-    }
+    let settled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let discovered: BluetoothEventSubscription | undefined;
+    const finish = (outcome: { result: ScanResult } | { error: Error }) => {
+      if (settled) return;
+      settled = true;
+      // A later caller gets a scan of its own from this moment on.
+      if (scanning === scan) scanning = null;
+      if (timer !== undefined) clearTimeout(timer);
+      discovered?.remove();
+      settle(outcome);
+    };
+    const scan: ActiveScan = {
+      promise,
+      discovering: false,
+      interrupt: () => finish({ error: scanInterrupted() }),
+    };
+
+    void (async () => {
+      await requireAdapter();
+      await ensurePermissions('scan');
+      if (settled) return;
+      let paired: PrinterDevice[];
+      try {
+        paired = toPrinterDevices(await lib.getBondedDevices());
+      } catch (e) {
+        throw printerError(`Could not list the paired devices: ${reason(e)}`, e);
+      }
+      if (settled) return;
+      hub.emit('alreadyPaired', paired);
+      const found = new Map<string, PrinterDevice>();
+      discovered = lib.onDeviceDiscovered((event) => {
+        const device = toPrinterDevice(event.device);
+        if (!device || settled) return;
+        found.set(device.address, device);
+        hub.emit('deviceFound', device);
+      });
+      scan.discovering = true;
+      timer = setTimeout(() => {
+        void lib.cancelDiscovery().catch(() => false);
+        finish({ result: { paired, found: [...found.values()] } });
+      }, timeLimit);
+      if (nativeDiscovery) {
+        // A discovery that reached its time limit: cancelled, it finishes soon.
+        const previous = nativeDiscovery;
+        await lib.cancelDiscovery().catch(() => false);
+        await previous.catch(() => undefined);
+        if (settled) return;
+      }
+      const running = lib.startDiscovery();
+      nativeDiscovery = running;
+      const forget = () => {
+        if (nativeDiscovery === running) nativeDiscovery = null;
+      };
+      running.then(forget, forget);
+      let list: Awaited<typeof running>;
+      try {
+        list = await running;
+      } catch (e) {
+        throw printerError(`Could not search for printers: ${reason(e)}`, e);
+      }
+      finish({ result: { paired, found: toPrinterDevices(list) } });
+    })().catch((e: unknown) =>
+      finish({ error: e instanceof Error ? e : printerError(`Could not search for printers: ${reason(e)}`) }),
+    );
+    return scan;
   };
+
+  const onAppState = (state: AppStateStatus) => {
+    if (state === 'background') {
+      // The library drops its discovery receiver on pause and never settles that discovery;
+      // the native side takes a new one afterwards.
+      nativeDiscovery = null;
+      if (scanning?.discovering) {
+        scanning.interrupt();
+        void lib.cancelDiscovery().catch(() => false);
+      }
+      return;
+    }
+    if (state !== 'active') return;
+    // A link that dropped while the app was paused was not reported: ask.
+    const address = connected;
+    if (!address) return;
+    lib.isDeviceConnected(address).then(
+      (yes) => {
+        if (!yes) lose(address);
+      },
+      () => lose(address),
+    );
+  };
+  AppState.addEventListener('change', onAppState);
 
   return {
     devices: {
@@ -162,7 +311,7 @@ export function createBluetoothBridge(settings: BluetoothSettings = {}): Bridge 
         await ensurePermissions('connect');
         let on: boolean;
         try {
-          on = await lib.requestBluetoothEnabled();
+          on = await oneDialogAtATime(() => lib.requestBluetoothEnabled());
         } catch (e) {
           throw printerError(`Could not switch Bluetooth on: ${reason(e)}`, e);
         }
@@ -171,10 +320,8 @@ export function createBluetoothBridge(settings: BluetoothSettings = {}): Bridge 
       },
       scan() {
         // A second scan while one runs shares it: the adapter runs one discovery at a time.
-        scanning ??= scan().finally(() => {
-          scanning = null;
-        });
-        return scanning;
+        scanning ??= startScan();
+        return scanning.promise;
       },
       async connect(address) {
         await requireAdapter();
@@ -194,6 +341,7 @@ export function createBluetoothBridge(settings: BluetoothSettings = {}): Bridge 
           throw printerError(`Could not connect to the printer ${address}: ${reason(e)}`, e);
         }
         connected = address;
+        connecting = address;
         try {
           // Each connection starts from the printer's defaults, whatever the last one left set.
           await printer.init();
@@ -201,6 +349,8 @@ export function createBluetoothBridge(settings: BluetoothSettings = {}): Bridge 
           connected = null;
           await lib.disconnectFromDevice(address).catch(() => false);
           throw e;
+        } finally {
+          if (connecting === address) connecting = null;
         }
       },
       async disconnect() {

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 
 import { readKey, writeKey } from '../core/store';
 import { t as currentText } from '../core/texts';
 import { errorText, showPlainAlert } from '../ui/alerts';
 import { showLongToast } from '../ui/toast';
-import { type PaperWidth, type PrinterDevice, type UnsupportedCause } from './bridge';
+import { isScanInterrupted, type PaperWidth, type PrinterDevice, type UnsupportedCause } from './bridge';
 import { DEFAULT_PRINTER, printerSettingsOf, type PrinterSettings } from './layout';
 import { useBridge } from './PrinterProvider';
 
@@ -78,6 +79,9 @@ export function usePrinterConnection(): PrinterConnection {
   const [modalVisible, setModalVisibleState] = useState(false);
   const [unsupported, setUnsupported] = useState<UnsupportedCause | null>(null);
   const live = useRef(true);
+  const pickerShown = useRef(false);
+  // A scan the app's pause stopped, to start again when the agent is back.
+  const rescan = useRef(false);
   const unsupportedRef = useRef<UnsupportedCause | null>(null);
 
   const setDevice = useCallback((record: PrinterDevice | null) => {
@@ -85,7 +89,10 @@ export function usePrinterConnection(): PrinterConnection {
     setDeviceState(record);
   }, []);
 
-  const setModalVisible = useCallback((visible: boolean) => setModalVisibleState(visible), []);
+  const setModalVisible = useCallback((visible: boolean) => {
+    pickerShown.current = visible;
+    setModalVisibleState(visible);
+  }, []);
 
   useEffect(() => {
     live.current = true;
@@ -142,6 +149,7 @@ export function usePrinterConnection(): PrinterConnection {
   }, [devices, setDevice]);
 
   const scanDevice = useCallback(() => {
+    rescan.current = false;
     devices.scan().then(
       (result) => {
         if (!live.current) return;
@@ -150,21 +158,41 @@ export function usePrinterConnection(): PrinterConnection {
         setLoading(false);
       },
       (error: unknown) => {
+        if (isScanInterrupted(error)) {
+          rescan.current = true;
+          return;
+        }
         if (live.current) setLoading(false);
         showPlainAlert(`error${JSON.stringify({ message: errorText(error) })}`);
       },
     );
   }, [devices]);
 
+  // Leaving the app stops a running scan (the agent went to pair the printer in Android's
+  // settings): back in the app, the picker that was waiting for it scans again.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active' || !rescan.current) return;
+      rescan.current = false;
+      if (live.current && pickerShown.current) scanDevice();
+    });
+    return () => subscription.remove();
+  }, [scanDevice]);
+
   const checkBluetooth = useCallback(() => {
     devices.isEnabled().then(
       (enabled) => {
-        if (!enabled) {
-          // Scanning goes ahead without waiting for Bluetooth to come on.
-          devices.enable().catch((error: unknown) => showPlainAlert(errorText(error)));
-        }
-        scanDevice();
         if (live.current) setModalVisible(true);
+        if (enabled) {
+          scanDevice();
+          return;
+        }
+        // One system dialog at a time: Android cancels a permission request made while the
+        // switch-on request is showing, and the agent would read it as a refusal.
+        devices
+          .enable()
+          .catch((error: unknown) => showPlainAlert(errorText(error)))
+          .finally(scanDevice);
       },
       (error: unknown) =>
         showPlainAlert(

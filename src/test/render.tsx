@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ServerProvider } from '../core/server';
+import type { Bridge } from '../printing/bridge';
 import { PrinterProvider } from '../printing/PrinterProvider';
 import type { StoreKey } from '../core/store';
 import { navigationRef } from '../core/navigation';
@@ -31,6 +32,8 @@ export async function renderScene(
   options: {
     server?: FakeServer;
     printer?: FakeBridge;
+    /** A real bridge instead of the recording fake, for tests of a transport under the screens. */
+    bridge?: Bridge;
     store?: Partial<Record<StoreKey, string>>;
     failing?: StoreKey[];
   } = {},
@@ -43,7 +46,7 @@ export async function renderScene(
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ServerProvider client={server}>
-        <PrinterProvider bridge={printer.bridge}>
+        <PrinterProvider bridge={options.bridge ?? printer.bridge}>
           <NavigationContainer ref={navigationRef}>
             <Stack.Navigator
               initialRouteName={scene}
