@@ -1,16 +1,20 @@
-// The receipt and riddle sheet layouts played through the app's encoder and read back by the
-// virtual printer's own decoder: what comes off the roll, line by line, for each entry screen
-// and in English and Chinese.
+// The receipt, riddle sheet and report sheet layouts played through the app's encoder and read
+// back by the virtual printer's own decoder: what comes off the roll, line by line, for each
+// entry screen, in English and Chinese, on 58 and 80 mm paper.
 import { afterEach, describe, expect, test } from 'vitest';
 
 import type { PlacedBet, RiddleEntry } from '../../src/betting/placedBet';
 import { setLanguage, t } from '../../src/core/texts';
-import { runPrintOps, type PrintOp } from '../../src/printing/bridge';
+import { runPrintOps, type PaperWidth, type PrintOp } from '../../src/printing/bridge';
 import { encode } from '../../src/printing/escpos';
 import { DEFAULT_PRINTER } from '../../src/printing/layout';
 import { createBytePrinter } from '../../src/printing/printer';
 import { orderReceipt, riddleSheet, type EntryScreen } from '../../src/betting/receipt';
-import { decode, type RollLine } from './decoder';
+import { historyReceipt } from '../../src/history/historyTexts';
+import { readHistoryBet } from '../../src/history/historyBet';
+import { readReportSummary } from '../../src/reports/reportRows';
+import { reportSheet } from '../../src/reports/reportSheet';
+import { decode, decodeRoll, type RollLine } from './decoder';
 
 type Language = 'en' | 'cn';
 
@@ -249,5 +253,198 @@ describe('one connection, several prints', () => {
     const { lines, finished } = await overOneConnection([receipt, receipt], 6);
     expect(finished).toEqual([false, true]);
     expect(lines.slice(-alone(receipt).length)).toEqual(alone(receipt));
+  });
+});
+
+describe('report sheet off the roll', () => {
+  type Row = { name: string; sales: string; commission: string; payout: string; profit: string };
+  const row = (name: string, sales: string, commission = '0', payout = '0', profit = '0'): Row => ({
+    name,
+    sales,
+    commission,
+    payout,
+    profit,
+  });
+  const HEADER_58 = 'Name       Sales    Comm      Pay   Profit';
+
+  /** The sheet's lines between the title and the totals, trailing spaces dropped. */
+  const sheet = (rows: Row[], paperWidth: PaperWidth, totals: Record<string, string> = {}) => {
+    const summary = readReportSummary({ downline_report: rows, ...totals }, 'downline_report');
+    return decodeRoll(
+      encode(reportSheet('Daily Report LZ36', summary, { paperWidth, feedLines: 3 })),
+      paperWidth,
+    );
+  };
+
+  test.each<[string, PaperWidth, Row[], string[]]>([
+    [
+      'amounts of 1 to 8 characters, right-aligned in their columns, a space apart',
+      58,
+      [row('Ali', '1', '0.5', '2210.00', '-2161.40')],
+      [HEADER_58, 'Ali            1     0.5  2210.00 -2161.40'],
+    ],
+    [
+      'an 11-character amount widens its column, the name column gives way',
+      58,
+      [row('Ali', '123456789.0')],
+      [HEADER_58, 'Ali  123456789.0       0        0        0'],
+    ],
+    [
+      'zero and negative amounts; a 9-character profit widens the last column',
+      58,
+      [row('Siti', '0', '0.00', '-0.50', '-12345.67')],
+      ['Name      Sales    Comm      Pay    Profit', 'Siti          0    0.00    -0.50 -12345.67'],
+    ],
+    [
+      'Chinese names take two places a character; one longer than its cell wraps inside it',
+      58,
+      [row('王小明', '7', '0.70', '0', '6.30'), row('陈大文先生', '7')],
+      [
+        HEADER_58,
+        '王小明         7    0.70        0     6.30',
+        '陈大文         7       0        0        0',
+        '先生',
+      ],
+    ],
+    [
+      'names longer than their cell wrap inside it, between words where they can',
+      58,
+      [row('Kumarasamy', '10'), row('Demo Agent', '54.00', '5.40', '2210.00', '-2161.40')],
+      [
+        HEADER_58,
+        'Kumaras       10       0        0        0',
+        'amy',
+        'Demo       54.00    5.40  2210.00 -2161.40',
+        'Agent',
+      ],
+    ],
+    [
+      'amounts that leave no room for a name: the agent as a block',
+      58,
+      [row('Demo Agent', '12345678.90', '0', '0', '-1234567.89')],
+      [
+        'Demo Agent',
+        '  Sales                        12345678.90',
+        '  Comm                                   0',
+        '  Pay                                    0',
+        '  Profit                       -1234567.89',
+      ],
+    ],
+    [
+      '80 mm: twenty places for the name, ten for each amount, wider where a figure needs it',
+      80,
+      [
+        row('Demo Agent', '54.00', '5.40', '2210.00', '-2161.40'),
+        row('Kumarasamy Subramaniam', '12345678.90', '1234567.89', '0', '11111111.01'),
+      ],
+      [
+        'Name                     Sales       Comm        Pay      Profit',
+        'Demo Agent               54.00       5.40    2210.00    -2161.40',
+        'Kumarasamy         12345678.90 1234567.89          0 11111111.01',
+        'Subramaniam',
+      ],
+    ],
+  ])('%s', (_, paperWidth, rows, expected) => {
+    const roll = sheet(rows, paperWidth);
+    expect(roll.lines[0]?.text).toBe('Daily Report LZ36');
+    expect(roll.lines.slice(1, -4).map((l) => l.text.trimEnd())).toEqual(expected);
+    // Every line in font B and within the paper: the printer never had to wrap one itself.
+    const columns = paperWidth === 58 ? 42 : 64;
+    for (const l of roll.lines) {
+      expect([l.font, l.columns]).toEqual(['B', columns]);
+      expect(l.text.length).toBeLessThanOrEqual(columns);
+    }
+    // Each amount stands whole somewhere, a space (or the paper's edge) on each side of it.
+    const text = roll.lines.map((l) => l.text).join('\n');
+    for (const r of rows) {
+      for (const amount of [r.sales, r.commission, r.payout, r.profit].filter((a) => a.length > 1)) {
+        const whole = new RegExp(`(^|[ \\n])${amount.replace(/[.-]/g, '\\$&')}( |$|\\n)`, 'g');
+        expect(text.match(whole)?.length).toBeGreaterThanOrEqual(1);
+      }
+    }
+  });
+
+  test.each<[PaperWidth, number]>([
+    [58, 42],
+    [80, 64],
+  ])(
+    "on %i mm the totals end at the paper edge, each value whole on its label's line",
+    (paperWidth, columns) => {
+      const roll = sheet([], paperWidth, {
+        sales: '12345678.90',
+        payout: '2210.00',
+        commission: '0',
+        profit: '-1000.92',
+      });
+      expect(roll.lines.slice(-4).map((l) => l.text)).toEqual([
+        'Total Sales'.padEnd(columns - 11) + '12345678.90',
+        'Total Paidout'.padEnd(columns - 7) + '2210.00',
+        'Total Commission'.padEnd(columns - 1) + '0',
+        'Net Profit'.padEnd(columns - 8) + '-1000.92',
+      ]);
+    },
+  );
+});
+
+describe('every job ends past the tear bar', () => {
+  const history = readHistoryBet({
+    order_id: 7,
+    placed_datetime: '2026-12-23 09:05:00',
+    riddle_date: '2026-12-23',
+    riddle_no: 2,
+    name: 'ali',
+    bet_amount: '5',
+    betNumbers: { number_7: '5' },
+  });
+  if (!history) throw new Error('a history bet');
+  const summary = readReportSummary({ downline_report: [{ name: 'Ali', sales: '1' }] }, 'downline_report');
+  const ESC_D = [0x1b, 0x64];
+
+  // The last printed line, the blank lines the layout prints after it, then the feed.
+  test.each<[string, PrintOp[], string, number, number]>([
+    ['typing receipt with a message', orderReceipt(FULL, t, 'typing', DEFAULT_PRINTER), 'Good luck', 1, 2],
+    [
+      'order-page receipt with a message',
+      orderReceipt(FULL, t, 'orderPage', DEFAULT_PRINTER),
+      'Good luck',
+      2,
+      1,
+    ],
+    [
+      'receipt ending on its total',
+      orderReceipt({ ...FULL, luckyDraw: null, msg: null }, t, 'buyBet', DEFAULT_PRINTER),
+      'Total(12.00)',
+      0,
+      3,
+    ],
+    ['history reprint', historyReceipt(history, t, DEFAULT_PRINTER), 'Total(5)', 0, 3],
+    ['report sheet', reportSheet('Daily Report LZ36', summary, DEFAULT_PRINTER), 'Net Profit', 0, 3],
+    [
+      'riddle sheet: its three blank lines are enough',
+      riddleSheet(RIDDLES, '2026-12-23', 'typing', DEFAULT_PRINTER),
+      '水    14:30',
+      3,
+      0,
+    ],
+  ])('%s', (_, ops, last, blank, feed) => {
+    const bytes = encode(ops);
+    const roll = decodeRoll(bytes);
+    const tail = roll.paper.slice(-(1 + blank + (feed ? 1 : 0)));
+    const lineText = (item: (typeof tail)[number]) =>
+      item.kind === 'line' ? (roll.lines[item.index]?.text ?? '') : item.kind;
+    expect(lineText(tail[0] ?? { kind: 'feed', lines: 0 }).trimEnd()).toMatch(
+      new RegExp(`^${last.replace(/[()]/g, '\\$&')}`),
+    );
+    expect(tail.slice(1, 1 + blank).map(lineText)).toEqual(Array.from({ length: blank }, () => ''));
+    // Column rows end their lines with "\n", text lines with "\n\r".
+    const endsALine = (end: number[]) => end.at(-1) === 0x0a || (end.at(-1) === 0x0d && end.at(-2) === 0x0a);
+    if (feed) {
+      expect(tail.at(-1)).toEqual({ kind: 'feed', lines: feed });
+      // The bytes end with the last line's end, then ESC d n.
+      expect(Array.from(bytes.slice(-3))).toEqual([...ESC_D, feed]);
+      expect(endsALine(Array.from(bytes.slice(-5, -3)))).toBe(true);
+    } else {
+      expect(endsALine(Array.from(bytes.slice(-2)))).toBe(true);
+    }
   });
 });
