@@ -11,6 +11,16 @@ export type RollLine = {
   width: number;
   height: number;
   font: string;
+  /** Characters of this font and width that fit across the paper. */
+  columns: number;
+};
+
+/** GET /roll whole: what the printer put on its paper, in order. */
+export type Roll = {
+  bytes: string;
+  paperWidth: 58 | 80;
+  lines: RollLine[];
+  paper: ({ kind: 'line'; index: number } | { kind: 'feed'; lines: number } | { kind: 'qr' | 'raster' })[];
 };
 
 export async function signIn(page: Page, { login = 'demo', password = 'demo1234', language = '' } = {}) {
@@ -27,11 +37,20 @@ export async function roll(): Promise<RollLine[]> {
   return ((await res.json()) as { lines: RollLine[] }).lines;
 }
 
+export async function rollJson(): Promise<Roll> {
+  return (await (await fetch(`${PRINTER}/roll`)).json()) as Roll;
+}
+
 export const clearRoll = () => fetch(`${PRINTER}/roll`, { method: 'DELETE' });
+/** Loads the virtual printer with 58 or 80 mm paper. */
+export const printerPaper = (width: 58 | 80) => fetch(`${PRINTER}/width/${width}`, { method: 'POST' });
 export const printerPower = (state: 'on' | 'off') => fetch(`${PRINTER}/power/${state}`, { method: 'POST' });
 
-/** Scan, pick the virtual printer, close the picker. */
-export async function connectVirtualPrinter(page: Page, { scan = 'Scan', close = 'Close' } = {}) {
+/** Scan, pick the virtual printer, mark its paper when told, close the picker. */
+export async function connectVirtualPrinter(
+  page: Page,
+  { scan = 'Scan', close = 'Close', paper }: { scan?: string; close?: string; paper?: 58 | 80 } = {},
+) {
   await page.getByRole('button', { name: scan, exact: true }).first().click();
   const picker = page.getByLabel('Bluetooth Devices');
   await picker
@@ -39,6 +58,11 @@ export async function connectVirtualPrinter(page: Page, { scan = 'Scan', close =
     .first()
     .click();
   await expect(picker.getByTestId('picker-connected')).toContainText('Virtual Printer');
+  if (paper) {
+    const radio = picker.getByRole('radio', { name: `${paper} mm` });
+    await radio.click();
+    await expect(radio).toBeChecked();
+  }
   await picker.getByRole('button', { name: close, exact: true }).click();
   await expect(picker).toBeHidden();
 }

@@ -2,8 +2,8 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { clearRoll, connectVirtualPrinter, dayFromToday, roll, sellTyped, signIn } from './helpers';
 
-const cell = (text: string) => text.padEnd(7);
-const totalLine = (label: string, value: string) => label.padEnd(28) + cell(value);
+/** A total on 58 mm paper: the label, and the value whole at the right edge of font B's 42. */
+const totalLine = (label: string, value: string) => label.padEnd(42 - value.length) + value;
 
 const reportRequest = (page: Page) =>
   page.waitForResponse((r) => r.url().endsWith('/Admin/Report/dailyDrawSpecific'));
@@ -80,10 +80,14 @@ test("a sale shows in tomorrow's drawtime report, prints, shares, and agrees wit
   expect(lines.slice(0, 3)).toEqual([
     'Drawtime Report LZ36',
     'Riddle R-1',
-    ['Name', 'Sales', 'Comm', 'Pay', 'Profit'].map(cell).join(''),
+    'Name       Sales    Comm      Pay   Profit',
   ]);
-  // "Demo Agent" is wider than its column and wraps inside it; the sales stay in theirs.
-  expect(lines.find((l) => l.startsWith('Demo Ag'))?.slice(7, 14)).toBe(cell(sales));
+  // "Demo Agent" is wider than its column and wraps inside it between its words; the sales stay
+  // whole in theirs, right-aligned, a space after the name's cell.
+  const row = lines.findIndex((l) => l.startsWith('Demo '));
+  expect(lines[row]?.slice(0, 8)).toBe('Demo    ');
+  expect(lines[row]?.slice(8, 16)).toBe(sales.padStart(8));
+  expect(lines[row + 1]?.trimEnd()).toBe('Agent');
   expect(lines.slice(-4)).toEqual([
     totalLine('Total Sales', sum.sales),
     totalLine('Total Paidout', sum.payout),
