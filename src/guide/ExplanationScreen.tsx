@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { PlacedBet } from '../betting/placedBet';
 import { useTexts, type Lookup } from '../core/texts';
@@ -26,17 +26,15 @@ export function ExplanationScreen() {
 
 function ExplanationPageView({ page, t }: { page: ExplanationPage; t: Lookup }) {
   return (
-    <ScrollView contentContainerStyle={styles.page}>
-      <Card style={styles.card}>
-        <Text style={styles.title} role="heading">
-          {t(page.titleKey)}
-        </Text>
-        <Text style={styles.text}>{t(page.bodyKey)}</Text>
-        {page.examples.map((example, i) => (
-          <ExampleView key={i} example={example} t={t} />
-        ))}
-      </Card>
-    </ScrollView>
+    <Card style={styles.card}>
+      <Text style={styles.title} role="heading">
+        {t(page.titleKey)}
+      </Text>
+      <Text style={styles.text}>{t(page.bodyKey)}</Text>
+      {page.examples.map((example, i) => (
+        <ExampleView key={i} example={example} t={t} />
+      ))}
+    </Card>
   );
 }
 
@@ -113,7 +111,6 @@ function PreviewRow({ label, value }: { label: string; value?: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.lightGrey },
-  page: { padding: spacing.md },
   card: { gap: spacing.lg, padding: spacing.xxl },
   title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.darkBlue },
   text: { fontSize: fontSizes.body, color: colors.text, lineHeight: 22, flexShrink: 1 },

@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { imageList } from '../betting/numberPictures';
 import { goTo } from '../core/navigation';
@@ -31,61 +31,58 @@ export function GameScreen() {
 function GamePage({ card }: { card: GameCard }) {
   const { t } = useTexts();
   return (
-    <ScrollView contentContainerStyle={styles.page}>
-      <Card style={styles.card}>
-        <Text style={styles.title} role="heading">
-          {card.title}
-        </Text>
-        <Text style={styles.range}>{rangeText(card)}</Text>
-        <Text style={styles.text}>{t(card.numbersKey)}</Text>
-        {card.pictures ? (
-          <View style={styles.pictures}>
-            {PICTURE_SAMPLE.map((entry) => (
-              <View key={entry.id} style={styles.pair}>
-                <Text style={styles.pairNumber}>{entry.id}</Text>
-                <Image
-                  source={entry.image1}
-                  style={styles.picture}
-                  role="img"
-                  aria-label={entry.label1}
-                  accessible
-                />
-                <Image
-                  source={entry.image2}
-                  style={styles.picture}
-                  role="img"
-                  aria-label={entry.label2}
-                  accessible
-                />
-              </View>
-            ))}
-          </View>
-        ) : (
-          <View style={styles.numbers}>
-            {sampleNumbers(card).map((n, i) => (
-              <Text key={i} style={styles.number}>
-                {n}
-              </Text>
-            ))}
-          </View>
-        )}
-        <Text style={styles.text}>{t(card.betTextKey)}</Text>
-        <View style={styles.codes}>
-          {[`${card.code}1`, ...DRAW_DAYS].map((code) => (
-            <Text key={code} style={styles.code}>
-              {code}
+    <Card style={styles.card}>
+      <Text style={styles.title} role="heading">
+        {card.title}
+      </Text>
+      <Text style={styles.range}>{rangeText(card)}</Text>
+      <Text style={styles.text}>{t(card.numbersKey)}</Text>
+      {card.pictures ? (
+        <View style={styles.pictures}>
+          {PICTURE_SAMPLE.map((entry) => (
+            <View key={entry.id} style={styles.pair}>
+              <Text style={styles.pairNumber}>{entry.id}</Text>
+              <Image
+                source={entry.image1}
+                style={styles.picture}
+                role="img"
+                aria-label={entry.label1}
+                accessible
+              />
+              <Image
+                source={entry.image2}
+                style={styles.picture}
+                role="img"
+                aria-label={entry.label2}
+                accessible
+              />
+            </View>
+          ))}
+        </View>
+      ) : (
+        <View style={styles.numbers}>
+          {sampleNumbers(card).map((n, i) => (
+            <Text key={i} style={styles.number}>
+              {n}
             </Text>
           ))}
         </View>
-        <Text style={styles.text}>{t('game_days')}</Text>
-      </Card>
-    </ScrollView>
+      )}
+      <Text style={styles.text}>{t(card.betTextKey)}</Text>
+      <View style={styles.codes}>
+        {[`${card.code}1`, ...DRAW_DAYS].map((code) => (
+          <Text key={code} style={styles.code}>
+            {code}
+          </Text>
+        ))}
+      </View>
+      <Text style={styles.text}>{t('game_days')}</Text>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.lightGrey },
-  page: { padding: spacing.md },
   card: { gap: spacing.base, padding: spacing.xxl },
   title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.darkBlue, textAlign: 'center' },
   range: { fontSize: fontSizes.display, fontWeight: 'bold', color: colors.text, textAlign: 'center' },

@@ -58,22 +58,30 @@ export function Slider<T>({ label, pages, renderPage }: Props<T>) {
         scrollEventThrottle={32}
         style={styles.pages}
         aria-label={label}
+        // A region that scrolls takes the keyboard's focus, so it can be scrolled without a mouse.
+        focusable
         testID="slider-pages"
       >
         {pages.map((page, i) => (
-          // The pages beside the shown one are out of sight, and so out of a screen reader's way.
-          <View key={i} style={{ width }} aria-hidden={i !== index}>
+          // The pages beside the shown one are out of sight, and so out of a screen reader's way
+          // and out of the keyboard's.
+          <ScrollView
+            key={i}
+            style={{ width }}
+            contentContainerStyle={styles.page}
+            aria-hidden={i !== index}
+            focusable={i === index}
+          >
             {renderPage(page, i)}
-          </View>
+          </ScrollView>
         ))}
       </ScrollView>
-      <View style={styles.dots}>
+      <View style={styles.dots} role="tablist">
         {pages.map((_, i) => (
           <Pressable
             key={i}
-            role="button"
+            role="tab"
             aria-label={`Page ${i + 1} of ${pages.length}`}
-            aria-current={i === index ? 'page' : undefined}
             aria-selected={i === index}
             onPress={() => show(i, true)}
             style={styles.dotTarget}
@@ -89,6 +97,7 @@ export function Slider<T>({ label, pages, renderPage }: Props<T>) {
 const styles = StyleSheet.create({
   slider: { flex: 1 },
   pages: { flex: 1 },
+  page: { padding: spacing.md },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: spacing.xs },
   dotTarget: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   dot: {

@@ -13,7 +13,7 @@ const LANGUAGES: LanguageCode[] = ['en', 'bm', 'cn'];
 
 afterEach(() => setLanguage('en'));
 
-const page = (n: number, of: number) => screen.getByRole('button', { name: `Page ${n} of ${of}` });
+const page = (n: number, of: number) => screen.getByRole('tab', { name: `Page ${n} of ${of}` });
 const shownText = (key: TextKey) => screen.getByText(t(key));
 
 describe('game cards', () => {
