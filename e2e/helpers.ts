@@ -95,6 +95,8 @@ export type AxeFinding = { rule: string; impact: string; targets: string[] };
 
 /** What axe-core's WCAG 2 A and AA rules find serious or critical on the page as it stands. */
 export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
+  // A modal that has just opened is marked modal a moment before it is named a dialog.
+  await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
