@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { dayFromToday, openScene, openTypedEntry, seriousAxeFindings, signIn } from './helpers';
+import { dayFromToday, openScene, openTypedEntry, pickDate, seriousAxeFindings, signIn } from './helpers';
 
 const answered = (page: Page, path: string) =>
   page.waitForResponse((r) => r.url().endsWith(`/Admin/${path}`));
@@ -19,9 +19,9 @@ async function openReport(page: Page, card: string) {
 /** A date range report over tomorrow, the day of the journey's sale, with its rows shown. */
 async function rangeReport(page: Page, card: string, screen: string) {
   await openReport(page, card);
-  await page.getByLabel('From date').fill(dayFromToday(1));
+  await pickDate(page, 'From date', dayFromToday(1));
   const rows = page.waitForResponse((r) => r.url().includes('/Admin/Report/'));
-  await page.getByLabel('To date').fill(dayFromToday(1));
+  await pickDate(page, 'To date', dayFromToday(1));
   await rows;
   await expect(page.getByText('Total', { exact: true }).first()).toBeVisible();
   await check(page, screen);
@@ -67,7 +67,7 @@ test('axe-core finds nothing serious or critical on the main screens, with their
   await page.getByRole('button', { name: 'Home', exact: true }).click();
   await page.getByText('History', { exact: true }).click();
   const bets = answered(page, 'Bet/showBets');
-  await page.getByLabel('Draw date').fill(dayFromToday(1));
+  await pickDate(page, 'Draw date', dayFromToday(1));
   await bets;
   await page.getByLabel('Round').selectOption('R.1');
   const card = page.getByRole('button', { name: /^Order ID / }).first();
@@ -90,14 +90,14 @@ test('axe-core finds nothing serious or critical on the main screens, with their
 
   await openReport(page, 'Drawtime Report');
   const drawtime = answered(page, 'Report/dailyDrawSpecific');
-  await page.getByLabel('Report date').fill(dayFromToday(1));
+  await pickDate(page, 'Report date', dayFromToday(1));
   await drawtime;
   await expect(page.getByText('Demo Agent', { exact: true })).toBeVisible();
   await check(page, 'drawtimeReport');
 
   await openScene(page, 'riddle');
   const draw = answered(page, 'Report/dailyDrawSpecific');
-  await page.getByLabel('Report date').fill(dayFromToday(1));
+  await pickDate(page, 'Report date', dayFromToday(1));
   await draw;
   await expect(page.getByText('Demo Agent', { exact: true })).toBeVisible();
   await check(page, 'riddle');
