@@ -5,6 +5,7 @@ import {
   connectVirtualPrinter,
   dayFromToday,
   openTypedEntry,
+  pickDate,
   printerPaper,
   roll,
   rollJson,
@@ -113,7 +114,7 @@ async function weekReport(page: Page): Promise<ReportReply> {
       r.url().endsWith('/Admin/Report/dailyReportRangeSummary') &&
       (r.request().postDataJSON() as { data: { dateFrom: string } }).data.dateFrom === dayFromToday(-6),
   );
-  await page.getByLabel('From date').fill(dayFromToday(-6));
+  await pickDate(page, 'From date', dayFromToday(-6));
   return (await (await reply).json()) as ReportReply;
 }
 

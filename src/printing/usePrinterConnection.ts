@@ -206,7 +206,7 @@ export function usePrinterConnection(): PrinterConnection {
   const connect = useCallback(
     (listed: PrinterDevice) => {
       setLoading(true);
-      devices.connect(listed.address).then(
+      devices.connect(listed.address, { chosen: true }).then(
         () => {
           const record = withSettingsOf(listed, recordRef.current);
           recordRef.current = record;

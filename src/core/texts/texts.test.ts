@@ -19,9 +19,9 @@ beforeEach(() => setLanguage('en'));
 
 describe('tables', () => {
   test.each([
-    ['en', 85, 83, enEntries],
-    ['bm', 80, 79, bmEntries],
-    ['cn', 80, 79, cnEntries],
+    ['en', 112, 110, enEntries],
+    ['bm', 107, 106, bmEntries],
+    ['cn', 107, 106, cnEntries],
   ] as const)('%s has %i entries with %i distinct keys', (_code, count, distinct, entries) => {
     expect(entries).toHaveLength(count);
     expect(new Set(entries.map(([key]) => key)).size).toBe(distinct);
