@@ -665,13 +665,17 @@ describe('reprint and share', () => {
     await waitFor(() => expect(printer.calls).toContain('connect 00:11:22:33:44:55'));
     await act(async () => fireEvent.press(screen.getByText('Print')));
     expect(printedTexts(printer)).toEqual(RECEIPT_TEXTS);
-    expect(printer.printed).toHaveLength(14);
+    expect(printer.printed).toHaveLength(16);
+    expect(printer.printed.slice(-2)).toEqual([
+      { op: 'align', align: 1 },
+      { op: 'qr', data: 'LZ36:A-2:2024-05-02:2' },
+    ]);
     await act(async () => {
       fireEvent.press(screen.getByText('Print'));
       fireEvent.press(screen.getByText('Print'));
     });
     expect(printedTexts(printer)).toEqual([...RECEIPT_TEXTS, ...RECEIPT_TEXTS, ...RECEIPT_TEXTS]);
-    expect(printer.printed.slice(14, 28)).toEqual(printer.printed.slice(0, 14));
+    expect(printer.printed.slice(16, 32)).toEqual(printer.printed.slice(0, 16));
     expect(alert).not.toHaveBeenCalled();
   });
 
