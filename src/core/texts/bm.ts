@@ -94,4 +94,22 @@ export const bmEntries = [
   ['toto_permission', 'Kebenaran Toto'],
   ['guide_description', guideLines.join('\n')],
   ['Game', 'Game'],
+  ['qr_code', 'Kod QR'],
+  ['qr_printer', 'pencetak'],
+  ['qr_picture', 'gambar'],
+  ['qr_off', 'tiada'],
+  ['scan_receipt', 'Imbas resit'],
+  ['scan_hint', 'Hadapkan kod QR resit ke kamera'],
+  ['scan_not_receipt', 'Kod ini bukan resit aplikasi ini.'],
+  ['scan_not_found', 'Pesanan ini tiada dalam taruhan anda untuk cabutannya:'],
+  [
+    'scan_no_permission',
+    'Kebenaran kamera ditolak. Untuk mengimbas resit, benarkan kamera bagi aplikasi ini dalam Tetapan telefon (Apl > LZ36 Agent > Kebenaran > Kamera), kemudian cuba lagi.',
+  ],
+  [
+    'scan_no_permission_web',
+    'Kebenaran kamera ditolak. Untuk mengimbas resit, benarkan kamera bagi halaman ini dalam tetapan laman pelayar (ikon di sebelah alamat), kemudian muat semula halaman dan cuba lagi.',
+  ],
+  ['scan_no_camera', 'Tiada kamera: peranti ini tiada kamera yang boleh digunakan oleh aplikasi.'],
+  ['voided_order', 'Taruhan ini telah dibatalkan.'],
 ] as const satisfies TextEntries;

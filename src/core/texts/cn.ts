@@ -95,4 +95,22 @@ export const cnEntries = [
   ['toto_permission', '允许Toto'],
   ['guide_description', guideLines.join('\n')],
   ['Game', 'Game'],
+  ['qr_code', '二维码'],
+  ['qr_printer', '打印机'],
+  ['qr_picture', '图片'],
+  ['qr_off', '不印'],
+  ['scan_receipt', '扫描收据'],
+  ['scan_hint', '请将收据上的二维码对准摄像头'],
+  ['scan_not_receipt', '此二维码不是本应用的收据。'],
+  ['scan_not_found', '此订单不在您该期的投注中：'],
+  [
+    'scan_no_permission',
+    '相机权限被拒绝。如需扫描收据，请在手机的设置中允许本应用使用相机（应用 > LZ36 Agent > 权限 > 相机），然后重试。',
+  ],
+  [
+    'scan_no_permission_web',
+    '相机权限被拒绝。如需扫描收据，请在浏览器的网站设置中允许此页面使用相机（地址栏旁的图标），然后刷新页面重试。',
+  ],
+  ['scan_no_camera', '未找到相机：此设备没有可供本应用使用的相机。'],
+  ['voided_order', '此投注已作废。'],
 ] as const satisfies TextEntries;

@@ -97,6 +97,24 @@ export const enEntries = [
   ['guide_description', guideLines.join('\n')],
   ['AgentName', 'Agent Name'],
   ['Game', 'Game'],
+  ['qr_code', 'QR code'],
+  ['qr_printer', 'printer'],
+  ['qr_picture', 'picture'],
+  ['qr_off', 'off'],
+  ['scan_receipt', 'Scan receipt'],
+  ['scan_hint', "Hold the receipt's QR code in front of the camera"],
+  ['scan_not_receipt', 'This code is not a receipt of this app.'],
+  ['scan_not_found', 'This order is not among your bets for its draw:'],
+  [
+    'scan_no_permission',
+    "Camera permission refused. To scan receipts, allow the camera for this app in the phone's Settings (Apps > LZ36 Agent > Permissions > Camera), then try again.",
+  ],
+  [
+    'scan_no_permission_web',
+    "Camera permission refused. To scan receipts, allow the camera for this page in the browser's site settings (the icon beside the address), then reload the page and try again.",
+  ],
+  ['scan_no_camera', 'No camera found: this device has none the app may use.'],
+  ['voided_order', 'This bet was voided.'],
 ] as const;
 
 export type TextKey = (typeof enEntries)[number][0];
