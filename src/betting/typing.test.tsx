@@ -241,7 +241,11 @@ describe('print and share', () => {
     fireEvent.press(screen.getByText('Print'));
     await waitFor(() => expect(printer.printed.length).toBe(16));
     expect(printer.printed).toContainEqual(expect.objectContaining({ text: 'ORDER ID    :261223-0042\n\r' }));
-    expect(printer.printed.at(-1)).toEqual({ op: 'qr', data: expect.stringMatching(/^LZ36:261223-0042:/) });
+    expect(printer.printed.at(-1)).toEqual({
+      op: 'qr',
+      data: expect.stringMatching(/^LZ36:261223-0042:/),
+      form: 'symbol',
+    });
     fireEvent.press(screen.getByText('Print'));
     expect(lastAlert(alert)).toEqual({ title: 'Warning', message: 'Can only print once', buttons: ['OK'] });
     expect(printer.printed.length).toBe(16);

@@ -429,7 +429,7 @@ describe('detail view', () => {
     return rendered;
   }
 
-  test('shows the ten rows in order, one jackpot number per line', async () => {
+  test('shows the ten rows in order, one jackpot number per line, then the action on the bet', async () => {
     await openDetail(WIN);
     expect(detailTexts()).toEqual([
       'LZ36',
@@ -456,6 +456,7 @@ describe('detail view', () => {
       '7',
       '12',
       '30',
+      'Mark Paid',
       'Print',
       'Scan',
       'Share',
@@ -668,7 +669,7 @@ describe('reprint and share', () => {
     expect(printer.printed).toHaveLength(16);
     expect(printer.printed.slice(-2)).toEqual([
       { op: 'align', align: 1 },
-      { op: 'qr', data: 'LZ36:A-2:2024-05-02:2' },
+      { op: 'qr', data: 'LZ36:A-2:2024-05-02:2', form: 'symbol' },
     ]);
     await act(async () => {
       fireEvent.press(screen.getByText('Print'));
