@@ -32,6 +32,22 @@ function modules(data: string) {
   return QRCode.create([{ data: utf8(data), mode: 'byte' }], { errorCorrectionLevel: 'M' }).modules;
 }
 
+/** Bytes a model 2 code holds at error correction M, by version (1 to 40). */
+export const BYTES_AT_M: readonly number[] = [
+  14, 26, 42, 62, 84, 106, 122, 152, 180, 213, 251, 287, 331, 362, 412, 450, 504, 560, 624, 666, 711, 779,
+  857, 911, 997, 1059, 1125, 1190, 1264, 1370, 1452, 1538, 1628, 1722, 1809, 1911, 1989, 2099, 2213, 2331,
+];
+
+/**
+ * Modules across the smallest code that holds `bytes` bytes at M, as a printer picks it; counted
+ * from the table, since drawing the code only to learn its size costs more than the whole receipt.
+ */
+export function symbolSize(bytes: number): number {
+  const version = BYTES_AT_M.findIndex((capacity) => bytes <= capacity) + 1;
+  if (version === 0) throw new RangeError(`${bytes} bytes do not fit a QR code at error correction M`);
+  return 17 + 4 * version;
+}
+
 /** Dots per module for a code `size` modules across: as large as fits the narrow paper, at most six. */
 export function moduleDots(size: number): number {
   const fitting = Math.floor(NARROW_PAPER_DOTS / (size + 2 * QUIET_MODULES));
@@ -50,7 +66,7 @@ function qrFunction(fn: number, params: readonly number[]): number[] {
  */
 export function encodeQrSymbol(data: string): Uint8Array {
   const bytes = utf8(data);
-  const dots = moduleDots(modules(data).size);
+  const dots = moduleDots(symbolSize(bytes.length));
   return Uint8Array.from([
     ESC,
     0x64,
