@@ -171,7 +171,7 @@ const FilterBar = memo(function FilterBar({
           />
         </Card>
       </View>
-      <Button label={t('scan_receipt')} onPress={onScan} variant="secondary" style={styles.scan} />
+      <Button label={t('scan_receipt')} onPress={onScan} style={styles.scan} />
     </View>
   );
 });
