@@ -242,3 +242,22 @@ test('with the QR choice "picture" the receipt carries a picture of the code, wh
   const detail = await scanReceipt(page);
   await expect(detail.getByText(id, { exact: true })).toBeVisible();
 });
+
+test.describe('when the browser gives no picture', () => {
+  for (const [name, error, message] of [
+    ['the camera refused', 'NotAllowedError', /Camera permission refused.*site settings/],
+    ['no camera', 'NotFoundError', 'No camera found: this device has none the app may use.'],
+  ] as const) {
+    test(`${name}: its own message, and the list stays as it was`, async ({ page }) => {
+      await page.addInitScript((errorName) => {
+        navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('refused', errorName));
+      }, error);
+      await signIn(page);
+      await openHistory(page);
+      await page.getByRole('button', { name: 'Scan receipt', exact: true }).click();
+      await answer(page, message, 'OK');
+      await expect(page.getByLabel('Receipt scanner')).toBeHidden();
+      await expect(page.getByLabel('Status')).toHaveValue('valid');
+    });
+  }
+});

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { succeeded, type Outcome } from '../core/client';
+import type { ReceiptCode } from '../core/receiptCode';
 import { todayText } from '../core/dates';
 import { roundValue as joinRound, shownRound as matchRound, useRounds, type Round } from '../core/rounds';
 import { useServer } from '../core/server';
@@ -8,7 +9,6 @@ import { useIsShown, useToken } from '../core/session';
 import { useTexts, type TextKey } from '../core/texts';
 import { useLatestRequest } from '../core/useLatestRequest';
 import { showAlert } from '../ui/dialog';
-import type { ReceiptCode } from '../core/receiptCode';
 import { historyRecords, type HistoryRecord } from './historyBet';
 
 export type StatusAction = 'all' | 'valid' | 'void' | 'lucky' | 'win';
