@@ -63,6 +63,30 @@ export function dayFromToday(days: number): string {
 }
 
 /**
+ * Picks `date` ("YYYY-MM-DD") in the calendar of the date field named `label` and confirms it with
+ * `ok`, as an agent does: open the field, step to the month, press the day, confirm.
+ */
+export async function pickDate(page: Page, label: string, date: string, { ok = 'OK' } = {}) {
+  const field = page.getByRole('button', { name: label, exact: true });
+  const shown = (await field.innerText()).trim();
+  await field.click();
+  const dialog = page.getByRole('dialog', { name: label });
+  await expect(dialog).toBeVisible();
+  const [fromYear = 0, fromMonth = 0] = shown.split('-').map(Number);
+  const [year = 0, month = 0, day = 0] = date.split('-').map(Number);
+  // The calendar opens on the field's month; each step is one month.
+  let steps = (year - fromYear) * 12 + (month - fromMonth);
+  while (steps !== 0) {
+    await dialog.getByRole('button', { name: steps > 0 ? 'Next' : 'Prev', exact: true }).click();
+    steps -= Math.sign(steps);
+  }
+  await expect(dialog.getByRole('button', { name: String(year), exact: true })).toBeVisible();
+  await dialog.getByRole('button', { name: String(day), exact: true }).click();
+  await dialog.getByRole('button', { name: ok, exact: true }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/**
  * Opens the typed entry from home and waits for its first show: the service's starting text is
  * in the box (when it sent one), so what the journey types next is not mixed with it.
  */

@@ -147,6 +147,15 @@ describe('sign-in', () => {
     });
     expect(server.sent('Home/checkVersion')).toEqual([{ version: '1', app_id: '36_agent' }]);
     await waitFor(() => expect(screen.getByText('Please Update')).toBeTruthy());
+    // Nothing of the form is left beneath the notice to be tapped, typed into or read out.
+    for (const gone of [
+      screen.queryByPlaceholderText('Username'),
+      screen.queryByPlaceholderText('Password'),
+      screen.queryByLabelText('Language'),
+      screen.queryByText('Login'),
+    ]) {
+      expect(gone).toBeNull();
+    }
     fireEvent.press(screen.getByText('Update'));
     expect(open).toHaveBeenCalledWith('https://example.test/app');
     expect(screen.getByText('Please Update')).toBeTruthy();
