@@ -8,7 +8,15 @@ import { join } from 'node:path';
 import QRCode from 'qrcode';
 
 import config from '../playwright.config';
-import { clearRoll, connectVirtualPrinter, dayFromToday, openTypedEntry, PRINTER, signIn } from './helpers';
+import {
+  clearRoll,
+  connectVirtualPrinter,
+  dayFromToday,
+  openTypedEntry,
+  pickDate,
+  PRINTER,
+  signIn,
+} from './helpers';
 
 /** What GET /roll gives beyond the lines. */
 type Roll = {
@@ -164,7 +172,7 @@ test("a sale's receipt ends with its QR code, and scanning it opens that bet's d
   await expect(detail.getByText(id, { exact: true })).toBeVisible();
   // The filters are the bet's draw, with every status.
   await expect(page.getByLabel('Status')).toHaveValue('all');
-  await expect(page.getByLabel('Draw date')).toHaveValue(dayFromToday(1));
+  await expect(page.getByRole('button', { name: 'Draw date', exact: true })).toHaveText(dayFromToday(1));
   await expect(page.getByLabel('Round')).toHaveValue('R.1');
   await expect(detail.getByRole('button', { name: 'Cancel Order', exact: true })).toBeVisible();
 });
@@ -177,7 +185,7 @@ test("a seeded win found by its reprint's QR code is marked paid from its detail
   await signIn(page);
   await openHistory(page);
   const bets = answered(page, 'Bet/showBets');
-  await page.getByLabel('Draw date').fill(day);
+  await pickDate(page, 'Draw date', day);
   await bets;
   await page.getByLabel('Round').selectOption('R.2');
   await page.getByLabel('Status').selectOption('win');
@@ -194,7 +202,7 @@ test("a seeded win found by its reprint's QR code is marked paid from its detail
 
   // Somewhere else first, so the scan is what brings the bet back.
   const today = answered(page, 'Bet/showBets');
-  await page.getByLabel('Draw date').fill(dayFromToday(0));
+  await pickDate(page, 'Draw date', dayFromToday(0));
   await today;
   writeCamera(codeBitmap(`LZ36:${id}:${day}:2`), 8);
   const detail = await scanReceipt(page);
