@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 import { E2E } from './ports.mjs';
@@ -112,4 +113,25 @@ export async function sellTyped(page: Page, keys: string[]): Promise<string> {
   const id = (await modal.getByText(/^\d{6}-\d{4}$/).innerText()).trim();
   await modal.getByRole('button', { name: 'Close' }).click();
   return id;
+}
+
+export type AxeFinding = { rule: string; impact: string; targets: string[] };
+
+/** What axe-core's WCAG 2 A and AA rules find serious or critical on the page as it stands. */
+export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
+  // A modal that has just opened is marked modal a moment before it is named a dialog.
+  await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? '',
+      targets: v.nodes.map((n) => `${n.target.join(' ')}: ${n.any.map((c) => c.message).join('; ')}`),
+    }));
+}
+
+/** Fails with the findings listed, so a report names the rule and the elements. */
+export async function expectAccessible(page: Page) {
+  expect(await seriousAxeFindings(page)).toEqual([]);
 }

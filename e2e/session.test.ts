@@ -102,9 +102,9 @@ test('every scene key is a path', async ({ page }) => {
   await expect(page.getByText('Buy Bet')).toBeVisible();
   const scenes: [string, string][] = [
     ['bluetooth', 'Printer test'],
-    ['mainfooter', 'mainfooter'],
-    ['game', 'game'],
-    ['explanation', 'explanation'],
+    ['game', 'Zerika (R)'],
+    ['answer', '1 – 10'],
+    ['explanation', '1. The draw day'],
     ['setting', 'Sliding'],
     ['orderPage', 'ORDER NOW'],
   ];
@@ -112,6 +112,8 @@ test('every scene key is a path', async ({ page }) => {
     await page.goto(`/${scene}`);
     await expect(page.getByText(shows, { exact: true })).toBeVisible();
   }
+  await page.goto('/mainfooter');
+  await expect(page.getByRole('button', { name: 'Sign out', exact: true })).toBeVisible();
 });
 
 test.describe('paths keep to the session', () => {

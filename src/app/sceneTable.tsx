@@ -48,6 +48,10 @@ const LAZY = {
   changePassword: lazyScene(() =>
     import('../admin/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
   ),
+  game: lazyScene(() => import('../guide/GameScreen').then((m) => m.GameScreen)),
+  answer: lazyScene(() => import('../guide/AnswerScreen').then((m) => m.AnswerScreen)),
+  explanation: lazyScene(() => import('../guide/ExplanationScreen').then((m) => m.ExplanationScreen)),
+  mainfooter: lazyScene(() => import('../session/FooterBar').then((m) => m.FooterScene)),
 } satisfies Partial<Record<SceneKey, LazyScene>>;
 
 const BUILT: Partial<Record<SceneKey, ComponentType>> = {

@@ -19,9 +19,9 @@ beforeEach(() => setLanguage('en'));
 
 describe('tables', () => {
   test.each([
-    ['en', 95, 93, enEntries],
-    ['bm', 90, 89, bmEntries],
-    ['cn', 90, 89, cnEntries],
+    ['en', 122, 120, enEntries],
+    ['bm', 117, 116, bmEntries],
+    ['cn', 117, 116, cnEntries],
   ] as const)('%s has %i entries with %i distinct keys', (_code, count, distinct, entries) => {
     expect(entries).toHaveLength(count);
     expect(new Set(entries.map(([key]) => key)).size).toBe(distinct);
