@@ -116,11 +116,16 @@ describe('order page', () => {
     fireEvent.press(screen.getByText('ORDER NOW'));
     await waitFor(() => expect(screen.getByText('261223-0007')).toBeTruthy());
     fireEvent.press(screen.getByText('Print'));
-    await waitFor(() => expect(printer.printed.length).toBe(16));
+    await waitFor(() => expect(printer.printed.length).toBe(18));
+    // The QR code, then the whole feed: nothing blank is printed after the code.
+    expect(printer.printed.at(-1)).toEqual({ op: 'feed', lines: 3 });
+    expect(printer.printed.at(-2)).toEqual({
+      op: 'qr',
+      data: expect.stringMatching(/^LZ36:261223-0007:/),
+      form: 'symbol',
+    });
     expect(printer.printed).toContainEqual({ op: 'text', text: 'Jackpot Number: 3 ,9\n\r\n\r\n\r' });
     expect(printer.printed).toContainEqual({ op: 'text', text: 'Good luck\n\r\n\r\n\r' });
-    // Two blank lines after the message: one more line to the tear bar.
-    expect(printer.printed.at(-1)).toEqual({ op: 'feed', lines: 1 });
   });
 });
 

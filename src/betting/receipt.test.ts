@@ -15,6 +15,14 @@ const FULL: PlacedBet = PLACED_BET;
 
 const BARE: PlacedBet = { ...FULL, luckyDraw: undefined, msg: undefined };
 
+const FEED: PrintOp = { op: 'feed', lines: 3 };
+
+/** The closing QR code: the order, its draw date and its round. */
+const CODE: PrintOp[] = [
+  { op: 'align', align: 1 },
+  { op: 'qr', data: 'LZ36:1024:2024-05-02:2' },
+];
+
 const TYPING_RECEIPT: PrintOp[] = [
   { op: 'align', align: 1 },
   { op: 'bold', weight: 0 },
@@ -31,8 +39,9 @@ const TYPING_RECEIPT: PrintOp[] = [
   { op: 'text', text: 'Total(12.5)\n\r', options: BODY },
   { op: 'text', text: 'Jackpot Number: 7 ,12 ,30\n\r\n\r', options: BODY },
   { op: 'text', text: 'Good luck\n\r\n\r', options: BODY },
-  // One blank line after the message already: two more reach the tear bar.
-  { op: 'feed', lines: 2 },
+  ...CODE,
+  // Nothing blank is printed after the code: the whole feed follows it.
+  FEED,
 ];
 
 const ORDER_PAGE_RECEIPT: PrintOp[] = [
@@ -51,14 +60,22 @@ const ORDER_PAGE_RECEIPT: PrintOp[] = [
   { op: 'text', text: 'Total(12.5)\n\r' },
   { op: 'text', text: 'Jackpot Number: 7 ,12 ,30\n\r\n\r\n\r' },
   { op: 'text', text: 'Good luck\n\r\n\r\n\r' },
-  { op: 'feed', lines: 1 },
+  ...CODE,
+  FEED,
 ];
 
 const textsOf = (ops: PrintOp[]) =>
   ops.map((o) => (o.op === 'text' ? o.text : o.op === 'feed' ? `feed ${o.lines}` : o.op));
 
-/** The ops after the total line. */
-const tail = (ops: PrintOp[]) => ops.slice(textsOf(ops).findIndex((s) => s.startsWith('Total(')) + 1);
+/**
+ * The ops after the total line, up to the closing QR code and the feed after it (which the tests
+ * below check apart).
+ */
+const tail = (ops: PrintOp[]) =>
+  ops.slice(
+    textsOf(ops).findIndex((s) => s.startsWith('Total(')) + 1,
+    ops.findIndex((o) => o.op === 'qr') - 1,
+  );
 
 afterEach(() => setLanguage('en'));
 
@@ -73,65 +90,78 @@ describe('order receipt', () => {
   test('orderPage: body lines without options, longer ends on the lucky draw and the message', () =>
     expect(orderReceipt(FULL, t, 'orderPage', DEFAULT_PRINTER)).toStrictEqual(ORDER_PAGE_RECEIPT));
 
-  // The feed tops up the blank lines the receipt ends with to the printer's three.
-  test.each<[EntryScreen, string, string, string]>([
-    ['typing', '7|12|30', 'Jackpot Number: 7 ,12 ,30\n\r\n\r', 'feed 2'],
-    ['buyBet', '12|30', 'Jackpot Number: 12 ,30\n\r\n\r', 'feed 2'],
-    ['orderPage', '12|30', 'Jackpot Number: 12 ,30\n\r\n\r\n\r', 'feed 1'],
-    ['typing', '7', 'Jackpot Number: 7\n\r\n\r', 'feed 2'],
-    ['buyBet', '7', 'Jackpot Number: 7\n\r\n\r', 'feed 2'],
-    ['orderPage', '7', 'Jackpot Number: 7\n\r\n\r', 'feed 2'],
-  ])('%s, lucky draw %j prints %j, then %s', (variant, luckyDraw, line, feed) =>
-    expect(textsOf(tail(orderReceipt({ ...BARE, luckyDraw }, t, variant, DEFAULT_PRINTER)))).toEqual([
-      line,
-      feed,
-    ]),
+  test.each<[EntryScreen, string, string]>([
+    ['typing', '7|12|30', 'Jackpot Number: 7 ,12 ,30\n\r\n\r'],
+    ['buyBet', '12|30', 'Jackpot Number: 12 ,30\n\r\n\r'],
+    ['orderPage', '12|30', 'Jackpot Number: 12 ,30\n\r\n\r\n\r'],
+    ['typing', '7', 'Jackpot Number: 7\n\r\n\r'],
+    ['buyBet', '7', 'Jackpot Number: 7\n\r\n\r'],
+    ['orderPage', '7', 'Jackpot Number: 7\n\r\n\r'],
+  ])('%s, lucky draw %j prints %j', (variant, luckyDraw, line) =>
+    expect(textsOf(tail(orderReceipt({ ...BARE, luckyDraw }, t, variant, DEFAULT_PRINTER)))).toEqual([line]),
   );
 
-  test.each<[EntryScreen, string, string]>([
-    ['typing', 'Paid\n\r\n\r', 'feed 2'],
-    ['buyBet', 'Paid\n\r\n\r', 'feed 2'],
-    ['orderPage', 'Paid\n\r\n\r\n\r', 'feed 1'],
-  ])('%s ends the message line with %j, then %s', (variant, line, feed) =>
+  test.each<[EntryScreen, string]>([
+    ['typing', 'Paid\n\r\n\r'],
+    ['buyBet', 'Paid\n\r\n\r'],
+    ['orderPage', 'Paid\n\r\n\r\n\r'],
+  ])('%s ends the message line with %j', (variant, line) =>
     expect(textsOf(tail(orderReceipt({ ...BARE, msg: 'Paid' }, t, variant, DEFAULT_PRINTER)))).toEqual([
       line,
-      feed,
     ]),
   );
 
   test.each<[string, PlacedBet, string[]]>([
-    ['absent lucky draw and message: the total, then the whole feed', BARE, ['feed 3']],
-    [
-      'JSON null lucky draw and message: the total, then the whole feed',
-      { ...BARE, luckyDraw: null, msg: null },
-      ['feed 3'],
-    ],
-    ['no lucky draw, a message', { ...BARE, luckyDraw: null, msg: 'Hi' }, ['Hi\n\r\n\r', 'feed 2']],
-    // Two line ends and nothing printed: two blank lines after the total.
-    ['an empty message is still a line', { ...BARE, msg: '' }, ['\n\r\n\r', 'feed 1']],
+    ['absent lucky draw and message: ends at the total', BARE, []],
+    ['JSON null lucky draw and message: ends at the total', { ...BARE, luckyDraw: null, msg: null }, []],
+    ['no lucky draw, a message', { ...BARE, luckyDraw: null, msg: 'Hi' }, ['Hi\n\r\n\r']],
+    ['an empty message is still a line', { ...BARE, msg: '' }, ['\n\r\n\r']],
     [
       'three parts and a message',
       { ...BARE, luckyDraw: '1|2|3', msg: 'Hi' },
-      ['Jackpot Number: 1 ,2 ,3\n\r\n\r', 'Hi\n\r\n\r', 'feed 2'],
+      ['Jackpot Number: 1 ,2 ,3\n\r\n\r', 'Hi\n\r\n\r'],
     ],
   ])('%s', (_, bet, lines) =>
     expect(textsOf(tail(orderReceipt(bet, t, 'typing', DEFAULT_PRINTER)))).toEqual(lines),
   );
 
-  test.each<[number, string[]]>([
-    [0, []],
-    [1, []],
-    [2, ['feed 1']],
-    [5, ['feed 4']],
-  ])('a printer set to feed %i lines: a message with one blank line after it gets %j', (feedLines, feed) =>
-    expect(
-      textsOf(tail(orderReceipt({ ...BARE, msg: 'Hi' }, t, 'typing', { paperWidth: 58, feedLines }))),
-    ).toEqual(['Hi\n\r\n\r', ...feed]),
+  // Without a code (a bet the service sent no order id for) the receipt ends on its text: the
+  // feed tops up the blank lines it ends with to the printer's number.
+  const NO_CODE: PlacedBet = { ...BARE, order_id: undefined };
+  test.each<[string, PlacedBet, EntryScreen, number, string[]]>([
+    ['ending on the total', NO_CODE, 'typing', 3, ['Total(12.5)\n\r', 'feed 3']],
+    ['a message and one blank line', { ...NO_CODE, msg: 'Hi' }, 'typing', 3, ['Hi\n\r\n\r', 'feed 2']],
+    [
+      'a message and two blank lines',
+      { ...NO_CODE, msg: 'Hi' },
+      'orderPage',
+      3,
+      ['Hi\n\r\n\r\n\r', 'feed 1'],
+    ],
+    [
+      'the printer set to feed none',
+      { ...NO_CODE, msg: 'Hi' },
+      'typing',
+      0,
+      ['Total(12.5)\n\r', 'Hi\n\r\n\r'],
+    ],
+    [
+      'the printer set to feed one',
+      { ...NO_CODE, msg: 'Hi' },
+      'typing',
+      1,
+      ['Total(12.5)\n\r', 'Hi\n\r\n\r'],
+    ],
+    ['the printer set to feed five', { ...NO_CODE, msg: 'Hi' }, 'buyBet', 5, ['Hi\n\r\n\r', 'feed 4']],
+  ])('no code, %s: the receipt ends %j', (_, bet, variant, feedLines, end) =>
+    expect(textsOf(orderReceipt(bet, t, variant, { paperWidth: 58, feedLines })).slice(-end.length)).toEqual(
+      end,
+    ),
   );
 
   test('no bet numbers: the total line follows the round line', () => {
     const lines = textsOf(orderReceipt({ ...BARE, betNumbers: [] }, t, 'typing', DEFAULT_PRINTER));
-    expect(lines.slice(-3)).toEqual(['ZERIKA      :2\n\r', 'Total(12.5)\n\r', 'feed 3']);
+    expect(lines.slice(-5)).toEqual(['ZERIKA      :2\n\r', 'Total(12.5)\n\r', 'align', 'qr', 'feed 3']);
   });
 
   test('absent values print as nothing after their labels', () => {
@@ -146,6 +176,27 @@ describe('order receipt', () => {
       'Total()\n\r',
       'feed 3',
     ]);
+  });
+
+  test.each<[string, PlacedBet]>([
+    ['the whole bet', FULL],
+    ['a bet without lucky draw and message', BARE],
+    ['a bet without numbers', { ...BARE, betNumbers: [] }],
+  ])('on every screen %s ends with its centred QR code, then the whole feed', (_, bet) => {
+    for (const variant of ['typing', 'buyBet', 'orderPage'] as const) {
+      expect(orderReceipt(bet, t, variant, DEFAULT_PRINTER).slice(-3)).toStrictEqual([...CODE, FEED]);
+    }
+  });
+
+  test.each<[string, PlacedBet, string | undefined]>([
+    ['a draw date with a time', { ...BARE, riddle_date: '2024-05-02 13:00:00' }, 'LZ36:1024:2024-05-02:2'],
+    ['an order id with hyphens', { ...BARE, order_id: '240501-0007' }, 'LZ36:240501-0007:2024-05-02:2'],
+    ['no order id', { ...BARE, order_id: undefined }, undefined],
+    ['a draw date that is no date', { ...BARE, riddle_date: 'soon' }, undefined],
+    ['no round', { ...BARE, riddle_no: undefined }, undefined],
+  ])('%s: the QR code holds %j', (_, bet, code) => {
+    const qr = orderReceipt(bet, t, 'typing', DEFAULT_PRINTER).filter((o) => o.op === 'qr');
+    expect(qr).toStrictEqual(code === undefined ? [] : [{ op: 'qr', data: code }]);
   });
 
   test('in Chinese the lucky-draw label is Chinese, the fixed labels stay', () => {

@@ -235,23 +235,27 @@ describe('print and share', () => {
     return rendered;
   }
 
-  // The bet above prints 15 operations: no message line; the lucky-draw line's blank line and a
-  // feed of two reach the tear bar.
+  // The bet above prints 17 operations: no message line, the QR code and the whole feed after it.
   test('the receipt prints once; the next order re-arms it', async () => {
     const { printer, alert } = await placedWithPrinter();
     fireEvent.press(screen.getByText('Print'));
-    await waitFor(() => expect(printer.printed.length).toBe(15));
+    await waitFor(() => expect(printer.printed.length).toBe(17));
     expect(printer.printed).toContainEqual(expect.objectContaining({ text: 'ORDER ID    :261223-0042\n\r' }));
-    expect(printer.printed.at(-1)).toEqual({ op: 'feed', lines: 2 });
+    expect(printer.printed.at(-1)).toEqual({ op: 'feed', lines: 3 });
+    expect(printer.printed.at(-2)).toEqual({
+      op: 'qr',
+      data: expect.stringMatching(/^LZ36:261223-0042:/),
+      form: 'symbol',
+    });
     fireEvent.press(screen.getByText('Print'));
     expect(lastAlert(alert)).toEqual({ title: 'Warning', message: 'Can only print once', buttons: ['OK'] });
-    expect(printer.printed.length).toBe(15);
+    expect(printer.printed.length).toBe(17);
 
     fireEvent.press(screen.getByLabelText('Close'));
     fireEvent.press(screen.getByText('ORDER'));
     await waitFor(() => expect(screen.getByText('Print')).toBeTruthy());
     fireEvent.press(screen.getByText('Print'));
-    await waitFor(() => expect(printer.printed.length).toBe(30));
+    await waitFor(() => expect(printer.printed.length).toBe(34));
   });
 
   test('a print that fails part way leaves the receipt printable again', async () => {
@@ -263,7 +267,7 @@ describe('print and share', () => {
     expect(printer.printed).toHaveLength(4);
     expect(alert).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Print'));
-    await waitFor(() => expect(printer.printed).toHaveLength(4 + 15));
+    await waitFor(() => expect(printer.printed).toHaveLength(4 + 17));
   });
 
   test('a double tap on Print while the receipt goes out prints it once', async () => {
@@ -271,7 +275,7 @@ describe('print and share', () => {
     fireEvent.press(screen.getByText('Print'));
     fireEvent.press(screen.getByText('Print'));
     await act(async () => {});
-    expect(printer.printed).toHaveLength(15);
+    expect(printer.printed).toHaveLength(17);
   });
 
   test('without a printer Print is refused and Scan is offered', async () => {

@@ -429,7 +429,7 @@ describe('detail view', () => {
     return rendered;
   }
 
-  test('shows the ten rows in order, one jackpot number per line', async () => {
+  test('shows the ten rows in order, one jackpot number per line, then the action on the bet', async () => {
     await openDetail(WIN);
     expect(detailTexts()).toEqual([
       'LZ36',
@@ -456,6 +456,7 @@ describe('detail view', () => {
       '7',
       '12',
       '30',
+      'Mark Paid',
       'Print',
       'Scan',
       'Share',
@@ -665,14 +666,18 @@ describe('reprint and share', () => {
     await waitFor(() => expect(printer.calls).toContain('connect 00:11:22:33:44:55'));
     await act(async () => fireEvent.press(screen.getByText('Print')));
     expect(printedTexts(printer)).toEqual(RECEIPT_TEXTS);
-    expect(printer.printed).toHaveLength(15);
-    expect(printer.printed.at(-1)).toEqual({ op: 'feed', lines: 1 });
+    expect(printer.printed).toHaveLength(17);
+    expect(printer.printed.slice(-3)).toEqual([
+      { op: 'align', align: 1 },
+      { op: 'qr', data: 'LZ36:A-2:2024-05-02:2', form: 'symbol' },
+      { op: 'feed', lines: 3 },
+    ]);
     await act(async () => {
       fireEvent.press(screen.getByText('Print'));
       fireEvent.press(screen.getByText('Print'));
     });
     expect(printedTexts(printer)).toEqual([...RECEIPT_TEXTS, ...RECEIPT_TEXTS, ...RECEIPT_TEXTS]);
-    expect(printer.printed.slice(15, 30)).toEqual(printer.printed.slice(0, 15));
+    expect(printer.printed.slice(17, 34)).toEqual(printer.printed.slice(0, 17));
     expect(alert).not.toHaveBeenCalled();
   });
 

@@ -42,44 +42,55 @@ const HEAD: PrintOp[] = [
   { op: 'text', text: 'Total(12.5)\n\r', options: BODY },
 ];
 
+/** The closing QR code of BASE: its order, draw date and round. */
+const CODE: PrintOp[] = [
+  { op: 'align', align: 1 },
+  { op: 'qr', data: 'LZ36:1024:2024-05-02:2' },
+];
+
+/** Nothing blank is printed after the code: the printer's whole feed follows it. */
+const FEED: PrintOp = { op: 'feed', lines: 3 };
+
 afterEach(() => setLanguage('en'));
 
 describe('history reprint', () => {
   // toStrictEqual: every op carries exactly these members and options.
   test.each<[string, Record<string, unknown>, PrintOp[]]>([
-    // The feed tops up the blank lines the reprint ends with to the printer's three.
-    ['no lucky_draw_number field: the total line, then the whole feed', {}, [{ op: 'feed', lines: 3 }]],
+    ['no lucky_draw_number field: the total line, then the QR code', {}, []],
+    ['lucky_draw_number JSON null: the total line, then the QR code', { lucky_draw_number: null }, []],
     [
-      'lucky_draw_number JSON null: the total line, then the whole feed',
-      { lucky_draw_number: null },
-      [{ op: 'feed', lines: 3 }],
-    ],
-    [
-      'three jackpot numbers on one line, then two blank lines and one more',
+      'three jackpot numbers on one line, then two blank lines',
       { lucky_draw_number: '7|12|30' },
-      [
-        { op: 'text', text: 'Jackpot Number: 7 ,12 ,30\n\r\n\r\n\r', options: BODY },
-        { op: 'feed', lines: 1 },
-      ],
+      [{ op: 'text', text: 'Jackpot Number: 7 ,12 ,30\n\r\n\r\n\r', options: BODY }],
     ],
     [
       'one jackpot number, no separator',
       { lucky_draw_number: '30' },
-      [
-        { op: 'text', text: 'Jackpot Number: 30\n\r\n\r\n\r', options: BODY },
-        { op: 'feed', lines: 1 },
-      ],
+      [{ op: 'text', text: 'Jackpot Number: 30\n\r\n\r\n\r', options: BODY }],
     ],
     [
       'an empty jackpot text: the label and ": " alone',
       { lucky_draw_number: '' },
-      [
-        { op: 'text', text: 'Jackpot Number: \n\r\n\r\n\r', options: BODY },
-        { op: 'feed', lines: 1 },
-      ],
+      [{ op: 'text', text: 'Jackpot Number: \n\r\n\r\n\r', options: BODY }],
     ],
   ])('%s', (_, extra, tail) => {
-    expect(historyReceipt(bet({ ...BASE, ...extra }), t, DEFAULT_PRINTER)).toStrictEqual([...HEAD, ...tail]);
+    expect(historyReceipt(bet({ ...BASE, ...extra }), t, DEFAULT_PRINTER)).toStrictEqual([
+      ...HEAD,
+      ...tail,
+      ...CODE,
+      FEED,
+    ]);
+  });
+
+  test.each<[string, Record<string, unknown>, string | undefined]>([
+    ['a text order id with hyphens', { order_id: '240501-0007' }, 'LZ36:240501-0007:2024-05-02:2'],
+    ['a round sent as text', { riddle_no: '3' }, 'LZ36:1024:2024-05-02:3'],
+    ['no order id', { order_id: undefined }, undefined],
+    ['no draw date', { riddle_date: undefined }, undefined],
+    ['a draw date that is no day', { riddle_date: '2024-13-40' }, undefined],
+  ])('%s: the QR code holds %j', (_, extra, code) => {
+    const qr = historyReceipt(bet({ ...BASE, ...extra }), t, DEFAULT_PRINTER).filter((o) => o.op === 'qr');
+    expect(qr).toStrictEqual(code === undefined ? [] : [{ op: 'qr', data: code }]);
   });
 
   test('betNumbers keyed object in collection order; empty and missing values print empty', () => {
@@ -104,8 +115,18 @@ describe('history reprint', () => {
       { op: 'text', text: '30=1\n\r', options: BODY },
       { op: 'text', text: '7=3\n\r', options: BODY },
       { op: 'text', text: 'Total()\n\r', options: BODY },
+      // No code without an order id: the feed follows the total line.
       { op: 'feed', lines: 3 },
     ]);
+  });
+
+  test("without a code the feed tops up the jackpot line's two blank lines to the printer's number", () => {
+    const record = { ...BASE, order_id: undefined, lucky_draw_number: '7|12' };
+    expect(historyReceipt(bet(record), t, DEFAULT_PRINTER).slice(-2)).toStrictEqual<PrintOp[]>([
+      { op: 'text', text: 'Jackpot Number: 7 ,12\n\r\n\r\n\r', options: BODY },
+      { op: 'feed', lines: 1 },
+    ]);
+    expect(historyReceipt(bet(record), t, { paperWidth: 58, feedLines: 2 }).at(-1)?.op).toBe('text');
   });
 
   test('dates that are not the service forms print as received', () => {
@@ -122,7 +143,7 @@ describe('history reprint', () => {
 
   test('the jackpot label follows the language', () => {
     setLanguage('cn');
-    const last = historyReceipt(bet({ ...BASE, lucky_draw_number: '7' }), t, DEFAULT_PRINTER).at(-2);
+    const last = historyReceipt(bet({ ...BASE, lucky_draw_number: '7' }), t, DEFAULT_PRINTER).at(-4);
     expect(last).toStrictEqual({ op: 'text', text: `${t('jackpot')}: 7\n\r\n\r\n\r`, options: BODY });
     expect(t('jackpot')).not.toBe('Jackpot Number');
   });

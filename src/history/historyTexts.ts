@@ -1,6 +1,7 @@
 // The history reprint as a list of print ops and the history share text: no React, no bridge.
 // The screen checks the printer first and plays the list with runPrintOps.
 import { HISTORY_RECEIPT } from '../core/config';
+import { formatReceiptCode } from '../core/receiptCode';
 import type { Lookup } from '../core/texts';
 import { ALIGN, type PrintOp, type TextOptions } from '../printing/bridge';
 import {
@@ -8,6 +9,7 @@ import {
   endOfJob,
   formatServiceDate,
   LINE,
+  qrBlock,
   textOp,
   titleBlock,
   type PrinterSettings,
@@ -19,7 +21,14 @@ const pad = (n: number) => ' '.repeat(n);
 
 const line = (value: string, options: TextOptions): PrintOp => textOp(value + LINE, options);
 
-/** The reprint: values without field labels, no message line, no print-once rule; then the feed. */
+/** What the reprint's QR code holds: the same as the order receipt's. */
+export const historyCodeOf = (bet: HistoryBet): string | undefined =>
+  formatReceiptCode({ orderId: orderIdText(bet), drawDate: bet.riddle_date, round: bet.riddle_no });
+
+/**
+ * The reprint: values without field labels, no message line, no print-once rule; then the QR
+ * code and the feed to the tear bar.
+ */
 export function historyReceipt(bet: HistoryBet, t: Lookup, printer: PrinterSettings): PrintOp[] {
   const ops: PrintOp[] = [
     ...titleBlock(HISTORY_RECEIPT),
@@ -35,6 +44,7 @@ export function historyReceipt(bet: HistoryBet, t: Lookup, printer: PrinterSetti
   const parts = jackpotParts(bet);
   // The line's own end and two blank lines after it.
   if (parts) ops.push(line(`${t('jackpot')}: ${parts.join(' ,')}${LINE}${LINE}`, BODY_OPTIONS));
+  ops.push(...qrBlock(historyCodeOf(bet)));
   return endOfJob(ops, printer);
 }
 

@@ -4,6 +4,7 @@ import { useTexts } from '../core/texts';
 import { Button } from '../ui/Button';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { PAPER_WIDTHS, type PrinterDevice } from './bridge';
+import { QrChoicePicker } from './QrChoicePicker';
 import type { PrinterConnection } from './usePrinterConnection';
 
 /** Bet-entry screens label the picker's buttons in the agent's language; the others in English. */
@@ -67,6 +68,7 @@ export function DevicePicker({ connection, labels }: Props) {
               })}
             </View>
           )}
+          <QrChoicePicker connection={connection} />
           {unsupported === 'noPrinterModule' && (
             <Text style={styles.notice} testID="picker-notice">
               {t('printing_needs_app_build')}

@@ -274,6 +274,20 @@ describe('the paper of the connected printer', () => {
     expect(store.values.size).toBe(1);
   });
 
+  test('the mark is written over what is stored now, so the QR choice picked meanwhile stays', async () => {
+    const { store } = await openScene({ lastDevice: JSON.stringify(P1) });
+    await openPicker();
+    store.values.set('lastDevice', JSON.stringify({ ...P1, qrCode: 'picture' }));
+    fireEvent.press(paper('80 mm'));
+    await waitFor(() =>
+      expect(JSON.parse(store.values.get('lastDevice') ?? '{}')).toEqual({
+        ...P1,
+        qrCode: 'picture',
+        paperWidth: 80,
+      }),
+    );
+  });
+
   test('no paper switch while no printer is connected', async () => {
     await openScene();
     await openPicker();
@@ -305,7 +319,7 @@ describe('the paper of the connected printer', () => {
     const printer = fakeBridge();
     await openScene({ lastDevice: JSON.stringify({ ...P1, paperWidth: 80, feedLines: 5 }) }, printer);
     const printed = await printSample(printer);
-    // The sample ends with one blank line; five in all before the tear bar.
-    expect(printed.at(-1)).toEqual({ op: 'feed', lines: 4 });
+    // The sample ends with its QR code; then the printer's own five lines to the tear bar.
+    expect(printed.slice(-2)).toEqual([expect.objectContaining({ op: 'qr' }), { op: 'feed', lines: 5 }]);
   });
 });

@@ -10,6 +10,7 @@ import {
   type TextOptions,
 } from './bridge';
 import { gbkBytes } from './gbk';
+import { encodeQr } from './qr';
 
 const ESC = 0x1b;
 const GS = 0x1d;
@@ -305,6 +306,8 @@ export function encodeStep(op: PrintOp, modes: Modes = {}): Encoded {
     }
     case 'feed':
       return { bytes: encodeFeed(op.lines), modes };
+    case 'qr':
+      return { bytes: encodeQr(op.data, op.form), modes };
   }
 }
 

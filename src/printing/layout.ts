@@ -36,14 +36,14 @@ export function printerSettingsOf(record: unknown): PrinterSettings {
 }
 
 /**
- * Blank lines after the last printed line of a job: line ends past the first one that closes a
- * printed line, and feeds. A line of spaces counts as blank.
+ * Blank lines after the last printed line (or QR code) of a job: line ends past the first one
+ * that closes a printed line, and feeds. A line of spaces counts as blank.
  */
 export function trailingBlankLines(ops: readonly PrintOp[]): number {
-  // The paper after the last column row (which ends its own line), as text.
+  // The paper after the last column row (which ends its own line) or QR code, as text.
   let tail = '';
   for (const op of ops) {
-    if (op.op === 'columns') tail = '';
+    if (op.op === 'columns' || op.op === 'qr') tail = '';
     else if (op.op === 'text') tail += op.text.replace(/\r/g, '');
     else if (op.op === 'feed' && op.lines > 0) {
       // ESC d prints a line still waiting first.
@@ -127,3 +127,15 @@ export function formatServiceDate(value: string | undefined, pattern: 'DD-MM-YY 
 export function splitLuckyNumbers(value: string | null | undefined): string[] | undefined {
   return value === undefined || value === null ? undefined : value.split('|');
 }
+
+/**
+ * The receipt's QR code after its last line, centred, holding `code` (see core/receiptCode);
+ * nothing when the order has no code. How it is printed, if at all, is the printer's setting.
+ */
+export const qrBlock = (code: string | undefined): PrintOp[] =>
+  code === undefined
+    ? []
+    : [
+        { op: 'align', align: ALIGN.CENTER },
+        { op: 'qr', data: code },
+      ];

@@ -74,6 +74,7 @@ export function createBytePrinter(write: ByteWriter): BytePrinter {
           : { op: 'columns', widths, aligns, texts, options },
       ),
     feed: (lines) => send({ op: 'feed', lines }),
+    printQr: (data, form) => send(form ? { op: 'qr', data, form } : { op: 'qr', data }),
   };
 }
 

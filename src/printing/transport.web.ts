@@ -173,6 +173,7 @@ export function combineTransports(transports: readonly Transport[]): Bridge {
       printColumns: (widths, aligns, texts, options, layout) =>
         printer().printColumns(widths, aligns, texts, options, layout),
       feed: (lines) => printer().feed(lines),
+      printQr: (data, form) => printer().printQr(data, form),
     },
   };
 }

@@ -8,6 +8,7 @@ import { showLongToast } from '../ui/toast';
 import { isScanInterrupted, type PaperWidth, type PrinterDevice, type UnsupportedCause } from './bridge';
 import { DEFAULT_PRINTER, printerSettingsOf, type PrinterSettings } from './layout';
 import { useBridge } from './PrinterProvider';
+import { useQrChoice, type QrChoice } from './qrChoice';
 
 export type PrinterConnection = {
   /** The connected printer's shown name; empty while no printer is connected. Print guards test this. */
@@ -27,7 +28,10 @@ export type PrinterConnection = {
   connect: (device: PrinterDevice) => void;
   /** Marks the connected printer's paper, kept with it under `lastDevice`. */
   setPaperWidth: (width: PaperWidth) => void;
+  /** The bridge's printer, its QR codes printed as the connected printer's QR choice says. */
   printer: ReturnType<typeof useBridge>['printer'];
+  qrChoice: QrChoice;
+  setQrChoice: (choice: QrChoice) => void;
 };
 
 const hasAddress = (d: unknown): d is PrinterDevice =>
@@ -83,6 +87,8 @@ export function usePrinterConnection(): PrinterConnection {
   // A scan the app's pause stopped, to start again when the agent is back.
   const rescan = useRef(false);
   const unsupportedRef = useRef<UnsupportedCause | null>(null);
+  const qr = useQrChoice(printer);
+  const { take: takeQrChoice, remember: rememberQrChoice } = qr;
 
   const setDevice = useCallback((record: PrinterDevice | null) => {
     deviceRef.current = record;
@@ -129,6 +135,7 @@ export function usePrinterConnection(): PrinterConnection {
           return;
         }
         recordRef.current ??= stored;
+        takeQrChoice(stored);
         devices.connect(stored.address).then(
           () => {
             if (!live.current) return;
@@ -146,7 +153,7 @@ export function usePrinterConnection(): PrinterConnection {
       live.current = false;
       subscriptions.forEach((unsubscribe) => unsubscribe());
     };
-  }, [devices, setDevice]);
+  }, [devices, setDevice, takeQrChoice]);
 
   const scanDevice = useCallback(() => {
     rescan.current = false;
@@ -208,7 +215,7 @@ export function usePrinterConnection(): PrinterConnection {
       setLoading(true);
       devices.connect(listed.address, { chosen: true }).then(
         () => {
-          const record = withSettingsOf(listed, recordRef.current);
+          const record = withSettingsOf(rememberQrChoice(listed), recordRef.current);
           recordRef.current = record;
           if (live.current) {
             setLoading(false);
@@ -223,7 +230,7 @@ export function usePrinterConnection(): PrinterConnection {
         },
       );
     },
-    [devices, setDevice],
+    [devices, setDevice, rememberQrChoice],
   );
 
   const setPaperWidth = useCallback(
@@ -233,7 +240,14 @@ export function usePrinterConnection(): PrinterConnection {
       const record = { ...current, paperWidth };
       recordRef.current = record;
       setDevice(record);
-      writeKey('lastDevice', JSON.stringify(record));
+      // Written over what is stored now, so members another setting wrote into the record stay.
+      void readKey('lastDevice')
+        .catch(() => null)
+        .then((text) => {
+          const stored = text === null ? undefined : storedDevice(text);
+          const base = stored?.address === current.address ? stored : current;
+          writeKey('lastDevice', JSON.stringify({ ...base, paperWidth }));
+        });
     },
     [setDevice],
   );
@@ -253,6 +267,8 @@ export function usePrinterConnection(): PrinterConnection {
     setModalVisible,
     connect,
     setPaperWidth,
-    printer,
+    printer: qr.printer,
+    qrChoice: qr.choice,
+    setQrChoice: qr.setChoice,
   };
 }

@@ -63,6 +63,7 @@ export function fakeBridge() {
             : { op: 'columns', widths, aligns, texts, options },
         ),
       feed: (lines) => print({ op: 'feed', lines }),
+      printQr: (data, form) => print(form ? { op: 'qr', data, form } : { op: 'qr', data }),
     },
   };
   return {

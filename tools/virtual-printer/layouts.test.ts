@@ -400,24 +400,33 @@ describe('every job ends past the tear bar', () => {
   const summary = readReportSummary({ downline_report: [{ name: 'Ali', sales: '1' }] }, 'downline_report');
   const ESC_D = [0x1b, 0x64];
 
-  // The last printed line, the blank lines the layout prints after it, then the feed.
+  // The last printed line (or the receipt's QR code), the blank lines after it, then the feed.
+  const noCode: PlacedBet = { ...FULL, order_id: undefined };
   test.each<[string, PrintOp[], string, number, number]>([
-    ['typing receipt with a message', orderReceipt(FULL, t, 'typing', DEFAULT_PRINTER), 'Good luck', 1, 2],
+    ['typing receipt: its QR code', orderReceipt(FULL, t, 'typing', DEFAULT_PRINTER), 'qr', 0, 3],
+    ['order-page receipt: its QR code', orderReceipt(FULL, t, 'orderPage', DEFAULT_PRINTER), 'qr', 0, 3],
+    ['history reprint: its QR code', historyReceipt(history, t, DEFAULT_PRINTER), 'qr', 0, 3],
     [
-      'order-page receipt with a message',
-      orderReceipt(FULL, t, 'orderPage', DEFAULT_PRINTER),
+      'typing receipt without a code, ending on its message',
+      orderReceipt(noCode, t, 'typing', DEFAULT_PRINTER),
+      'Good luck',
+      1,
+      2,
+    ],
+    [
+      'order-page receipt without a code, ending on its message',
+      orderReceipt(noCode, t, 'orderPage', DEFAULT_PRINTER),
       'Good luck',
       2,
       1,
     ],
     [
-      'receipt ending on its total',
-      orderReceipt({ ...FULL, luckyDraw: null, msg: null }, t, 'buyBet', DEFAULT_PRINTER),
+      'receipt without a code, ending on its total',
+      orderReceipt({ ...noCode, luckyDraw: null, msg: null }, t, 'buyBet', DEFAULT_PRINTER),
       'Total(12.00)',
       0,
       3,
     ],
-    ['history reprint', historyReceipt(history, t, DEFAULT_PRINTER), 'Total(5)', 0, 3],
     ['report sheet', reportSheet('Daily Report LZ36', summary, DEFAULT_PRINTER), 'Net Profit', 0, 3],
     [
       'riddle sheet: its three blank lines are enough',
@@ -436,11 +445,12 @@ describe('every job ends past the tear bar', () => {
       new RegExp(`^${last.replace(/[()]/g, '\\$&')}`),
     );
     expect(tail.slice(1, 1 + blank).map(lineText)).toEqual(Array.from({ length: blank }, () => ''));
-    // Column rows end their lines with "\n", text lines with "\n\r".
-    const endsALine = (end: number[]) => end.at(-1) === 0x0a || (end.at(-1) === 0x0d && end.at(-2) === 0x0a);
+    // Column rows end their lines with "\n", text lines with "\n\r"; a QR code ends itself.
+    const endsALine = (end: number[]) =>
+      last === 'qr' || end.at(-1) === 0x0a || (end.at(-1) === 0x0d && end.at(-2) === 0x0a);
     if (feed) {
       expect(tail.at(-1)).toEqual({ kind: 'feed', lines: feed });
-      // The bytes end with the last line's end, then ESC d n.
+      // The bytes end with the last line's end (or the code), then ESC d n.
       expect(Array.from(bytes.slice(-3))).toEqual([...ESC_D, feed]);
       expect(endsALine(Array.from(bytes.slice(-5, -3)))).toBe(true);
     } else {

@@ -19,9 +19,9 @@ beforeEach(() => setLanguage('en'));
 
 describe('tables', () => {
   test.each([
-    ['en', 112, 110, enEntries],
-    ['bm', 107, 106, bmEntries],
-    ['cn', 107, 106, cnEntries],
+    ['en', 124, 122, enEntries],
+    ['bm', 119, 118, bmEntries],
+    ['cn', 119, 118, cnEntries],
   ] as const)('%s has %i entries with %i distinct keys', (_code, count, distinct, entries) => {
     expect(entries).toHaveLength(count);
     expect(new Set(entries.map(([key]) => key)).size).toBe(distinct);
