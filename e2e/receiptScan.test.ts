@@ -161,9 +161,12 @@ test("a sale's receipt ends with its QR code, and scanning it opens that bet's d
   const roll = await wholeRoll();
   const payload = roll.qr[0] ?? '';
   expect(payload).toBe(`LZ36:${id}:${dayFromToday(1)}:1`);
-  // After the receipt's last line, centred.
+  // After the receipt's last line, centred; then the feed that takes it past the tear bar.
   expect(roll.lines.at(-1)?.text).toBe('Total(3.00)');
-  expect(roll.paper.at(-1)).toMatchObject({ kind: 'qr', align: 'center' });
+  expect(roll.paper.slice(-2)).toEqual([
+    expect.objectContaining({ kind: 'qr', align: 'center' }),
+    { kind: 'feed', lines: 3 },
+  ]);
   await modal.getByRole('button', { name: 'Close' }).click();
 
   writeCamera(codeBitmap(payload), 8);
@@ -236,7 +239,10 @@ test('with the QR choice "picture" the receipt carries a picture of the code, wh
   await expect.poll(async () => (await wholeRoll()).rasters).toHaveLength(1);
   const roll = await wholeRoll();
   expect(roll.qr).toEqual([]);
-  expect(roll.paper.at(-1)).toEqual({ kind: 'raster', index: 0, align: 'center' });
+  expect(roll.paper.slice(-2)).toEqual([
+    { kind: 'raster', index: 0, align: 'center' },
+    { kind: 'feed', lines: 3 },
+  ]);
   const [raster] = roll.rasters;
   if (!raster) throw new Error('no picture on the roll');
   const picture = rasterBitmap(raster);
