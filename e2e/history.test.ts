@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { clearRoll, connectVirtualPrinter, dayFromToday, roll, sellTyped, signIn } from './helpers';
+import { clearRoll, connectVirtualPrinter, dayFromToday, pickDate, roll, sellTyped, signIn } from './helpers';
 
 const tomorrow = () => dayFromToday(1);
 
@@ -31,9 +31,9 @@ async function openHistory(page: Page) {
 }
 
 /** Picks a draw date and waits for that day's bets, so the round picked next is a change of its own. */
-async function pickDate(page: Page, day: string) {
+async function showDay(page: Page, day: string) {
   const bets = answered(page, 'Bet/showBets');
-  await page.getByLabel('Draw date').fill(day);
+  await pickDate(page, 'Draw date', day);
   await bets;
 }
 
@@ -49,7 +49,7 @@ test('a sold bet is in the history, reprints, and once cancelled is a voided bet
 
   await openHistory(page);
   await expect(page.getByLabel('Status')).toHaveValue('valid');
-  await pickDate(page, tomorrow());
+  await showDay(page, tomorrow());
   await page.getByLabel('Round').selectOption('R.1');
   const card = page.getByRole('button', { name: `Order ID ${id}` });
   await expect(card).toBeVisible();
@@ -88,7 +88,7 @@ test('a seeded win to pay out shows "Mark Paid", and after OK no longer does', a
   const yesterday = dayFromToday(-1);
   await signIn(page);
   await openHistory(page);
-  await pickDate(page, yesterday);
+  await showDay(page, yesterday);
   await page.getByLabel('Round').selectOption('R.3');
   await page.getByLabel('Status').selectOption('win');
   const markPaid = page.getByRole('button', { name: 'Mark Paid', exact: true });

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { clearRoll, connectVirtualPrinter, dayFromToday, roll, sellTyped, signIn } from './helpers';
+import { clearRoll, connectVirtualPrinter, dayFromToday, pickDate, roll, sellTyped, signIn } from './helpers';
 
 const cell = (text: string) => text.padEnd(7);
 const totalLine = (label: string, value: string) => label.padEnd(28) + cell(value);
@@ -48,7 +48,7 @@ test("a sale shows in tomorrow's drawtime report, prints, shares, and agrees wit
   const round = page.getByLabel('Round');
   await expect(round).toHaveValue(/^R-\d$/);
   const dateReport = reportRequest(page);
-  await page.getByLabel('Report date').fill(dayFromToday(1));
+  await pickDate(page, 'Report date', dayFromToday(1));
   await dateReport;
   // The held round is the number the list reported until the agent picks one; the sheet then
   // names the picked item. Picking the item already shown is no choice, so step off it first.
@@ -103,8 +103,8 @@ test("a sale shows in tomorrow's drawtime report, prints, shares, and agrees wit
   await page.getByRole('button', { name: 'Home' }).click();
   await page.getByText('Reports', { exact: true }).click();
   await page.getByText('Daily Report', { exact: true }).click();
-  await page.getByLabel('From date').fill(dayFromToday(1));
-  await page.getByLabel('To date').fill(dayFromToday(1));
+  await pickDate(page, 'From date', dayFromToday(1));
+  await pickDate(page, 'To date', dayFromToday(1));
   await expect(page.getByText('Demo Agent', { exact: true })).toBeVisible();
   await expect.poll(async () => (await totals(page)).sales).toBe(sum.sales);
   expect(await totals(page)).toEqual(sum);

@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { clearRoll, connectVirtualPrinter, dayFromToday, openTypedEntry, roll, signIn } from './helpers';
+import {
+  clearRoll,
+  connectVirtualPrinter,
+  dayFromToday,
+  pickDate,
+  openTypedEntry,
+  roll,
+  signIn,
+} from './helpers';
 
 // Sales go to tomorrow's draw (D2), whose rounds are open at any hour of today.
 test.describe.configure({ mode: 'serial' });
@@ -126,7 +134,7 @@ test('Setting, Sliding, SAVE makes the bet card open the picture grid, which sel
 
   // Tomorrow's round 2 is open whatever the hour.
   const rounds = page.waitForRequest((r) => r.url().endsWith('/Admin/Riddle/getAll'));
-  await page.getByLabel('Draw date').fill(tomorrow());
+  await pickDate(page, 'Draw date', tomorrow());
   expect(((await rounds).postDataJSON() as { data: { date: string } }).data.date).toBe(tomorrow());
   await expect(page.getByLabel('Round').locator('option')).toHaveCount(3);
   await page.getByLabel('Round').selectOption('2');
@@ -144,5 +152,5 @@ test('Setting, Sliding, SAVE makes the bet card open the picture grid, which sel
   // The grid is cleared; date and round stay.
   await expect(page.getByLabel('Amount for 5')).toHaveValue('');
   await expect(page.getByLabel('Round')).toHaveValue('2');
-  await expect(page.getByLabel('Draw date')).toHaveValue(tomorrow());
+  await expect(page.getByRole('button', { name: 'Draw date', exact: true })).toHaveText(tomorrow());
 });

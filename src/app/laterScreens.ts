@@ -15,3 +15,6 @@ export { DownlineReportScreen } from '../reports/DownlineReportScreen';
 export { BetHistoryScreen } from '../history/BetHistoryScreen';
 export { DownlineScreen } from '../admin/DownlineScreen';
 export { ChangePasswordScreen } from '../admin/ChangePasswordScreen';
+export { GameScreen } from '../guide/GameScreen';
+export { AnswerScreen } from '../guide/AnswerScreen';
+export { ExplanationScreen } from '../guide/ExplanationScreen';

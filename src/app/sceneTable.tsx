@@ -4,6 +4,7 @@ import { HomeScreen } from '../session/HomeScreen';
 import { LoginScreen } from '../session/LoginScreen';
 import { lazyScene, type LazyScene } from './lazyScene';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { guardScene } from './sessionGuard';
 import { SCENE_KEYS, type SceneKey } from '../core/scenes';
 import { SplashScreen } from '../session/SplashScreen';
 
@@ -42,6 +43,11 @@ const LAZY = {
   betHistory: lazyScene(() => later().then((m) => m.BetHistoryScreen)),
   downline: lazyScene(() => later().then((m) => m.DownlineScreen)),
   changePassword: lazyScene(() => later().then((m) => m.ChangePasswordScreen)),
+  game: lazyScene(() => later().then((m) => m.GameScreen)),
+  answer: lazyScene(() => later().then((m) => m.AnswerScreen)),
+  explanation: lazyScene(() => later().then((m) => m.ExplanationScreen)),
+  // The footer bar is in the start's code already (the home menu shows it).
+  mainfooter: lazyScene(() => import('../session/FooterBar').then((m) => m.FooterScene)),
 } satisfies Partial<Record<SceneKey, LazyScene>>;
 
 const BUILT: Partial<Record<SceneKey, ComponentType>> = {
@@ -64,6 +70,11 @@ function placeholder(scene: SceneKey): ComponentType {
 
 export const SCREENS: Record<SceneKey, ComponentType> = Object.fromEntries(
   SCENE_KEYS.map((key) => [key, BUILT[key] ?? placeholder(key)]),
+) as Record<SceneKey, ComponentType>;
+
+/** The screens as the app shows them: each kept to the agents its scene is for (sessionGuard). */
+export const GUARDED_SCREENS: Record<SceneKey, ComponentType> = Object.fromEntries(
+  SCENE_KEYS.map((key) => [key, guardScene(key, SCREENS[key])]),
 ) as Record<SceneKey, ComponentType>;
 
 /** On the web every scene key is also a path; the splash is the root. */

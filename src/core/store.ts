@@ -60,6 +60,16 @@ export function knownKey(key: StoreKey): string | null | undefined {
   return known.get(key);
 }
 
+/**
+ * Whether a session record is stored, as far as this run has seen: what the last read, write or
+ * removal of `user` found or left; undefined before any. Lets a screen that must check the session
+ * draw at once when the answer is already known.
+ */
+export function knownSession(): boolean | undefined {
+  const user = knownKey('user');
+  return user === undefined ? undefined : Boolean(user);
+}
+
 /** The session token of the stored agent record, or '' when there is none or it cannot be read. */
 export function tokenOf(user: string | null): string {
   if (!user) return '';

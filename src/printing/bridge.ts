@@ -29,6 +29,10 @@ export interface BridgeEventMap {
 export type BridgeEvent = keyof BridgeEventMap;
 export type Unsubscribe = () => void;
 
+export interface ConnectOptions {
+  chosen?: boolean;
+}
+
 /**
  * Every operation completes later; a failure rejects with an Error whose message can be shown
  * to the agent as it is.
@@ -39,8 +43,12 @@ export interface DeviceManager {
   enable(): Promise<PrinterDevice[]>;
   /** Lists the paired devices and discovers others; raises alreadyPaired and deviceFound while it runs. */
   scan(): Promise<ScanResult>;
-  /** Completes once connected; the device becomes the printer. Connecting to the connected device is a no-op. */
-  connect(address: string): Promise<void>;
+  /**
+   * Completes once connected; the device becomes the printer. Connecting to the connected device
+   * is a no-op. `chosen` says the agent picked the device in the picker just now, so a transport
+   * may ask the platform for it (the browser's port chooser); a reconnection passes nothing.
+   */
+  connect(address: string, options?: ConnectOptions): Promise<void>;
   /** Drops the connection; raises no connectionLost. */
   disconnect(): Promise<void>;
   subscribe<E extends BridgeEvent>(event: E, listener: (...args: BridgeEventMap[E]) => void): Unsubscribe;
@@ -80,7 +88,15 @@ export interface Printer {
   ): Promise<void>;
   /** Feeds blank lines. */
   feed(lines: number): Promise<void>;
+  /** A QR code of `data` at the current alignment, as the printer's own symbol (the default) or a picture. */
+  printQr(data: string, form?: QrForm): Promise<void>;
 }
+
+/**
+ * How a QR code goes on paper: 'symbol' is the printer's own QR command (GS ( k), 'picture' a
+ * raster image the app draws (GS v 0) for printers without that command.
+ */
+export type QrForm = 'symbol' | 'picture';
 
 export interface Bridge {
   devices: DeviceManager;
@@ -99,7 +115,8 @@ export type PrintOp =
       texts: readonly string[];
       options?: TextOptions;
     }
-  | { op: 'feed'; lines: number };
+  | { op: 'feed'; lines: number }
+  | { op: 'qr'; data: string; form?: QrForm };
 
 function start(op: PrintOp, printer: Printer): Promise<void> {
   switch (op.op) {
@@ -113,6 +130,8 @@ function start(op: PrintOp, printer: Printer): Promise<void> {
       return printer.printColumns(op.widths, op.aligns, op.texts, op.options);
     case 'feed':
       return printer.feed(op.lines);
+    case 'qr':
+      return printer.printQr(op.data, op.form);
   }
 }
 
