@@ -360,7 +360,7 @@ async function journey(browser, appUrl) {
       }),
     );
 
-    out.bare = await bareChains(page, out);
+    out.bare = await bareChains(page);
     return out;
   } finally {
     await context.close();

@@ -304,6 +304,8 @@ function report() {
   }
   const m = results.mobile;
   if (m) {
+    const bytes = (v) =>
+      cell({ median: Math.round(v.median), min: Math.round(v.min), max: Math.round(v.max) });
     const link = `${m.link.latencyMs} ms, ${m.link.downKbit / 1000} Mbit/s down, ${m.link.upKbit} kbit/s up, ${m.throttle}× CPU`;
     rows.push([
       `mobile (${link}): cold start to the sign-in form (ms)`,
@@ -318,7 +320,7 @@ function report() {
       rows.push([
         `mobile: ${step.name} (ms)`,
         cell(step.ms),
-        `floor ${cell(step.floor)} (${trips}, ${cell(step.up)} B up, ${cell(step.down)} B down); bare fetch ${cell(step.bare)}`,
+        `floor ${cell(step.floor)} (${trips}, ${bytes(step.up)} B up, ${bytes(step.down)} B down); bare fetch ${cell(step.bare)}`,
         ratio(step.ms.median, step.floor.median),
         '≤ 1.25× floor',
         verdict(step.ms.median / step.floor.median <= 1.25),
