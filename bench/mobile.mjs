@@ -47,7 +47,7 @@ const STEPS = [
   },
   {
     key: 'report',
-    name: 'daily report: confirm a date to the totals',
+    name: 'daily report: OK on a From date to the totals',
     chain: [['Report/dailyReportRangeSummary']],
   },
 ];
@@ -344,19 +344,32 @@ async function journey(browser, appUrl) {
       null,
       { polling: POLL_MS },
     );
-    await think(page);
+    // The agent opens the From date, steps to the month and presses the day; the step is the OK.
     const from = await page.evaluate(() => {
       const d = new Date();
       d.setDate(d.getDate() - 3);
-      const pad = (n) => String(n).padStart(2, '0');
-      return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+      return [d.getFullYear(), d.getMonth() + 1, d.getDate()];
     });
+    const field = page.getByRole('button', { name: 'From date', exact: true });
+    const [shownYear = 0, shownMonth = 0] = (await field.innerText()).trim().split('-').map(Number);
+    await field.click();
+    const dialog = page.getByRole('dialog', { name: 'From date' });
+    await dialog.waitFor();
+    for (
+      let steps = (from[0] - shownYear) * 12 + (from[1] - shownMonth);
+      steps !== 0;
+      steps -= Math.sign(steps)
+    ) {
+      await dialog.getByRole('button', { name: steps > 0 ? 'Next' : 'Prev', exact: true }).click();
+    }
+    await dialog.getByRole('button', { name: String(from[2]), exact: true }).click();
+    await think(page);
     record(
       byKey.report,
       await timeStep(page, byKey.report, {
-        event: 'input',
+        event: 'pointerdown',
         condition: 'reportTotals',
-        act: () => page.getByLabel('From date').fill(from),
+        act: () => dialog.getByRole('button', { name: 'OK', exact: true }).click(),
       }),
     );
 

@@ -304,8 +304,10 @@ function report() {
   }
   const m = results.mobile;
   if (m) {
-    const bytes = (v) =>
-      cell({ median: Math.round(v.median), min: Math.round(v.min), max: Math.round(v.max) });
+    const bytes = (v) => {
+      const [median, min, max] = [v.median, v.min, v.max].map(Math.round);
+      return min === max ? String(median) : `${median} [${min}-${max}]`;
+    };
     const link = `${m.link.latencyMs} ms, ${m.link.downKbit / 1000} Mbit/s down, ${m.link.upKbit} kbit/s up, ${m.throttle}× CPU`;
     rows.push([
       `mobile (${link}): cold start to the sign-in form (ms)`,
