@@ -8,6 +8,7 @@ import { drawResultsSheet, rangeReportSheet } from '../src/reports/reportSheet';
 import { encode } from '../src/printing/escpos';
 import type { Lookup } from '../src/core/texts';
 import { decodeRoll } from '../tools/virtual-printer/decoder';
+import { DEFAULT_PRINTER } from '../src/printing/layout';
 
 /** A phone's serial-port profile link to a receipt printer moves about this much. */
 export const BLUETOOTH_BYTES_PER_S = 16 * 1024;
@@ -73,7 +74,9 @@ async function main() {
       const riddleNum = roundValue(round, '-');
       const reply = await post('Report/dailyDrawSpecific', { token, date, status: '0', riddleNum });
       const summary = readReportSummary(reply.response, 'downline_report');
-      sheets.push(measure(`drawtime ${date} ${riddleNum}`, drawResultsSheet(summary, riddleNum)));
+      sheets.push(
+        measure(`drawtime ${date} ${riddleNum}`, drawResultsSheet(summary, riddleNum, DEFAULT_PRINTER)),
+      );
     }
   }
   const ranges: [string, string][] = [
@@ -89,7 +92,7 @@ async function main() {
     for (const [from, to] of ranges) {
       const reply = await post(kind.path, { token, dateTo: to, dateFrom: from, status: '0' });
       const summary = readReportSummary(reply.response, kind.rows);
-      sheets.push(measure(`${kind.name} ${from} to ${to}`, rangeReportSheet(summary, t)));
+      sheets.push(measure(`${kind.name} ${from} to ${to}`, rangeReportSheet(summary, t, DEFAULT_PRINTER)));
     }
   }
   const longest = sheets.reduce((a, b) => (b.bytes > a.bytes ? b : a));
