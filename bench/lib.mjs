@@ -74,7 +74,16 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
-/** Serves a folder on 127.0.0.1:`port`, index.html for paths without a file. */
+// The copies scripts/compress-web.mjs writes, best first, as the service picks them.
+const COPIES = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+];
+
+/**
+ * Serves a folder on 127.0.0.1:`port`, index.html for paths without a file; a file's brotli or
+ * gzip copy when the browser accepts it, as the service sends the app.
+ */
 export function serveFolder(folder, port) {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
@@ -82,8 +91,16 @@ export function serveFolder(folder, port) {
     if (!file.startsWith(folder) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(folder, 'index.html');
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    const accepted = String(req.headers['accept-encoding'] ?? '')
+      .split(',')
+      .map((e) => e.trim().split(';')[0]);
+    const copy = COPIES.find((c) => accepted.includes(c.encoding) && existsSync(file + c.suffix));
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      vary: 'accept-encoding',
+      ...(copy ? { 'content-encoding': copy.encoding } : {}),
+    });
+    createReadStream(copy ? file + copy.suffix : file).pipe(res);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

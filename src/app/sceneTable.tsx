@@ -27,30 +27,26 @@ export const FOOTER_SCENES: ReadonlySet<SceneKey> = new Set<SceneKey>([
 ]);
 
 // The scenes past the sign-in load on first use, so the start needs only the first three.
+const later = () => import('./laterScreens');
 const LAZY = {
-  bluetooth: lazyScene(() => import('../betting/BluetoothScreen').then((m) => m.BluetoothScreen)),
-  typing: lazyScene(() => import('../betting/TypingScreen').then((m) => m.TypingScreen)),
-  buyBet: lazyScene(() => import('../betting/BuyBetScreen').then((m) => m.BuyBetScreen)),
-  orderPage: lazyScene(() => import('../betting/OrderPageScreen').then((m) => m.OrderPageScreen)),
-  setting: lazyScene(() => import('../betting/SettingScreen').then((m) => m.SettingScreen)),
-  riddle: lazyScene(() => import('../reports/RiddleScreen').then((m) => m.RiddleScreen)),
-  drawtimeReport: lazyScene(() =>
-    import('../reports/DrawtimeReportScreen').then((m) => m.DrawtimeReportScreen),
-  ),
-  report: lazyScene(() => import('../reports/ReportMenuScreen').then((m) => m.ReportMenuScreen)),
-  dailyReport: lazyScene(() => import('../reports/DailyReportScreen').then((m) => m.DailyReportScreen)),
-  uplineReport: lazyScene(() => import('../reports/UplineReportScreen').then((m) => m.UplineReportScreen)),
-  downlineReport: lazyScene(() =>
-    import('../reports/DownlineReportScreen').then((m) => m.DownlineReportScreen),
-  ),
-  betHistory: lazyScene(() => import('../history/BetHistoryScreen').then((m) => m.BetHistoryScreen)),
-  downline: lazyScene(() => import('../admin/DownlineScreen').then((m) => m.DownlineScreen)),
-  changePassword: lazyScene(() =>
-    import('../admin/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
-  ),
-  game: lazyScene(() => import('../guide/GameScreen').then((m) => m.GameScreen)),
-  answer: lazyScene(() => import('../guide/AnswerScreen').then((m) => m.AnswerScreen)),
-  explanation: lazyScene(() => import('../guide/ExplanationScreen').then((m) => m.ExplanationScreen)),
+  bluetooth: lazyScene(() => later().then((m) => m.BluetoothScreen)),
+  typing: lazyScene(() => later().then((m) => m.TypingScreen)),
+  buyBet: lazyScene(() => later().then((m) => m.BuyBetScreen)),
+  orderPage: lazyScene(() => later().then((m) => m.OrderPageScreen)),
+  setting: lazyScene(() => later().then((m) => m.SettingScreen)),
+  riddle: lazyScene(() => later().then((m) => m.RiddleScreen)),
+  drawtimeReport: lazyScene(() => later().then((m) => m.DrawtimeReportScreen)),
+  report: lazyScene(() => later().then((m) => m.ReportMenuScreen)),
+  dailyReport: lazyScene(() => later().then((m) => m.DailyReportScreen)),
+  uplineReport: lazyScene(() => later().then((m) => m.UplineReportScreen)),
+  downlineReport: lazyScene(() => later().then((m) => m.DownlineReportScreen)),
+  betHistory: lazyScene(() => later().then((m) => m.BetHistoryScreen)),
+  downline: lazyScene(() => later().then((m) => m.DownlineScreen)),
+  changePassword: lazyScene(() => later().then((m) => m.ChangePasswordScreen)),
+  game: lazyScene(() => later().then((m) => m.GameScreen)),
+  answer: lazyScene(() => later().then((m) => m.AnswerScreen)),
+  explanation: lazyScene(() => later().then((m) => m.ExplanationScreen)),
+  // The footer bar is in the start's code already (the home menu shows it).
   mainfooter: lazyScene(() => import('../session/FooterBar').then((m) => m.FooterScene)),
 } satisfies Partial<Record<SceneKey, LazyScene>>;
 

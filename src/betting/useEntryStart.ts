@@ -4,7 +4,7 @@ import { succeeded } from '../core/client';
 import { todayText } from '../core/dates';
 import { useServer } from '../core/server';
 import { useIsShown, useToken } from '../core/session';
-import { readEntryMode, type EntryMode } from '../core/inputMode';
+import { knownEntryMode, readEntryMode, type EntryMode } from '../core/inputMode';
 import { text } from '../core/wire';
 
 /**
@@ -17,20 +17,28 @@ export function useEntryStart(readsMode: boolean) {
   const [entryMode, setEntryMode] = useState<EntryMode>('unknown');
   const [order, setOrder] = useState('');
 
-  useToken((token) => {
-    void (async () => {
-      const mode = readsMode ? await readEntryMode() : 'unknown';
-      if (!isShown()) return;
-      setEntryMode(mode);
-      if (readsMode && mode !== 'selling') return;
-      void server.post('Bet/preLoad', { token }).then((out) => {
-        const start = out.kind === 'reply' && succeeded(out.reply) ? text(out.reply.response) : undefined;
-        if (isShown() && start !== undefined) setOrder(start);
-      });
-      // Asked for as the service expects at first show; the reply is not used here.
-      void server.post('Riddle/agentAppGetRiddle', { token, date: todayText() });
-    })();
-  });
+  const firstRequests = (token: string, mode: EntryMode) => {
+    if (!isShown()) return;
+    setEntryMode(mode);
+    if (readsMode && mode !== 'selling') return;
+    void server.post('Bet/preLoad', { token }).then((out) => {
+      const start = out.kind === 'reply' && succeeded(out.reply) ? text(out.reply.response) : undefined;
+      if (isShown() && start !== undefined) setOrder(start);
+    });
+    // Asked for as the service expects at first show; the reply is not used here.
+    void server.post('Riddle/agentAppGetRiddle', { token, date: todayText() });
+  };
+
+  // With the token and the mode in memory (the bet card has just written the mode), the requests go
+  // out while the screen is first drawn; the starting text is what the agent waits for.
+  useToken(
+    (token) => {
+      const known = readsMode ? knownEntryMode() : 'unknown';
+      if (known !== undefined) firstRequests(token, known);
+      else void readEntryMode().then((mode) => firstRequests(token, mode));
+    },
+    { early: true },
+  );
 
   return { entryMode, order, setOrder };
 }

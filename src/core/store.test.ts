@@ -1,5 +1,14 @@
 import { memoryStore } from '../test/memoryStore';
-import { knownSession, readKey, readToken, removeKey, tokenOf, writeKey } from './store';
+import {
+  knownKey,
+  knownSession,
+  knownToken,
+  readKey,
+  readToken,
+  removeKey,
+  tokenOf,
+  writeKey,
+} from './store';
 
 describe('store', () => {
   test('runs operations in the order started: a read right after a write sees it', async () => {
@@ -66,5 +75,70 @@ describe('store', () => {
   test('readToken gives empty text when the store cannot be read', async () => {
     memoryStore({ user: '{"token":"t"}' }, { failing: ['user'] });
     expect(await readToken()).toBe('');
+  });
+});
+
+describe('what the run knows of the store', () => {
+  // A backend that answers only when the test lets it, so what is known before any answer shows.
+  function heldStore(initial: Record<string, string>) {
+    const store = memoryStore(initial);
+    const pending: (() => void)[] = [];
+    for (const op of ['getItem', 'setItem', 'removeItem'] as const) {
+      const real = store[op].bind(store) as (...a: string[]) => Promise<unknown>;
+      (store[op] as (...a: string[]) => Promise<unknown>) = (...args) =>
+        new Promise((resolve) => pending.push(() => resolve(real(...args))));
+    }
+    // Lets each operation finish in turn; the next one starts only once the one before is done.
+    const release = async () => {
+      for (;;) {
+        await new Promise((r) => setTimeout(r, 0));
+        const next = pending.shift();
+        if (!next) return;
+        next();
+      }
+    };
+    return { store, release };
+  }
+
+  test.each<[string, () => void, string | null | undefined]>([
+    ['nothing before a read or a write', () => undefined, undefined],
+    ['a write, at once', () => writeKey('login', 'b'), 'b'],
+    ['a removal, at once', () => removeKey('login'), null],
+    ['a write, then a removal', () => (writeKey('login', 'b'), removeKey('login')), null],
+  ])('%s', async (_, act, known) => {
+    const { release } = heldStore({ login: 'a' });
+    act();
+    expect(knownKey('login')).toBe(known);
+    await release();
+    expect(knownKey('login')).toBe(known);
+  });
+
+  test('a read makes its answer known; one started before a write does not undo the write', async () => {
+    const { release } = heldStore({ login: 'a', user: '{"token":"t1"}' });
+    const first = readKey('login');
+    const user = readKey('user');
+    writeKey('login', 'b');
+    expect(knownToken()).toBeUndefined();
+    await release();
+    expect(await first).toBe('a');
+    expect(await user).toBe('{"token":"t1"}');
+    expect(knownKey('login')).toBe('b');
+    expect(knownToken()).toBe('t1');
+  });
+
+  test('the token follows the record written and removed, and a new backend forgets it all', () => {
+    memoryStore();
+    writeKey('user', JSON.stringify({ token: 'tok-2' }));
+    expect(knownToken()).toBe('tok-2');
+    removeKey('user');
+    expect(knownToken()).toBe('');
+    memoryStore({ user: JSON.stringify({ token: 'tok-3' }) });
+    expect(knownToken()).toBeUndefined();
+  });
+
+  test('a failed read leaves the key unknown', async () => {
+    memoryStore({ user: '{"token":"t"}' }, { failing: ['user'] });
+    await readToken();
+    expect(knownKey('user')).toBeUndefined();
   });
 });

@@ -13,10 +13,6 @@ export interface KeyValueBackend {
 
 let backend: KeyValueBackend = AsyncStorage;
 let tail: Promise<unknown> = Promise.resolve();
-// Whether a `user` record was there at the last read, write or removal of it; unknown before any.
-let session: boolean | undefined;
-// Counts writes and removals of `user`, so a read started before one does not undo what it set.
-let sessionChanges = 0;
 
 // Operations run one after another in the order started, so a screen that writes a key and moves on
 // lets the next screen's first read see the write, whatever the platform store does underneath.
@@ -26,37 +22,42 @@ function enqueue<T>(op: () => Promise<T>): Promise<T> {
   return run;
 }
 
+// What this run last wrote, removed or read under each key. Only the app changes its store, so this
+// is what the store holds (a failed write counts as done, as everywhere else), and a screen that
+// needs a value while it is first drawn can have it before a read could answer.
+const known = new Map<StoreKey, string | null>();
+const changes = new Map<StoreKey, number>();
+
+function changed(key: StoreKey, value: string | null): void {
+  known.set(key, value);
+  changes.set(key, (changes.get(key) ?? 0) + 1);
+}
+
 /** The stored text, or null when the key is absent. Rejects when the store cannot be read. */
 export function readKey(key: StoreKey): Promise<string | null> {
-  const read = enqueue(() => backend.getItem(key));
-  if (key === 'user') {
-    const changes = sessionChanges;
-    void read.then(
-      (user) => {
-        if (changes === sessionChanges) session = Boolean(user);
-      },
-      () => undefined,
-    );
-  }
-  return read;
+  const seen = changes.get(key);
+  return enqueue(() => backend.getItem(key)).then((value) => {
+    // A write started after this read is newer than what it found.
+    if (changes.get(key) === seen) known.set(key, value);
+    return value;
+  });
 }
 
 /** Started without waiting; a failed write is ignored. */
 export function writeKey(key: StoreKey, value: string): void {
-  if (key === 'user') {
-    session = value !== '';
-    sessionChanges += 1;
-  }
+  changed(key, value);
   enqueue(() => backend.setItem(key, value)).catch(() => undefined);
 }
 
 /** Started without waiting; a failed removal is ignored. */
 export function removeKey(key: StoreKey): void {
-  if (key === 'user') {
-    session = false;
-    sessionChanges += 1;
-  }
+  changed(key, null);
   enqueue(() => backend.removeItem(key)).catch(() => undefined);
+}
+
+/** The key's value as this run last wrote or read it (null: absent), or undefined before either. */
+export function knownKey(key: StoreKey): string | null | undefined {
+  return known.get(key);
 }
 
 /**
@@ -65,7 +66,8 @@ export function removeKey(key: StoreKey): void {
  * draw at once when the answer is already known.
  */
 export function knownSession(): boolean | undefined {
-  return session;
+  const user = knownKey('user');
+  return user === undefined ? undefined : Boolean(user);
 }
 
 /** The session token of the stored agent record, or '' when there is none or it cannot be read. */
@@ -82,9 +84,16 @@ export function readToken(): Promise<string> {
   return readKey('user').then(tokenOf, () => '');
 }
 
+/** The token of the agent record this run last wrote or read, or undefined before either. */
+export function knownToken(): string | undefined {
+  const user = knownKey('user');
+  return user === undefined ? undefined : tokenOf(user);
+}
+
 /** For tests and for a platform without AsyncStorage. */
 export function setStoreBackend(next: KeyValueBackend): void {
   backend = next;
   tail = Promise.resolve();
-  session = undefined;
+  known.clear();
+  changes.clear();
 }

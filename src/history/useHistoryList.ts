@@ -81,19 +81,22 @@ export function useHistoryList() {
   );
 
   // Begun at first show, so a filter the agent changes while the token is read supersedes the first list.
-  const firstList = useRef<() => boolean>(() => false);
-  useEffect(() => {
-    firstList.current = begin();
-  }, [begin]);
+  const firstList = useRef<(() => boolean) | undefined>(undefined);
+  const beginFirstList = useCallback(() => (firstList.current ??= begin()), [begin]);
+  useEffect(() => void beginFirstList(), [beginFirstList]);
 
-  const token = useToken((tok) => {
-    const start = opening.current;
-    const first = { date: start.date, riddleNum: start.riddleNum, action: start.action };
-    void loadRounds({ token: tok, ...first }, (picked) => hold({ ...held.current, riddleNum: picked }));
-    // No `status` on the first request; its reply is taken whatever its status code.
-    const isLatest = firstList.current;
-    void server.post('Bet/showBets', { token: tok, ...first }).then((out) => take(out, isLatest, true));
-  });
+  // Sent while the screen is first drawn when the token is in memory: the list is the step the agent waits for.
+  const token = useToken(
+    (tok) => {
+      const start = opening.current;
+      const first = { date: start.date, riddleNum: start.riddleNum, action: start.action };
+      void loadRounds({ token: tok, ...first }, (picked) => hold({ ...held.current, riddleNum: picked }));
+      // No `status` on the first request; its reply is taken whatever its status code.
+      const isLatest = beginFirstList();
+      void server.post('Bet/showBets', { token: tok, ...first }).then((out) => take(out, isLatest, true));
+    },
+    { early: true },
+  );
 
   /** `then` gets the new list once it is taken; a reply that is not taken calls nothing. */
   const reload = useCallback(

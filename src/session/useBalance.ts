@@ -1,7 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useServer } from '../core/server';
+import { useIsShown, useToken } from '../core/session';
 import { readToken } from '../core/store';
+import { useLatestRequest } from '../core/useLatestRequest';
 import { field, shown } from '../core/wire';
 
 /**
@@ -10,17 +12,33 @@ import { field, shown } from '../core/wire';
  */
 export function useBalance(refresh?: unknown): string {
   const server = useServer();
+  const isShown = useIsShown();
+  const begin = useLatestRequest();
   const [balance, setBalance] = useState('');
-  useEffect(() => {
-    let live = true;
-    readToken().then(async (token) => {
+
+  const ask = useCallback(
+    async (token: string, isLatest: () => boolean) => {
       const out = await server.post('User/checkBalance', { token });
-      if (!live || out.kind === 'none' || out.reply.response === undefined) return;
+      if (!isShown() || !isLatest() || out.kind === 'none' || out.reply.response === undefined) return;
       setBalance(shown(field(out.reply.response, 'balance')) ?? '');
-    });
-    return () => {
-      live = false;
-    };
-  }, [server, refresh]);
+    },
+    [server, isShown],
+  );
+
+  // First show: asked while the display is first drawn when the token is in memory, as right after
+  // the sign-in; the balance is what the agent waits for there.
+  useToken((token) => void ask(token, begin()), { early: true });
+
+  // New properties (or another client): asked again with the token read afresh.
+  const firstRun = useRef(true);
+  useEffect(() => {
+    if (firstRun.current) {
+      firstRun.current = false;
+      return;
+    }
+    const isLatest = begin();
+    void readToken().then((token) => ask(token, isLatest));
+  }, [ask, begin, refresh]);
+
   return balance;
 }

@@ -1,0 +1,54 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setLanguage } from '../core/texts';
+import { fakeServer, type Answer } from '../test/fakeServer';
+import type { MemoryStore } from '../test/memoryStore';
+import { currentScene, renderScene } from '../test/render';
+import { SHAPES } from '../test/replies';
+
+beforeEach(() => setLanguage('en'));
+
+/** From now on reads of `keys` never answer; the attempts stay in the store's log. */
+function silence(store: MemoryStore, keys: string[]) {
+  const getItem = store.getItem.bind(store);
+  store.getItem = (key) => {
+    if (!keys.includes(key)) return getItem(key);
+    store.log.push(`get ${key}`);
+    return new Promise(() => undefined);
+  };
+}
+
+// After the sign-in the token is in memory, and after the bet card the mode too: the next screens'
+// first requests go out while each is first drawn, without waiting for a read of the store.
+test('after the sign-in, the home, typed entry and history send their first requests with the token in memory', async () => {
+  const server = fakeServer({ ...SHAPES, 'Home/checkVersion': { status_code: 200 } } as Record<
+    string,
+    Answer
+  >);
+  const { store } = await renderScene('login', { server });
+  await act(async () => {});
+  silence(store, ['user', 'isSetting']);
+  const token = (SHAPES['User/loginV2'].response as { userDetails: { token: string } }).userDetails.token;
+
+  fireEvent.changeText(screen.getByPlaceholderText('Username'), 'demo');
+  fireEvent.press(screen.getByText('Login'));
+  await waitFor(() => expect(screen.getByText(/1000\.00/)).toBeTruthy());
+  expect(server.sent('User/checkBalance')).toEqual([{ token }]);
+
+  fireEvent.press(screen.getByText('Buy Bet'));
+  await waitFor(() => expect(currentScene()).toBe('typing'));
+  await waitFor(() => expect(screen.getByLabelText('Key in order').props.value).toBe('D1\n#1\n'));
+  expect(server.sent('Bet/preLoad')).toEqual([{ token }]);
+  expect(server.sent('Riddle/agentAppGetRiddle')).toEqual([{ token, date: expect.any(String) }]);
+
+  fireEvent.press(screen.getByLabelText('Home'));
+  await waitFor(() => expect(currentScene()).toBe('home'));
+  fireEvent.press(screen.getByText('History'));
+  await waitFor(() => expect(screen.getByLabelText('Order ID A-1')).toBeTruthy());
+  expect(server.sent('Bet/showBets')).toEqual([
+    { token, date: expect.any(String), riddleNum: 1, action: 'valid' },
+  ]);
+  expect(server.sent('Riddle/getAll')).toEqual([
+    { token, date: expect.any(String), riddleNum: 1, action: 'valid' },
+  ]);
+});
