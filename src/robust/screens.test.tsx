@@ -60,6 +60,13 @@ const tap = (find: () => Parameters<typeof fireEvent.press>[0]) => () =>
 
 const noAlert = (_: Reply | undefined, r: Rendered) => expect(r.alert).not.toHaveBeenCalled();
 
+/** A range report: "Error" with the message on a refusal, nothing otherwise. */
+const rangeReport = (reply: Reply | undefined, r: Rendered) => {
+  if (reply && !succeeded(reply))
+    expect(lastAlert(r.alert)).toEqual({ title: 'Error', message: reply.msg, buttons: ['OK'] });
+  else expect(r.alert).not.toHaveBeenCalled();
+};
+
 /** Presses OK on the last dialog, as the agent answers a confirmation. */
 const confirm = async (r: Rendered) => {
   const call = r.alert.mock.calls.at(-1) as Parameters<typeof Alert.alert>;
@@ -183,21 +190,21 @@ const CASES: ScreenCase[] = [
     scene: 'dailyReport',
     endpoint: 'Report/dailyReportRangeSummary',
     store: { user },
-    check: noAlert,
+    check: rangeReport,
   },
   {
     name: 'upline report',
     scene: 'uplineReport',
     endpoint: 'Report/uplineProfit',
     store: { user },
-    check: noAlert,
+    check: rangeReport,
   },
   {
     name: 'downline report',
     scene: 'downlineReport',
     endpoint: 'Report/downlineProfit',
     store: { user },
-    check: noAlert,
+    check: rangeReport,
   },
   ...(
     [
