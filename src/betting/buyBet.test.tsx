@@ -221,10 +221,22 @@ describe('the order text', () => {
 });
 
 describe('placing an order', () => {
-  test.each<[string, Answer, boolean]>([
-    ['a refusal shows "Error" with msg', { status_code: 422, msg: 'Round closed' }, true],
-    ['no reply shows nothing', 'none', false],
-  ])('%s and keeps every amount; the button comes back', async (_, reply, alerted) => {
+  test.each<[string, Answer, { title: string; message: string; buttons: string[] }]>([
+    [
+      'a refusal shows "Error" with msg',
+      { status_code: 422, msg: 'Round closed' },
+      { title: 'Error', message: 'Round closed', buttons: ['OK'] },
+    ],
+    [
+      'no reply shows "No reply"',
+      'none',
+      {
+        title: 'No reply',
+        message: 'The bet may have been placed. Check the bet history before selling it again.',
+        buttons: ['Bet History', 'OK'],
+      },
+    ],
+  ])('%s and keeps every amount; the button comes back', async (_, reply, shown) => {
     const server = gridServer({ 'Bet/placeRiddleOrderV2': reply });
     const { alert } = await showGrid(server);
     typeAmount(5, '10');
@@ -232,9 +244,7 @@ describe('placing an order', () => {
     fireEvent.press(orderButton());
     await waitFor(() => expect(orderButton()).toBeTruthy());
     expect(sentNumbers(server)).toEqual(['D1.#2.5#10.17#3']);
-    expect(lastAlert(alert)).toEqual(
-      alerted ? { title: 'Error', message: 'Round closed', buttons: ['OK'] } : undefined,
-    );
+    expect(lastAlert(alert)).toEqual(shown);
     expect(amountField(5).props.value).toBe('10');
     expect(amountField(17).props.value).toBe('3');
     expect(screen.queryByText('261223-0077')).toBeNull();

@@ -188,7 +188,7 @@ describe('placing an order', () => {
     expect(screen.queryByText('261223-0042')).toBeNull();
   });
 
-  test('while in flight the button is a busy indicator; repeated taps send one order; no reply shows nothing', async () => {
+  test('while in flight the button is a busy indicator; repeated taps send one order; no reply says so', async () => {
     const pending = deferred<'none'>();
     const server = sellingServer({ 'Bet/placeRiddleOrderV2': pending.promise });
     const { alert } = await typeAndOrder(server);
@@ -196,7 +196,7 @@ describe('placing an order', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => pending.resolve('none'));
     await waitFor(() => expect(screen.getByText('ORDER')).toBeTruthy());
-    expect(alert).not.toHaveBeenCalled();
+    expect(lastAlert(alert)?.title).toBe('No reply');
     expect(box().props.value).toBe('D1\n#1\n5#2');
     // The button is back and places the next order.
     const button = screen.getByText('ORDER');

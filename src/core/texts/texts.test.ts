@@ -19,9 +19,9 @@ beforeEach(() => setLanguage('en'));
 
 describe('tables', () => {
   test.each([
-    ['en', 83, 81, enEntries],
-    ['bm', 78, 77, bmEntries],
-    ['cn', 78, 77, cnEntries],
+    ['en', 91, 89, enEntries],
+    ['bm', 86, 85, bmEntries],
+    ['cn', 86, 85, cnEntries],
   ] as const)('%s has %i entries with %i distinct keys', (_code, count, distinct, entries) => {
     expect(entries).toHaveLength(count);
     expect(new Set(entries.map(([key]) => key)).size).toBe(distinct);
