@@ -30,4 +30,36 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  // The app's layers import one way: core <- ui <- printing <- features <- app. Tests and test
+  // support may reach anything.
+  ...layerRules(),
 ]);
+
+function layerRules() {
+  const features = ['session', 'betting', 'history', 'reports', 'admin', 'guide'];
+  const above = {
+    core: ['ui', 'printing', ...features, 'app'],
+    ui: ['printing', ...features, 'app'],
+    printing: [...features, 'app'],
+    // The lowest feature: the others use its footer bar and balance.
+    session: [...features.filter((f) => f !== 'session'), 'app'],
+    ...Object.fromEntries(features.filter((f) => f !== 'session').map((f) => [f, ['app']])),
+  };
+  return Object.entries(above).map(([layer, banned]) => ({
+    files: [`src/${layer}/**/*.{ts,tsx}`],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: banned.flatMap((b) => [`../${b}/*`, `../../${b}/*`, `../${b}`, `../../${b}`]),
+              message: `${layer}/ sits below ${banned.join(', ')}: import downward only.`,
+            },
+          ],
+        },
+      ],
+    },
+  }));
+}
