@@ -13,8 +13,23 @@ export type RollLine = {
   font: string;
 };
 
-export async function signIn(page: Page, { login = 'demo', password = 'demo1234', language = '' } = {}) {
+/** The reply to a request the page sends to `path` (an endpoint such as "Bet/preLoad"), from now on. */
+export const answered = (page: Page, path: string) =>
+  page.waitForResponse((r) => r.url().endsWith(`/Admin/${path}`));
+
+/**
+ * Loads the page signed out and waits for the sign-in screen's first show: the version check it
+ * sends then has its reply, and the stored login and language read beside it have filled the form,
+ * so what the journey types next is not overwritten by them.
+ */
+export async function openSignIn(page: Page) {
+  const checked = answered(page, 'Home/checkVersion');
   await page.goto('/');
+  await checked;
+}
+
+export async function signIn(page: Page, { login = 'demo', password = 'demo1234', language = '' } = {}) {
+  await openSignIn(page);
   if (language) await page.getByLabel('Language').selectOption(language);
   await page.getByPlaceholder('Username').fill(login);
   await page.getByPlaceholder('Password').fill(password);
@@ -67,8 +82,16 @@ export function dayFromToday(days: number): string {
  * in the box (when it sent one), so what the journey types next is not mixed with it.
  */
 export async function openTypedEntry(page: Page) {
-  const preload = page.waitForResponse((r) => r.url().endsWith('/Admin/Bet/preLoad'));
-  await page.getByText('Buy Bet').click();
+  await waitForStartingText(page, () => page.getByText('Buy Bet').click());
+}
+
+/**
+ * Opens a typed-entry screen with `open` and waits for its starting text from the service, in the
+ * box when the service sent one.
+ */
+export async function waitForStartingText(page: Page, open: () => Promise<void>) {
+  const preload = answered(page, 'Bet/preLoad');
+  await open();
   const body = (await (await preload).json()) as { status_code?: unknown; response?: unknown };
   const start = Number(body.status_code) === 200 ? body.response : undefined;
   if (typeof start === 'string' && start !== '') {
@@ -88,4 +111,49 @@ export async function sellTyped(page: Page, keys: string[]): Promise<string> {
   const id = (await modal.getByText(/^\d{6}-\d{4}$/).innerText()).trim();
   await modal.getByRole('button', { name: 'Close' }).click();
   return id;
+}
+
+/** Answers the dialog that shows `text` with `button` and waits for it to go. */
+export async function answerDialog(page: Page, text: string | RegExp, button: string) {
+  const dialog = page.getByRole('alertdialog').filter({ hasText: text });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  // Another dialog may follow at once; this one is gone.
+  await expect(page.getByRole('alertdialog').filter({ hasText: text })).toHaveCount(0);
+}
+
+/**
+ * Opens the bet history with `open` and waits for its first show: the round list and the bets,
+ * asked together.
+ */
+export async function openHistory(page: Page, open: () => Promise<void>) {
+  const replies = Promise.all([answered(page, 'Riddle/getAll'), answered(page, 'Bet/showBets')]);
+  await open();
+  await replies;
+}
+
+// By role, not by label: a history opened over another leaves the one below in the page, hidden.
+
+/**
+ * Picks a draw date and waits for that day's bets, so the round picked next is a change of its own;
+ * the date already shown asks for nothing.
+ */
+export async function pickHistoryDate(page: Page, day: string) {
+  const field = page.getByRole('textbox', { name: 'Draw date' });
+  if ((await field.inputValue()) === day) return;
+  const bets = answered(page, 'Bet/showBets');
+  await field.fill(day);
+  await bets;
+}
+
+/**
+ * Picks a filter of the bet history (its "Round" or "Status" box) and waits for the bets; the
+ * item already shown asks for nothing.
+ */
+export async function pickHistoryFilter(page: Page, filter: 'Round' | 'Status', value: string) {
+  const picker = page.getByRole('combobox', { name: filter });
+  if ((await picker.inputValue()) === value) return;
+  const bets = answered(page, 'Bet/showBets');
+  await picker.selectOption(value);
+  await bets;
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { clearRoll, connectVirtualPrinter, dayFromToday, roll, sellTyped, signIn } from './helpers';
+import { answered, clearRoll, connectVirtualPrinter, dayFromToday, roll, sellTyped, signIn } from './helpers';
 
 const cell = (text: string) => text.padEnd(7);
 const totalLine = (label: string, value: string) => label.padEnd(28) + cell(value);
@@ -24,6 +24,13 @@ async function totals(page: Page) {
     commission: await valueOf(card, 'Total Commission'),
     profit: await valueOf(card, 'Net Profit'),
   };
+}
+
+/** Does `step` and waits for the daily report it asks for. */
+async function pickRange(page: Page, step: () => Promise<void>) {
+  const report = answered(page, 'Report/dailyReportRangeSummary');
+  await step();
+  await report;
 }
 
 test("a sale shows in tomorrow's drawtime report, prints, shares, and agrees with the daily report", async ({
@@ -99,12 +106,13 @@ test("a sale shows in tomorrow's drawtime report, prints, shares, and agrees wit
   await page.getByRole('dialog', { name: 'Share' }).getByRole('button', { name: 'Close' }).click();
   await window.getByRole('button', { name: 'Close' }).click();
 
-  // The daily report over the same single day counts the same sales.
+  // The daily report over the same single day counts the same sales. Its first show asks for
+  // today; the range is moved after that reply, the end first, so no step is a reversed range.
   await page.getByRole('button', { name: 'Home' }).click();
   await page.getByText('Reports', { exact: true }).click();
-  await page.getByText('Daily Report', { exact: true }).click();
-  await page.getByLabel('From date').fill(dayFromToday(1));
-  await page.getByLabel('To date').fill(dayFromToday(1));
+  await pickRange(page, () => page.getByText('Daily Report', { exact: true }).click());
+  await pickRange(page, () => page.getByLabel('To date').fill(dayFromToday(1)));
+  await pickRange(page, () => page.getByLabel('From date').fill(dayFromToday(1)));
   await expect(page.getByText('Demo Agent', { exact: true })).toBeVisible();
   await expect.poll(async () => (await totals(page)).sales).toBe(sum.sales);
   expect(await totals(page)).toEqual(sum);

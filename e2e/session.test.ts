@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { UPDATE_LINK } from '../playwright.config';
 import { readFileSync } from 'node:fs';
 
+import { openSignIn } from './helpers';
 import { E2E } from './ports.mjs';
 
 const clientToken = () =>
@@ -18,7 +19,7 @@ async function submit(page: Page, login: string, password: string) {
 test('a fresh profile signs in as demo, sees the balance, signs out and finds its login kept', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openSignIn(page);
   await expect(page.getByPlaceholder('Username')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByPlaceholder('Username')).toHaveValue('');
@@ -50,7 +51,7 @@ test('a fresh profile signs in as demo, sees the balance, signs out and finds it
 });
 
 test('picking BM and signing in shows the home cards in Malay', async ({ page }) => {
-  await page.goto('/');
+  await openSignIn(page);
   await page.getByLabel('Language').selectOption('bm');
   await submit(page, 'demo', 'demo1234');
   await expect(page.getByText('Beli Taruhan')).toBeVisible();
@@ -61,7 +62,7 @@ test('picking BM and signing in shows the home cards in Malay', async ({ page })
 test('a wrong password shows the service message, keeps the login, and five of them lock the login', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openSignIn(page);
   for (let i = 0; i < 5; i++) {
     await submit(page, 'siti', 'wrong-password');
     const dialog = page.getByRole('alertdialog');
@@ -97,7 +98,7 @@ test('with a newer minimum version the update notice covers sign-in and Update o
 });
 
 test('every scene key is a path', async ({ page }) => {
-  await page.goto('/');
+  await openSignIn(page);
   await submit(page, 'demo', 'demo1234');
   await expect(page.getByText('Buy Bet')).toBeVisible();
   const scenes: [string, string][] = [
