@@ -117,3 +117,27 @@ test("a sale shows in tomorrow's drawtime report, prints, shares, and agrees wit
   await expect.poll(async () => (await totals(page)).sales).toBe(sum.sales);
   expect(await totals(page)).toEqual(sum);
 });
+
+test('a daily report over a range the service refuses shows its message in the Error dialog', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByText('Reports', { exact: true }).click();
+  await pickRange(page, () => page.getByText('Daily Report', { exact: true }).click());
+  // 100 days up to today: longer than the service reports.
+  const refused = answered(page, 'Report/dailyReportRangeSummary');
+  await page.getByLabel('From date').fill(dayFromToday(-99));
+  const reply = (await (await refused).json()) as { status_code: unknown; msg: string };
+  expect(reply.status_code).not.toBe(200);
+  expect(reply.msg).toContain('at most 92 days');
+  const dialog = page.getByRole('alertdialog', { name: 'Error' });
+  await expect(dialog).toContainText(reply.msg);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+  // No figures stand in for the refusal.
+  expect(await totals(page)).toEqual({ sales: '0', payout: '0', commission: '0', profit: '0' });
+
+  // A first day after the last is refused the same way.
+  await pickRange(page, () => page.getByLabel('From date').fill(dayFromToday(1)));
+  await expect(page.getByRole('alertdialog', { name: 'Error' })).toContainText('is after the last');
+});
