@@ -36,8 +36,9 @@ test('create a downline agent with cash, edit it, then it signs in and changes i
   await editor.getByLabel('Login', { exact: true }).fill(login);
   await editor.getByLabel('Password', { exact: true }).fill('first-pass');
   await editor.getByLabel('Amount', { exact: true }).fill('50');
+  await expect(editor).toContainText('Cash Balance 0.00');
   await editor.getByRole('button', { name: 'Add amount' }).click();
-  await expect(editor).toContainText('New Balance  50');
+  await expect(editor).toContainText('New Balance  50.00');
   await editor.getByLabel('Credit', { exact: true }).fill('20');
   await editor.getByLabel('Commission', { exact: true }).fill('5');
   await editor.getByRole('button', { name: 'OK', exact: true }).click();

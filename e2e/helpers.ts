@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 import { E2E } from './ports.mjs';
@@ -78,6 +79,30 @@ export function dayFromToday(days: number): string {
 }
 
 /**
+ * Picks `date` ("YYYY-MM-DD") in the calendar of the date field named `label` and confirms it with
+ * `ok`, as an agent does: open the field, step to the month, press the day, confirm.
+ */
+export async function pickDate(page: Page, label: string, date: string, { ok = 'OK' } = {}) {
+  const field = page.getByRole('button', { name: label, exact: true });
+  const shown = (await field.innerText()).trim();
+  await field.click();
+  const dialog = page.getByRole('dialog', { name: label });
+  await expect(dialog).toBeVisible();
+  const [fromYear = 0, fromMonth = 0] = shown.split('-').map(Number);
+  const [year = 0, month = 0, day = 0] = date.split('-').map(Number);
+  // The calendar opens on the field's month; each step is one month.
+  let steps = (year - fromYear) * 12 + (month - fromMonth);
+  while (steps !== 0) {
+    await dialog.getByRole('button', { name: steps > 0 ? 'Next' : 'Prev', exact: true }).click();
+    steps -= Math.sign(steps);
+  }
+  await expect(dialog.getByRole('button', { name: String(year), exact: true })).toBeVisible();
+  await dialog.getByRole('button', { name: String(day), exact: true }).click();
+  await dialog.getByRole('button', { name: ok, exact: true }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/**
  * Opens the typed entry from home and waits for its first show: the service's starting text is
  * in the box (when it sent one), so what the journey types next is not mixed with it.
  */
@@ -139,10 +164,10 @@ export async function openHistory(page: Page, open: () => Promise<void>) {
  * the date already shown asks for nothing.
  */
 export async function pickHistoryDate(page: Page, day: string) {
-  const field = page.getByRole('textbox', { name: 'Draw date' });
-  if ((await field.inputValue()) === day) return;
+  const field = page.getByRole('button', { name: 'Draw date', exact: true });
+  if ((await field.innerText()).trim() === day) return;
   const bets = answered(page, 'Bet/showBets');
-  await field.fill(day);
+  await pickDate(page, 'Draw date', day);
   await bets;
 }
 
@@ -156,4 +181,25 @@ export async function pickHistoryFilter(page: Page, filter: 'Round' | 'Status', 
   const bets = answered(page, 'Bet/showBets');
   await picker.selectOption(value);
   await bets;
+}
+
+export type AxeFinding = { rule: string; impact: string; targets: string[] };
+
+/** What axe-core's WCAG 2 A and AA rules find serious or critical on the page as it stands. */
+export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
+  // A modal that has just opened is marked modal a moment before it is named a dialog.
+  await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? '',
+      targets: v.nodes.map((n) => `${n.target.join(' ')}: ${n.any.map((c) => c.message).join('; ')}`),
+    }));
+}
+
+/** Fails with the findings listed, so a report names the rule and the elements. */
+export async function expectAccessible(page: Page) {
+  expect(await seriousAxeFindings(page)).toEqual([]);
 }

@@ -1,6 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { answered, clearRoll, connectVirtualPrinter, dayFromToday, roll, sellTyped, signIn } from './helpers';
+import {
+  answered,
+  clearRoll,
+  connectVirtualPrinter,
+  dayFromToday,
+  pickDate,
+  roll,
+  sellTyped,
+  signIn,
+} from './helpers';
 
 const cell = (text: string) => text.padEnd(7);
 const totalLine = (label: string, value: string) => label.padEnd(28) + cell(value);
@@ -55,7 +64,7 @@ test("a sale shows in tomorrow's drawtime report, prints, shares, and agrees wit
   const round = page.getByLabel('Round');
   await expect(round).toHaveValue(/^R-\d$/);
   const dateReport = reportRequest(page);
-  await page.getByLabel('Report date').fill(dayFromToday(1));
+  await pickDate(page, 'Report date', dayFromToday(1));
   await dateReport;
   // The held round is the number the list reported until the agent picks one; the sheet then
   // names the picked item. Picking the item already shown is no choice, so step off it first.
@@ -111,8 +120,8 @@ test("a sale shows in tomorrow's drawtime report, prints, shares, and agrees wit
   await page.getByRole('button', { name: 'Home' }).click();
   await page.getByText('Reports', { exact: true }).click();
   await pickRange(page, () => page.getByText('Daily Report', { exact: true }).click());
-  await pickRange(page, () => page.getByLabel('To date').fill(dayFromToday(1)));
-  await pickRange(page, () => page.getByLabel('From date').fill(dayFromToday(1)));
+  await pickRange(page, () => pickDate(page, 'To date', dayFromToday(1)));
+  await pickRange(page, () => pickDate(page, 'From date', dayFromToday(1)));
   await expect(page.getByText('Demo Agent', { exact: true })).toBeVisible();
   await expect.poll(async () => (await totals(page)).sales).toBe(sum.sales);
   expect(await totals(page)).toEqual(sum);
@@ -126,7 +135,7 @@ test('a daily report over a range the service refuses shows its message in the E
   await pickRange(page, () => page.getByText('Daily Report', { exact: true }).click());
   // 100 days up to today: longer than the service reports.
   const refused = answered(page, 'Report/dailyReportRangeSummary');
-  await page.getByLabel('From date').fill(dayFromToday(-99));
+  await pickDate(page, 'From date', dayFromToday(-99));
   const reply = (await (await refused).json()) as { status_code: unknown; msg: string };
   expect(reply.status_code).not.toBe(200);
   expect(reply.msg).toContain('at most 92 days');
@@ -138,6 +147,6 @@ test('a daily report over a range the service refuses shows its message in the E
   expect(await totals(page)).toEqual({ sales: '0', payout: '0', commission: '0', profit: '0' });
 
   // A first day after the last is refused the same way.
-  await pickRange(page, () => page.getByLabel('From date').fill(dayFromToday(1)));
+  await pickRange(page, () => pickDate(page, 'From date', dayFromToday(1)));
   await expect(page.getByRole('alertdialog', { name: 'Error' })).toContainText('is after the last');
 });

@@ -6,6 +6,7 @@ import {
   connectVirtualPrinter,
   dayFromToday,
   openTypedEntry,
+  pickDate,
   roll,
   signIn,
   waitForStartingText,
@@ -139,7 +140,7 @@ test('Setting, Sliding, SAVE makes the bet card open the picture grid, which sel
 
   // Tomorrow's round 2 is open whatever the hour.
   const rounds = answered(page, 'Riddle/getAll');
-  await page.getByLabel('Draw date').fill(tomorrow());
+  await pickDate(page, 'Draw date', tomorrow());
   expect(((await rounds).request().postDataJSON() as { data: { date: string } }).data.date).toBe(tomorrow());
   await expect(page.getByLabel('Round').locator('option')).toHaveCount(3);
   await page.getByLabel('Round').selectOption('2');
@@ -157,5 +158,5 @@ test('Setting, Sliding, SAVE makes the bet card open the picture grid, which sel
   // The grid is cleared; date and round stay.
   await expect(page.getByLabel('Amount for 5')).toHaveValue('');
   await expect(page.getByLabel('Round')).toHaveValue('2');
-  await expect(page.getByLabel('Draw date')).toHaveValue(tomorrow());
+  await expect(page.getByRole('button', { name: 'Draw date', exact: true })).toHaveText(tomorrow());
 });

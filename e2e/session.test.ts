@@ -103,9 +103,9 @@ test('every scene key is a path', async ({ page }) => {
   await expect(page.getByText('Buy Bet')).toBeVisible();
   const scenes: [string, string][] = [
     ['bluetooth', 'Printer test'],
-    ['mainfooter', 'mainfooter'],
-    ['game', 'game'],
-    ['explanation', 'explanation'],
+    ['game', 'Zerika (R)'],
+    ['answer', '1 – 10'],
+    ['explanation', '1. The draw day'],
     ['setting', 'Sliding'],
     ['orderPage', 'ORDER NOW'],
   ];
@@ -113,4 +113,158 @@ test('every scene key is a path', async ({ page }) => {
     await page.goto(`/${scene}`);
     await expect(page.getByText(shows, { exact: true })).toBeVisible();
   }
+  await page.goto('/mainfooter');
+  await expect(page.getByRole('button', { name: 'Sign out', exact: true })).toBeVisible();
+});
+
+test.describe('paths keep to the session', () => {
+  /** Every request the page sends to the protocol, by endpoint. */
+  function protocolCalls(page: Page): string[] {
+    const calls: string[] = [];
+    page.on('request', (r) => {
+      const m = /\/Admin\/(.+)$/.exec(r.url());
+      if (m?.[1]) calls.push(m[1]);
+    });
+    return calls;
+  }
+
+  test('a fresh profile opening signed-in paths gets the sign-in screen and nothing of theirs', async ({
+    page,
+  }) => {
+    const calls = protocolCalls(page);
+    for (const path of ['/home', '/typing', '/betHistory', '/report', '/game', '/mainfooter']) {
+      await page.goto(path);
+      await expect(page.getByPlaceholder('Username')).toBeVisible();
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.getByRole('button', { name: 'Sign out' })).toHaveCount(0);
+    }
+    // Only the sign-in screen's version check went out: no screen behind a path started its work.
+    expect(new Set(calls)).toEqual(new Set(['Home/checkVersion']));
+  });
+
+  test('after signing in and out, Back shows the sign-in screen and never a signed-in one', async ({
+    page,
+  }) => {
+    // In every page of this tab, from its start: a footer (signed-in screens have one) drawn, or a
+    // page shown again from the browser's cache with one, once the agent has signed out.
+    let shownSignedOut = 0;
+    await page.exposeFunction('signedInScreenShown', () => (shownSignedOut += 1));
+    await page.addInitScript(() => {
+      const check = () => {
+        if (
+          sessionStorage.getItem('signedOut') === 'yes' &&
+          document.querySelector('[aria-label="Sign out"]')
+        ) {
+          (window as unknown as { signedInScreenShown: () => void }).signedInScreenShown();
+        }
+      };
+      window.addEventListener('pageshow', check);
+      document.addEventListener('DOMContentLoaded', () =>
+        new MutationObserver(check).observe(document.body, { childList: true, subtree: true }),
+      );
+    });
+    await page.goto('/');
+    await submit(page, 'demo', 'demo1234');
+    await expect(page.getByText('Buy Bet')).toBeVisible();
+    // Signed-in pages behind the sign-out in the browser's history: the home menu of this page
+    // and, in a page loaded afresh, the report menu, the home menu and the bet history.
+    await page.goto('/report');
+    await expect(page.getByText('Daily Report').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByText('History', { exact: true }).click();
+    await expect(page).toHaveURL(/\/betHistory$/);
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await expect(page.getByPlaceholder('Username')).toBeVisible();
+    await page.evaluate(() => sessionStorage.setItem('signedOut', 'yes'));
+
+    const calls = protocolCalls(page);
+    for (let i = 0; i < 2; i++) {
+      await page.goBack();
+      await expect(page.getByPlaceholder('Username')).toBeVisible();
+      await expect(page).toHaveURL(/\/login$/);
+    }
+    expect(shownSignedOut).toBe(0);
+    expect(calls.filter((c) => c !== 'Home/checkVersion')).toEqual([]);
+  });
+
+  test('signed in, the sign-in path goes to the home menu', async ({ page }) => {
+    await page.goto('/');
+    await submit(page, 'demo', 'demo1234');
+    await expect(page.getByText('Buy Bet')).toBeVisible();
+    await page.goto('/login');
+    await expect(page.getByText('Buy Bet')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByPlaceholder('Username')).toHaveCount(0);
+  });
+});
+
+test('with the update notice up, Tab and Enter reach nothing of the form and send no sign-in', async ({
+  page,
+}) => {
+  await page.route(`http://127.0.0.1:${E2E.servicePort}/Admin/**`, (route) =>
+    route.continue({
+      url: route.request().url().replace(String(E2E.servicePort), String(E2E.oldVersionPort)),
+    }),
+  );
+  const signIns: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/User/loginV2')) signIns.push(r.url());
+  });
+  await page.goto('/login');
+  await expect(page.getByRole('dialog', { name: 'Please Update' })).toBeVisible();
+  await expect(page.getByPlaceholder('Username')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0);
+
+  const focused: string[] = [];
+  for (const key of ['Tab', 'Tab', 'Enter', 'Tab', 'Enter']) {
+    await page.keyboard.press(key);
+    focused.push(await page.evaluate(() => document.activeElement?.tagName ?? ''));
+  }
+  expect(focused).not.toContain('INPUT');
+  expect(focused).not.toContain('SELECT');
+  // A request sent after the keys, answered: any sign-in the keys had sent would be seen by now.
+  const marker = page.waitForResponse((r) => r.url().endsWith('/Home/checkVersion'));
+  await page.evaluate(
+    (url) => fetch(url, { method: 'POST', body: '{}' }).then(() => undefined),
+    `http://127.0.0.1:${E2E.servicePort}/Admin/Home/checkVersion`,
+  );
+  await marker;
+  expect(signIns).toEqual([]);
+});
+
+test('the page: title, language, icon and security headers', async ({ page }) => {
+  const violations: string[] = [];
+  page.on('console', (m) => {
+    if (/Content[- ]Security[- ]Policy/i.test(m.text())) violations.push(m.text());
+  });
+  const response = await page.goto('/');
+  const headers = response?.headers() ?? {};
+  const csp = headers['content-security-policy'] ?? '';
+  expect(csp).toContain("frame-ancestors 'none'");
+  expect(csp).toContain("script-src 'self'");
+  expect(csp).toContain(`ws://127.0.0.1:${E2E.printerPort}`);
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['referrer-policy']).toBe('no-referrer');
+
+  await expect(page.getByPlaceholder('Username')).toBeVisible();
+  await expect(page).toHaveTitle('LZ36 Agent');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  const icon = await page.locator('link[rel~="icon"]').getAttribute('href');
+  expect(icon).toBeTruthy();
+  const iconReply = await page.request.get(new URL(icon ?? '', page.url()).href);
+  expect(iconReply.status()).toBe(200);
+  expect(iconReply.headers()['content-type']).toMatch(/^image\//);
+
+  for (const [code, lang] of [
+    ['bm', 'ms'],
+    ['cn', 'zh'],
+    ['en', 'en'],
+  ] as const) {
+    await page.getByLabel('Language').selectOption(code);
+    await expect(page.locator('html')).toHaveAttribute('lang', lang);
+  }
+  await submit(page, 'demo', 'demo1234');
+  await expect(page.getByText('Buy Bet')).toBeVisible();
+  await expect(page).toHaveTitle('LZ36 Agent');
+  expect(violations).toEqual([]);
 });

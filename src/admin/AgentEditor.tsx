@@ -8,7 +8,7 @@ import { Button } from '../ui/Button';
 import { Dropdown } from '../ui/Dropdown';
 import { TextBox } from '../ui/TextBox';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
-import type { AgentForm, Received } from './agentRecord';
+import { moneyText, type AgentForm, type Received } from './agentRecord';
 
 export type EditorMode = 'edit' | 'create';
 
@@ -85,8 +85,8 @@ export function AgentEditor({
             secure
           />
           <View style={styles.balances}>
-            <Text style={styles.balance}>{`${t('credit_balance')} ${form.cashBalance}`}</Text>
-            <Text style={styles.balance}>{`${t('new_balance')}  ${form.newBalance}`}</Text>
+            <Text style={styles.balance}>{`${t('credit_balance')} ${moneyText(form.cashBalance)}`}</Text>
+            <Text style={styles.balance}>{`${t('new_balance')}  ${moneyText(form.newBalance)}`}</Text>
           </View>
           <View style={styles.adjust}>
             <SignButton sign="-" label="Subtract amount" onPress={() => onCalculate('-')} />

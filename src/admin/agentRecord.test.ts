@@ -1,6 +1,7 @@
 import {
   calculate,
   cardAmount,
+  moneyText,
   createBody,
   createForm,
   editBody,
@@ -69,6 +70,21 @@ describe('reading the list', () => {
       riddlePermission: '',
     });
   });
+});
+
+describe('editor amounts', () => {
+  test.each<[Received, string]>([
+    [29.5, '29.50'],
+    ['29.5', '29.50'],
+    [0, '0.00'],
+    ['', '0.00'],
+    ['0', '0.00'],
+    [150, '150.00'],
+    [' 7 ', '7.00'],
+    [100.125, '100.13'],
+    ['1,250.50', '1,250.50'],
+    ['n/a', 'n/a'],
+  ])('%j shows %j', (value, shown) => expect(moneyText(value)).toBe(shown));
 });
 
 describe('card values', () => {

@@ -58,6 +58,16 @@ export function cardAmount(v: Received): string {
   return v === '' || v === 0 ? '0.00' : String(v);
 }
 
+/**
+ * An amount as the editor shows it: a number, or a text that holds one, with two decimals ("29.5"
+ * shows "29.50", 0 shows "0.00"); an empty value is 0.00 and any other text shows as received.
+ */
+export function moneyText(v: Received): string {
+  const n = num(v);
+  if (n !== undefined) return n.toFixed(2);
+  return v === '' ? '0.00' : String(v);
+}
+
 /** The card's status mark is empty only for a status of zero (number 0 or text "0"). */
 export function isBlocked(status: Received): boolean {
   return num(status) === 0;

@@ -173,7 +173,7 @@ describe('edit mode', () => {
     fireEvent(box('Riddle Permission'), 'valueChange', false);
     type('Amount', '25');
     press('Add amount');
-    expect(within(editor()).getByText('New Balance  25')).toBeTruthy();
+    expect(within(editor()).getByText('New Balance  25.00')).toBeTruthy();
     ok();
     await waitFor(() => expect(server.sent('/User/editUserInfo')).toHaveLength(1));
     expect(server.sent('/User/editUserInfo')[0]).toEqual({
@@ -197,9 +197,9 @@ describe('edit mode', () => {
     openAgent('Ali');
     type('Amount', '50');
     press('Add amount');
-    expect(within(editor()).getByText('New Balance  150')).toBeTruthy();
+    expect(within(editor()).getByText('New Balance  150.00')).toBeTruthy();
     press('Subtract amount');
-    expect(within(editor()).getByText('New Balance  50')).toBeTruthy();
+    expect(within(editor()).getByText('New Balance  50.00')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
     type('Amount', '150');
     press('Subtract amount');
@@ -209,7 +209,7 @@ describe('edit mode', () => {
       buttons: ['OK'],
     });
     expect(alert.mock.calls[0]?.[3]).toEqual({ cancelable: false });
-    expect(within(editor()).getByText('New Balance  0')).toBeTruthy();
+    expect(within(editor()).getByText('New Balance  0.00')).toBeTruthy();
     expect(value('Amount')).toBe('0');
     ok();
     await waitFor(() => expect(server.sent('/User/editUserInfo')).toHaveLength(1));
@@ -226,7 +226,7 @@ describe('edit mode', () => {
     expect(screen.queryByLabelText(EDITOR)).toBeNull();
     openAgent('Bee');
     expect([value('Name'), value('Amount')]).toEqual(['Bee', '0']);
-    expect(within(editor()).getByText('New Balance  0')).toBeTruthy();
+    expect(within(editor()).getByText('New Balance  0.00')).toBeTruthy();
     ok();
     await waitFor(() => expect(server.sent('/User/editUserInfo')).toHaveLength(1));
     expect(server.sent('/User/editUserInfo')[0]).toMatchObject({ name: 'Bee', wallet: '', uid: '43' });
@@ -248,6 +248,35 @@ describe('edit mode', () => {
     fireEvent(editor(), 'requestClose');
     expect(screen.queryByLabelText(EDITOR)).toBeNull();
     expect(server.sent('/User/editUserInfo')).toEqual([]);
+  });
+});
+
+describe('editor amounts', () => {
+  const balances = () =>
+    within(editor())
+      .getAllByText(/Balance/)
+      .map((n) => n.props.children as string);
+
+  test.each<[string, unknown, string, '+' | '-', string[]]>([
+    ['a number with fewer decimals', 50, '20.5', '-', ['Cash Balance 50.00', 'New Balance  29.50']],
+    ['a text of whole units', '50', '0.25', '+', ['Cash Balance 50.00', 'New Balance  50.25']],
+    ['an empty wallet', '', '5', '+', ['Cash Balance 0.00', 'New Balance  5.00']],
+    ['the number 0', 0, '1', '-', ['Cash Balance 0.00', 'New Balance  0.00']],
+  ])('%s shows two decimals on both balances', async (_, wallet, amount, sign, shown) => {
+    const agent = { ...ALI, wallet };
+    const { alert } = await showList(agentServer({ 'User/getAllAgent': listed([agent]) }));
+    openAgent('Ali');
+    type('Amount', amount);
+    press(sign === '+' ? 'Add amount' : 'Subtract amount');
+    expect(balances()).toEqual(shown);
+    // Below zero is refused with the warning, as before.
+    expect(alert).toHaveBeenCalledTimes(sign === '-' && Number(wallet) < Number(amount) ? 1 : 0);
+  });
+
+  test('a new agent opens at 0.00 on both balances', async () => {
+    await showList();
+    press('Create agent');
+    expect(balances()).toEqual(['Cash Balance 0.00', 'New Balance  0.00']);
   });
 });
 
@@ -348,7 +377,7 @@ describe('saving', () => {
     );
     expect(alert.mock.calls[0]?.[3]).toEqual({ cancelable: false });
     expect([value('Login'), value('Amount')]).toEqual(['bee', '5']);
-    expect(within(editor()).getByText('New Balance  95')).toBeTruthy();
+    expect(within(editor()).getByText('New Balance  95.00')).toBeTruthy();
     expect(server.sent('User/getAllAgent')).toHaveLength(1);
     // Corrected and pressed again, the same editor saves.
     server.answer('/User/editUserInfo', { status_code: 200, msg: 'Agent saved' });

@@ -4,6 +4,7 @@ import { HomeScreen } from '../session/HomeScreen';
 import { LoginScreen } from '../session/LoginScreen';
 import { lazyScene, type LazyScene } from './lazyScene';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { guardScene } from './sessionGuard';
 import { SCENE_KEYS, type SceneKey } from '../core/scenes';
 import { SplashScreen } from '../session/SplashScreen';
 
@@ -47,6 +48,10 @@ const LAZY = {
   changePassword: lazyScene(() =>
     import('../admin/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
   ),
+  game: lazyScene(() => import('../guide/GameScreen').then((m) => m.GameScreen)),
+  answer: lazyScene(() => import('../guide/AnswerScreen').then((m) => m.AnswerScreen)),
+  explanation: lazyScene(() => import('../guide/ExplanationScreen').then((m) => m.ExplanationScreen)),
+  mainfooter: lazyScene(() => import('../session/FooterBar').then((m) => m.FooterScene)),
 } satisfies Partial<Record<SceneKey, LazyScene>>;
 
 const BUILT: Partial<Record<SceneKey, ComponentType>> = {
@@ -69,6 +74,11 @@ function placeholder(scene: SceneKey): ComponentType {
 
 export const SCREENS: Record<SceneKey, ComponentType> = Object.fromEntries(
   SCENE_KEYS.map((key) => [key, BUILT[key] ?? placeholder(key)]),
+) as Record<SceneKey, ComponentType>;
+
+/** The screens as the app shows them: each kept to the agents its scene is for (sessionGuard). */
+export const GUARDED_SCREENS: Record<SceneKey, ComponentType> = Object.fromEntries(
+  SCENE_KEYS.map((key) => [key, guardScene(key, SCREENS[key])]),
 ) as Record<SceneKey, ComponentType>;
 
 /** On the web every scene key is also a path; the splash is the root. */

@@ -70,6 +70,9 @@ export function KeypadField({ value, onChangeText, keypad, placeholder }: Props)
   );
 }
 
+// ORDER shares its row with four keys; at its word's length it needs more room than they do.
+const WIDE_KEYS: ReadonlySet<string> = new Set(['ORDER']);
+
 const Keypad = memo(function Keypad({ name, onKey }: { name: KeypadName; onKey: (key: string) => void }) {
   return (
     <View style={styles.keypad} role="group" aria-label="Keypad">
@@ -83,7 +86,11 @@ const Keypad = memo(function Keypad({ name, onKey }: { name: KeypadName; onKey: 
               onPress={() => onKey(key)}
               // Keeps the browser from moving focus off the box on a key press.
               focusable={false}
-              style={({ pressed }) => [styles.key, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                styles.key,
+                WIDE_KEYS.has(key) && styles.wide,
+                pressed && styles.pressed,
+              ]}
             >
               <Text style={styles.keyText}>{key}</Text>
             </Pressable>
@@ -118,6 +125,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  wide: { flex: 1.5 },
   pressed: { backgroundColor: colors.border },
   keyText: { fontSize: 18, fontWeight: 'bold', color: colors.darkBlue },
 });

@@ -48,7 +48,8 @@ const OrderDetails = memo(function OrderDetails({ bet, header, onClose }: Detail
           <Icon name="close" color={header === 'orange' ? colors.white : colors.text} size={22} />
         </Pressable>
       </View>
-      <ScrollView contentContainerStyle={styles.body}>
+      {/* Only the order's rows scroll: the total and the buttons stay in sight however many numbers. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body} testID="order-rows">
         <Row label={t('order_id')} value={bet.order_id} />
         <Row label={t('time_sold')} value={bet.placed_datetime} />
         <Row label={t('riddle_time')} value={bet.riddle_date} />
@@ -59,27 +60,36 @@ const OrderDetails = memo(function OrderDetails({ bet, header, onClose }: Detail
           <Text style={styles.bold}>{t('amount')}</Text>
         </View>
         {bet.betNumbers.map((n, i) => (
-          <Row key={i} label={n.number} value={n.amount} />
+          <Row key={i} label={n.number} value={n.amount} column />
         ))}
-        <Row label={t('total')} value={bet.bet_amount} />
-        {luckyParts && <Row label={t('jackpot')} value={luckyParts.join('\n')} />}
       </ScrollView>
+      <View style={styles.totals}>
+        <Row label={t('total')} value={bet.bet_amount} column />
+        {luckyParts && <Row label={t('jackpot')} value={luckyParts.join('\n')} />}
+      </View>
     </>
   );
 });
 
-function Row({ label, value }: { label: string; value?: string }) {
+/** A label and its value; in the amount column the value stands at the right, under "Amount". */
+function Row({ label, value, column }: { label: string; value?: string; column?: boolean }) {
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, column && styles.columnRow]}>
       <Text style={styles.label}>{label}: </Text>
-      <Text style={styles.value}>{value ?? ''}</Text>
+      <Text style={[styles.value, column && styles.amount]}>{value ?? ''}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.lightGrey, padding: spacing.xl, justifyContent: 'center' },
-  card: { backgroundColor: colors.white, borderRadius: radii.lg, overflow: 'hidden', maxHeight: '100%' },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radii.lg,
+    overflow: 'hidden',
+    maxHeight: '100%',
+    flexShrink: 1,
+  },
   header: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -90,8 +100,17 @@ const styles = StyleSheet.create({
   },
   orange: { backgroundColor: colors.orange },
   close: { padding: spacing.xs },
-  body: { padding: spacing.xxl },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  body: { paddingHorizontal: spacing.xxl, paddingTop: spacing.xxl, paddingBottom: spacing.md },
+  totals: {
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.md,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
   row: { flexDirection: 'row', paddingVertical: 3 },
+  columnRow: { justifyContent: 'space-between' },
+  amount: { textAlign: 'right' },
   heading: {
     justifyContent: 'space-between',
     marginTop: spacing.md,

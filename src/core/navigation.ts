@@ -15,3 +15,11 @@ export function replaceWith(destination: Destination): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: sceneOf(destination) }] }));
 }
+
+/** Whether a screen lies beneath the shown one; not when a scene was opened alone, by its key or path. */
+export const canGoBack = (): boolean => navigationRef.isReady() && navigationRef.canGoBack();
+
+/** Back to the screen beneath, when there is one. */
+export function goBack(): void {
+  if (canGoBack()) navigationRef.goBack();
+}

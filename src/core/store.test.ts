@@ -1,5 +1,5 @@
 import { memoryStore } from '../test/memoryStore';
-import { readKey, readToken, removeKey, tokenOf, writeKey } from './store';
+import { knownSession, readKey, readToken, removeKey, tokenOf, writeKey } from './store';
 
 describe('store', () => {
   test('runs operations in the order started: a read right after a write sees it', async () => {
@@ -26,6 +26,31 @@ describe('store', () => {
     memoryStore({ login: 'a' }, { failing: ['language'] });
     await expect(readKey('language')).rejects.toThrow();
     expect(await readKey('login')).toBe('a');
+  });
+
+  describe('the session as far as this run has seen', () => {
+    test.each<[string, Record<string, string>, () => Promise<unknown> | void, boolean | undefined]>([
+      ['unknown before any read', { user: '{}' }, () => undefined, undefined],
+      ['a stored record read', { user: '{"token":"t"}' }, () => readKey('user'), true],
+      ['an empty record read', { user: '' }, () => readKey('user'), false],
+      ['no record read', {}, () => readKey('user'), false],
+      ['a record written', {}, () => writeKey('user', '{"token":"t"}'), true],
+      ['the record removed', { user: '{"token":"t"}' }, () => removeKey('user'), false],
+      ['another key read', { user: '{"token":"t"}' }, () => readKey('login'), undefined],
+    ])('%s', async (_, initial, act, known) => {
+      memoryStore(initial);
+      await act();
+      await readKey('login');
+      expect(knownSession()).toBe(known);
+    });
+
+    test('a read started before a sign-out does not bring the session back', async () => {
+      memoryStore({ user: '{"token":"t"}' });
+      const read = readKey('user');
+      removeKey('user');
+      expect(await read).toBe('{"token":"t"}');
+      expect(knownSession()).toBe(false);
+    });
   });
 
   test.each<[string | null, string]>([

@@ -128,7 +128,7 @@ const FilterBar = memo(function FilterBar({
           style={styles.picker}
         />
       </Card>
-      <Card style={styles.box}>
+      <Card style={[styles.box, styles.roundBox]}>
         <Dropdown
           label="Round"
           value={roundShown}
@@ -247,6 +247,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.lightGrey },
   filters: { flexDirection: 'row', paddingHorizontal: spacing.xs, paddingTop: spacing.xs },
   box: { flex: 1, padding: 0, margin: spacing.xs, justifyContent: 'center', minHeight: 48 },
+  // A round's name with its time ("Zerika 1 (1:00 PM)") is the longest item of the three boxes.
+  roundBox: { flex: 1.5 },
   picker: { color: colors.text },
   list: { flex: 1 },
   cards: { paddingBottom: spacing.lg },

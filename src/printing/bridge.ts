@@ -29,6 +29,10 @@ export interface BridgeEventMap {
 export type BridgeEvent = keyof BridgeEventMap;
 export type Unsubscribe = () => void;
 
+export interface ConnectOptions {
+  chosen?: boolean;
+}
+
 /**
  * Every operation completes later; a failure rejects with an Error whose message can be shown
  * to the agent as it is.
@@ -39,8 +43,12 @@ export interface DeviceManager {
   enable(): Promise<PrinterDevice[]>;
   /** Lists the paired devices and discovers others; raises alreadyPaired and deviceFound while it runs. */
   scan(): Promise<ScanResult>;
-  /** Completes once connected; the device becomes the printer. Connecting to the connected device is a no-op. */
-  connect(address: string): Promise<void>;
+  /**
+   * Completes once connected; the device becomes the printer. Connecting to the connected device
+   * is a no-op. `chosen` says the agent picked the device in the picker just now, so a transport
+   * may ask the platform for it (the browser's port chooser); a reconnection passes nothing.
+   */
+  connect(address: string, options?: ConnectOptions): Promise<void>;
   /** Drops the connection; raises no connectionLost. */
   disconnect(): Promise<void>;
   subscribe<E extends BridgeEvent>(event: E, listener: (...args: BridgeEventMap[E]) => void): Unsubscribe;

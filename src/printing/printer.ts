@@ -5,6 +5,23 @@ import type { Encoded, Modes } from './escpos';
 /** Sends bytes to the printer; resolves once they are written, rejects with a readable Error. */
 export type ByteWriter = (bytes: Uint8Array) => Promise<void>;
 
+/**
+ * Bytes per write on a serial link. Cheap receipt printers take the data through a module with a
+ * small receive buffer and drop what overflows it; writes of a few hundred bytes, each awaited
+ * before the next, stay within it (the Bluetooth transport uses the same size).
+ */
+export const SERIAL_CHUNK_SIZE = 256;
+
+/** Writes `bytes` in pieces of at most `size`, each one after the previous has been taken. */
+export async function writeInChunks(
+  bytes: Uint8Array,
+  size: number,
+  writeChunk: (chunk: Uint8Array) => Promise<void>,
+): Promise<void> {
+  const step = Math.max(1, Math.trunc(size));
+  for (let at = 0; at < bytes.length; at += step) await writeChunk(bytes.subarray(at, at + step));
+}
+
 type Encoder = typeof import('./escpos');
 let encoder: Promise<Encoder> | undefined;
 

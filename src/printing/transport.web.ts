@@ -1,6 +1,8 @@
-// Web build: the virtual printer (tools/virtual-printer) over a WebSocket.
+// Web build: the virtual printer (tools/virtual-printer) over a WebSocket and, in browsers with
+// Web Serial, a receipt printer on a serial port.
 import { VIRTUAL_PRINTER_URL } from '../core/config';
 import type { Bridge, PrinterDevice } from './bridge';
+import { browserSerial, createSerialBridge, SERIAL_PRINTER, type SerialLike } from './serial';
 import {
   createBytePrinter,
   createEventHub,
@@ -113,4 +115,74 @@ export function createVirtualPrinterBridge(settings: VirtualPrinterSettings = {}
   };
 }
 
-export const bridge: Bridge = createVirtualPrinterBridge();
+export interface Transport {
+  /** The one device the transport offers. */
+  address: string;
+  bridge: Bridge;
+}
+
+/**
+ * Several transports as one bridge: each device belongs to its transport, the picker lists them
+ * all, and one is connected at a time: connecting a device drops the other transport's.
+ */
+export function combineTransports(transports: readonly Transport[]): Bridge {
+  const first = transports[0];
+  if (!first) throw new Error('No transport to print through.');
+  const hub = createEventHub();
+  let active: Bridge = first.bridge;
+  for (const { bridge: part } of transports) {
+    part.devices.subscribe('alreadyPaired', (devices) => hub.emit('alreadyPaired', devices));
+    part.devices.subscribe('deviceFound', (device) => hub.emit('deviceFound', device));
+    // Only the connected transport's loss is the printer's.
+    part.devices.subscribe('connectionLost', () => {
+      if (active === part) hub.emit('connectionLost');
+    });
+  }
+  const ownerOf = (address: string) => transports.find((t) => t.address === address)?.bridge;
+  const printer = () => active.printer;
+
+  return {
+    devices: {
+      isEnabled: () => Promise.resolve(true),
+      enable: async () => (await Promise.all(transports.map((t) => t.bridge.devices.enable()))).flat(),
+      async scan() {
+        const results = await Promise.all(transports.map((t) => t.bridge.devices.scan()));
+        return {
+          paired: results.flatMap((r) => r.paired),
+          found: results.flatMap((r) => r.found),
+        };
+      },
+      async connect(address, options) {
+        const owner = ownerOf(address);
+        if (!owner) throw printerError(`No printer with the address ${address}.`);
+        if (owner !== active) {
+          await active.devices.disconnect();
+          active = owner;
+        }
+        await owner.devices.connect(address, options);
+      },
+      disconnect: () => active.devices.disconnect(),
+      subscribe: (event, listener) =>
+        subscribeReportingSupport(hub, () => Promise.resolve(false), event, listener),
+    },
+    printer: {
+      setAlignment: (align) => printer().setAlignment(align),
+      setBold: (weight) => printer().setBold(weight),
+      printText: (text, options) => printer().printText(text, options),
+      printColumns: (widths, aligns, texts, options) =>
+        printer().printColumns(widths, aligns, texts, options),
+      feed: (lines) => printer().feed(lines),
+    },
+  };
+}
+
+/** The web build's printers: the virtual one always, a serial one where the browser has Web Serial. */
+export function createWebBridge(serial: SerialLike | undefined = browserSerial()): Bridge {
+  const transports: Transport[] = [
+    { address: VIRTUAL_PRINTER.address, bridge: createVirtualPrinterBridge() },
+  ];
+  if (serial) transports.push({ address: SERIAL_PRINTER.address, bridge: createSerialBridge({ serial }) });
+  return combineTransports(transports);
+}
+
+export const bridge: Bridge = createWebBridge();

@@ -122,7 +122,7 @@ export function usePrinterConnection(): PrinterConnection {
   const connect = useCallback(
     (device: PrinterDevice) => {
       setLoading(true);
-      devices.connect(device.address).then(
+      devices.connect(device.address, { chosen: true }).then(
         () => {
           if (live.current) {
             setLoading(false);

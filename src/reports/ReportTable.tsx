@@ -46,6 +46,6 @@ const styles = StyleSheet.create({
   header: { backgroundColor: colors.lightGrey },
   cell: { flex: 1, textAlign: 'center', fontSize: 13, color: colors.text },
   bold: { fontWeight: 'bold' },
-  name: { color: colors.orange, fontWeight: '600' },
+  name: { color: colors.orangeText, fontWeight: '600' },
   empty: { textAlign: 'center', paddingVertical: 16, fontSize: 15, color: colors.text },
 });

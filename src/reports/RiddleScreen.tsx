@@ -21,7 +21,8 @@ export function RiddleScreen() {
   const draw = useDrawResults(connection);
   return (
     <View style={styles.screen}>
-      <BalanceHeader />
+      {/* A new round is new properties for the header, which asks for the balance again. */}
+      <BalanceHeader refresh={draw.riddleNum} />
       <DrawPickers draw={draw} layout="table" />
       <ColumnHeader />
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>

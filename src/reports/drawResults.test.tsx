@@ -374,6 +374,23 @@ describe('the two screens apart', () => {
     await waitFor(() => expect(currentScene()).toBe('report'));
   });
 
+  test('riddle: each new round asks for the balance again; a new date alone does not', async () => {
+    const balances = ['1.00', '2.00', '3.00'].map((balance) => ({ status_code: 200, response: { balance } }));
+    const server = drawServer({ 'User/checkBalance': balances });
+    await show('riddle', server);
+    // The first show, then the round that the list reported in place of round 1.
+    await waitFor(() => expect(screen.getByLabelText('Balance')).toHaveTextContent('$2.00'));
+    expect(server.sent('User/checkBalance')).toEqual([{ token: 'tok-1' }, { token: 'tok-1' }]);
+    await confirmDate(new Date(2026, 11, 20));
+    expect(server.sent('User/checkBalance')).toHaveLength(2);
+    pickRound(0);
+    await waitFor(() => expect(screen.getByLabelText('Balance')).toHaveTextContent('$3.00'));
+    expect(server.sent('User/checkBalance')).toHaveLength(3);
+    pickRound(0);
+    await act(async () => {});
+    expect(server.sent('User/checkBalance')).toHaveLength(3);
+  });
+
   test('drawtimeReport: the app name as title and fixed English buttons', async () => {
     setLanguage('bm');
     await show('drawtimeReport', drawServer());

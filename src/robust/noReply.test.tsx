@@ -132,7 +132,7 @@ const CASES: Case[] = [
     },
     kept: () => {
       expect(editor().getByLabelText('Name').props.value).toBe('Cat');
-      expect(editor().getByText('New Balance  50')).toBeTruthy();
+      expect(editor().getByText('New Balance  50.00')).toBeTruthy();
     },
     message: 'The agent may have been created. Check the downline list before creating it again.',
     offersHistory: false,
@@ -150,7 +150,7 @@ const CASES: Case[] = [
     },
     kept: () => {
       expect(editor().getByLabelText('Amount').props.value).toBe('5');
-      expect(editor().getByText('New Balance  95.5')).toBeTruthy();
+      expect(editor().getByText('New Balance  95.50')).toBeTruthy();
     },
     message:
       'The changes may have been saved, a balance change included. Check the downline list before saving again.',

@@ -35,7 +35,17 @@ export const FooterBar = memo(function FooterBar() {
   );
 });
 
+/** The footer bar as a scene of its own, standing at the foot of an otherwise empty screen. */
+export function FooterScene() {
+  return (
+    <View style={styles.scene}>
+      <FooterBar />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  scene: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.lightGrey },
   bar: {
     flexDirection: 'row',
     backgroundColor: colors.white,

@@ -22,9 +22,12 @@ export function onOrder(): void {
   );
 }
 
-export function HomeScreen() {
+/** The navigator's route: a new one (new params) is new properties, and the balance is asked again. */
+type Props = { route?: object };
+
+export function HomeScreen({ route }: Props) {
   const { t } = useTexts();
-  const balance = useBalance();
+  const balance = useBalance(route);
   const cards: readonly { label: string; go: () => void }[] = [
     { label: t('order_page'), go: onOrder },
     { label: t('history_page'), go: () => move('history') },

@@ -85,7 +85,7 @@ export function LoginScreen() {
   return (
     <View style={styles.screen}>
       <StatusBar style="dark" />
-      <View style={styles.upper}>
+      <View style={styles.upper} aria-hidden={updateLink !== null}>
         <Image
           source={require('../utils/images/icon.png')}
           style={styles.icon}
@@ -93,41 +93,47 @@ export function LoginScreen() {
           alt="LZ36"
         />
       </View>
+      {/* Beneath the update notice the form is gone, not only covered: no tap, key or screen
+          reader reaches it. */}
       <View style={styles.lower}>
-        <TextBox
-          label="Username"
-          placeholder="Username"
-          value={login}
-          onChangeText={setLogin}
-          returnKeyType="done"
-          style={styles.field}
-        />
-        <TextBox
-          label="Password"
-          placeholder="Password"
-          value={password}
-          onChangeText={setPassword}
-          secure
-          returnKeyType="done"
-          style={styles.field}
-        />
-        <View style={styles.pickerBox}>
-          <Dropdown
-            label="Language"
-            items={LANGUAGES}
-            value={language || 'en'}
-            onChange={(code) => isLanguage(code) && languageChange(code)}
-            mode="dialog"
-            style={styles.picker}
-          />
-        </View>
-        <View style={styles.action}>
-          {loading ? (
-            <Spinner size="large" />
-          ) : (
-            <Button label="Login" onPress={onLoginPress} textSize="title" style={styles.button} />
-          )}
-        </View>
+        {updateLink === null && (
+          <>
+            <TextBox
+              label="Username"
+              placeholder="Username"
+              value={login}
+              onChangeText={setLogin}
+              returnKeyType="done"
+              style={styles.field}
+            />
+            <TextBox
+              label="Password"
+              placeholder="Password"
+              value={password}
+              onChangeText={setPassword}
+              secure
+              returnKeyType="done"
+              style={styles.field}
+            />
+            <View style={styles.pickerBox}>
+              <Dropdown
+                label="Language"
+                items={LANGUAGES}
+                value={language || 'en'}
+                onChange={(code) => isLanguage(code) && languageChange(code)}
+                mode="dialog"
+                style={styles.picker}
+              />
+            </View>
+            <View style={styles.action}>
+              {loading ? (
+                <Spinner size="large" />
+              ) : (
+                <Button label="Login" onPress={onLoginPress} textSize="title" style={styles.button} />
+              )}
+            </View>
+          </>
+        )}
       </View>
       {updateLink !== null && <UpdateNotice link={updateLink} loading={loading} />}
     </View>
@@ -149,6 +155,7 @@ function UpdateNotice({ link, loading }: { link: string; loading: boolean }) {
         { transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [0, 900] }) }] },
       ]}
       role="dialog"
+      aria-modal
       aria-label="Please Update"
     >
       <Text style={styles.noticeTitle}>Please Update</Text>

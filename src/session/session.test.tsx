@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
 import { BackHandler, Linking } from 'react-native';
 
 import { BOSS_TOKEN } from '../core/config';
+import { navigationRef } from '../core/navigation';
 import { getLanguage, setLanguage } from '../core/texts';
 import { deferred, fakeServer } from '../test/fakeServer';
 import { currentScene, lastAlert, renderScene, stackScenes } from '../test/render';
@@ -147,6 +149,15 @@ describe('sign-in', () => {
     });
     expect(server.sent('Home/checkVersion')).toEqual([{ version: '1', app_id: '36_agent' }]);
     await waitFor(() => expect(screen.getByText('Please Update')).toBeTruthy());
+    // Nothing of the form is left beneath the notice to be tapped, typed into or read out.
+    for (const gone of [
+      screen.queryByPlaceholderText('Username'),
+      screen.queryByPlaceholderText('Password'),
+      screen.queryByLabelText('Language'),
+      screen.queryByText('Login'),
+    ]) {
+      expect(gone).toBeNull();
+    }
     fireEvent.press(screen.getByText('Update'));
     expect(open).toHaveBeenCalledWith('https://example.test/app');
     expect(screen.getByText('Please Update')).toBeTruthy();
@@ -201,6 +212,24 @@ describe('home menu', () => {
     await renderScene('home', { store: signedIn, server: fakeServer({ 'User/checkBalance': reply }) });
     await act(async () => {});
     expect(screen.getByText(shownText)).toBeTruthy();
+  });
+
+  test('new properties from the navigator ask for the balance again and show the new one', async () => {
+    const { server } = await renderScene('home', {
+      store: signedIn,
+      server: fakeServer({
+        'User/checkBalance': [{ response: { balance: '10.00' } }, { response: { balance: '7.50' } }],
+      }),
+    });
+    await waitFor(() => expect(screen.getByText(' 10.00')).toBeTruthy());
+    // A redraw of its own (the language followed) is no new properties.
+    act(() => setLanguage('cn'));
+    await act(async () => {});
+    expect(server.sent('User/checkBalance')).toHaveLength(1);
+
+    act(() => navigationRef.dispatch(CommonActions.setParams({ shown: 2 })));
+    await waitFor(() => expect(screen.getByText(' 7.50')).toBeTruthy());
+    expect(server.sent('User/checkBalance')).toEqual([{ token: 'tok-1' }, { token: 'tok-1' }]);
   });
 
   test.each<[string | undefined, string]>([

@@ -8,7 +8,7 @@ import { ServerProvider } from '../core/server';
 import { PrinterProvider } from '../printing/PrinterProvider';
 import type { StoreKey } from '../core/store';
 import { navigationRef } from '../core/navigation';
-import { preloadScenes, SCREENS } from '../app/sceneTable';
+import { GUARDED_SCREENS, preloadScenes, SCREENS } from '../app/sceneTable';
 import { SCENE_KEYS, type SceneKey, type SceneParams } from '../core/scenes';
 import { fakeBridge, type FakeBridge } from './fakeBridge';
 import { fakeServer, type FakeServer } from './fakeServer';
@@ -33,6 +33,8 @@ export async function renderScene(
     printer?: FakeBridge;
     store?: Partial<Record<StoreKey, string>>;
     failing?: StoreKey[];
+    /** Each scene kept to the agents it is for, as the app shows it. */
+    guarded?: boolean;
   } = {},
 ) {
   const server = options.server ?? fakeServer();
@@ -40,6 +42,7 @@ export async function renderScene(
   const store: MemoryStore = memoryStore(options.store, { failing: options.failing });
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   await scenesLoaded;
+  const screens = options.guarded ? GUARDED_SCREENS : SCREENS;
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ServerProvider client={server}>
@@ -50,7 +53,7 @@ export async function renderScene(
               screenOptions={{ headerShown: false, animation: 'none' }}
             >
               {SCENE_KEYS.map((key) => (
-                <Stack.Screen key={key} name={key} component={SCREENS[key]} />
+                <Stack.Screen key={key} name={key} component={screens[key]} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

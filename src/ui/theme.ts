@@ -1,9 +1,12 @@
 export const colors = {
   darkBlue: '#0d2c6b',
   orange: '#f28c28',
+  /** The orange of names and figures on white: the fill shade is too light for text there. */
+  orangeText: '#a55f1b',
   white: '#ffffff',
   lightGrey: '#e9ebef',
-  grey: '#8a8f99',
+  // Dark enough for text on white and on the light grey (WCAG AA, 4.5:1).
+  grey: '#63676e',
   text: '#1d1f24',
   border: '#c9ccd3',
   danger: '#c62828',

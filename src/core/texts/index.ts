@@ -20,6 +20,9 @@ const tables: Record<LanguageCode, ReadonlyMap<TextKey, string>> = {
   cn: tableOf(cnEntries),
 };
 
+/** The language's tag as web pages and date libraries name it (BCP 47): Malay is "ms", Chinese "zh". */
+export const LANGUAGE_TAGS: Readonly<Record<LanguageCode, string>> = { en: 'en', bm: 'ms', cn: 'zh' };
+
 export const isLanguageCode = (code: unknown): code is LanguageCode =>
   typeof code === 'string' && Object.prototype.hasOwnProperty.call(tables, code);
 

@@ -19,9 +19,9 @@ beforeEach(() => setLanguage('en'));
 
 describe('tables', () => {
   test.each([
-    ['en', 91, 89, enEntries],
-    ['bm', 86, 85, bmEntries],
-    ['cn', 86, 85, cnEntries],
+    ['en', 118, 116, enEntries],
+    ['bm', 113, 112, bmEntries],
+    ['cn', 113, 112, cnEntries],
   ] as const)('%s has %i entries with %i distinct keys', (_code, count, distinct, entries) => {
     expect(entries).toHaveLength(count);
     expect(new Set(entries.map(([key]) => key)).size).toBe(distinct);

@@ -1,0 +1,103 @@
+import { memo, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import type { NumberPicture } from '../betting/numberPictures';
+import { useTexts } from '../core/texts';
+import { colors, fontSizes, radii, spacing } from '../ui/theme';
+import { answerPanels, type AnswerPanel } from './answerPanels';
+import { GuideHeader } from './GuideHeader';
+
+const PANELS = answerPanels();
+
+/** The Zerika numbers with their pictures, in panels of ten that open and close on a tap. */
+export function AnswerScreen() {
+  const { t } = useTexts();
+  const [open, setOpen] = useState<ReadonlySet<number>>(() => new Set());
+  const toggle = (i: number) =>
+    setOpen((was) => {
+      const now = new Set(was);
+      if (!now.delete(i)) now.add(i);
+      return now;
+    });
+  return (
+    <View style={styles.screen}>
+      <GuideHeader title={t('answer')} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.hint}>{t('answer_hint')}</Text>
+        {PANELS.map((panel, i) => (
+          <Panel key={panel.title} panel={panel} open={open.has(i)} onToggle={() => toggle(i)} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+type PanelProps = { panel: AnswerPanel; open: boolean; onToggle: () => void };
+
+const Panel = memo(function Panel({ panel, open, onToggle }: PanelProps) {
+  return (
+    <View style={styles.panel}>
+      <Pressable role="button" aria-expanded={open} onPress={onToggle} style={styles.panelHead}>
+        <Text style={styles.panelTitle}>{panel.title}</Text>
+        <Text style={styles.panelMark} aria-hidden>
+          {open ? '−' : '+'}
+        </Text>
+      </Pressable>
+      {open && panel.entries.map((entry) => <NumberRow key={entry.id} entry={entry} />)}
+    </View>
+  );
+});
+
+function NumberRow({ entry }: { entry: NumberPicture }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.number}>{entry.id}</Text>
+      <Picture source={entry.image1} label={entry.label1} />
+      <Picture source={entry.image2} label={entry.label2} />
+    </View>
+  );
+}
+
+function Picture({ source, label }: { source: ImageSourcePropType; label: string }) {
+  return (
+    <View style={styles.picture}>
+      <Image source={source} style={styles.image} role="img" aria-label={label} accessible />
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.lightGrey },
+  body: { padding: spacing.md, gap: spacing.md },
+  hint: { fontSize: fontSizes.body, color: colors.text, textAlign: 'center' },
+  panel: {
+    backgroundColor: colors.white,
+    borderRadius: radii.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    overflow: 'hidden',
+  },
+  panelHead: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: spacing.lg,
+    paddingHorizontal: spacing.xxl,
+    backgroundColor: colors.darkBlue,
+  },
+  panelTitle: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.large },
+  panelMark: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.symbol },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xxl,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  number: { width: 40, fontSize: fontSizes.large, fontWeight: 'bold', color: colors.darkBlue },
+  picture: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  image: { width: 48, height: 48 },
+  label: { flexShrink: 1, fontSize: fontSizes.body, color: colors.text },
+});

@@ -1,0 +1,145 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { PlacedBet } from '../betting/placedBet';
+import { useTexts, type Lookup } from '../core/texts';
+import { ALIGN } from '../printing/bridge';
+import { Card } from '../ui/Card';
+import { colors, fontSizes, radii, spacing } from '../ui/theme';
+import { EXPLANATION_PAGES, receiptPreview, type Example, type ExplanationPage } from './explanationPages';
+import { GuideHeader } from './GuideHeader';
+import { Slider } from './Slider';
+
+/** How a bet text is written, a page at a time, with worked examples. */
+export function ExplanationScreen() {
+  const { t } = useTexts();
+  return (
+    <View style={styles.screen}>
+      <GuideHeader title={t('guide')} />
+      <Slider
+        label={t('guide')}
+        pages={EXPLANATION_PAGES}
+        renderPage={(page) => <ExplanationPageView page={page} t={t} />}
+      />
+    </View>
+  );
+}
+
+function ExplanationPageView({ page, t }: { page: ExplanationPage; t: Lookup }) {
+  return (
+    <Card style={styles.card}>
+      <Text style={styles.title} role="heading">
+        {t(page.titleKey)}
+      </Text>
+      <Text style={styles.text}>{t(page.bodyKey)}</Text>
+      {page.examples.map((example, i) => (
+        <ExampleView key={i} example={example} t={t} />
+      ))}
+    </Card>
+  );
+}
+
+function ExampleView({ example, t }: { example: Example; t: Lookup }) {
+  if (example.kind === 'order') return <OrderPreview bet={example.bet} t={t} />;
+  if (example.kind === 'receipt') {
+    return (
+      <View>
+        <Text style={styles.caption}>{t('explain_receipt')}</Text>
+        <View style={styles.paper} testID="receipt-preview">
+          {receiptPreview(example.bet, t).map((line, i) => (
+            <Text key={i} style={[styles.mono, line.align === ALIGN.CENTER && styles.centre]}>
+              {line.text || ' '}
+            </Text>
+          ))}
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View>
+      {example.captionKey && <Text style={styles.caption}>{t(example.captionKey)}</Text>}
+      <View style={styles.box}>
+        {example.lines.map((line, i) => (
+          <Text key={i} style={[styles.mono, styles.keyed]}>
+            {line}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The success window's rows for the example order, as the window lays them out. */
+function OrderPreview({ bet, t }: { bet: PlacedBet; t: Lookup }) {
+  const rows: [string, string | undefined][] = [
+    [t('order_id'), bet.order_id],
+    [t('time_sold'), bet.placed_datetime],
+    [t('riddle_time'), bet.riddle_date],
+    [t('round'), bet.riddle_no],
+    [t('agent'), bet.agent_name],
+  ];
+  return (
+    <View style={styles.order} testID="order-preview">
+      {rows.map(([label, value]) => (
+        <PreviewRow key={label} label={`${label}: `} value={value} />
+      ))}
+      <View style={[styles.orderRow, styles.heading]}>
+        <Text style={styles.bold}>{t('number')}</Text>
+        <Text style={styles.bold}>{t('amount')}</Text>
+      </View>
+      {bet.betNumbers.map((n) => (
+        <View key={n.number} style={styles.orderRow}>
+          <Text style={styles.text}>{n.number}</Text>
+          <Text style={styles.text}>{n.amount}</Text>
+        </View>
+      ))}
+      <View style={[styles.orderRow, styles.total]}>
+        <Text style={styles.bold}>{t('total')}</Text>
+        <Text style={styles.bold}>{bet.bet_amount}</Text>
+      </View>
+    </View>
+  );
+}
+
+function PreviewRow({ label, value }: { label: string; value?: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <Text style={styles.bold}>{label}</Text>
+      <Text style={styles.text}>{value ?? ''}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.lightGrey },
+  card: { gap: spacing.lg, padding: spacing.xxl },
+  title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.darkBlue },
+  text: { fontSize: fontSizes.body, color: colors.text, lineHeight: 22, flexShrink: 1 },
+  caption: { fontSize: fontSizes.small, fontWeight: 'bold', color: colors.text, marginBottom: spacing.xs },
+  box: {
+    backgroundColor: colors.lightGrey,
+    borderRadius: radii.md,
+    padding: spacing.base,
+    gap: spacing.xxs,
+  },
+  mono: { fontFamily: 'monospace', fontSize: fontSizes.code, color: colors.text },
+  keyed: { fontSize: fontSizes.large },
+  centre: { textAlign: 'center' },
+  paper: {
+    alignSelf: 'center',
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    padding: spacing.base,
+  },
+  order: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    borderRadius: radii.md,
+    padding: spacing.lg,
+  },
+  infoRow: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: spacing.xxs },
+  orderRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xxs },
+  heading: { marginTop: spacing.md, borderBottomWidth: 1, borderBottomColor: colors.border },
+  total: { borderTopWidth: 1, borderTopColor: colors.border, marginTop: spacing.xs },
+  bold: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text },
+});

@@ -1,0 +1,117 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { imageList } from '../betting/numberPictures';
+import { goTo } from '../core/navigation';
+import { useTexts } from '../core/texts';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { colors, fontSizes, radii, spacing } from '../ui/theme';
+import { DRAW_DAYS, GAME_CARDS, rangeText, sampleNumbers, type GameCard } from './gameCards';
+import { GuideHeader } from './GuideHeader';
+import { Slider } from './Slider';
+
+/** The Zerika numbers a card shows as pictures; the answer screen has all of them. */
+const PICTURE_SAMPLE = imageList.slice(0, 3);
+
+/** The game cards, one page each; the way on to the Zerika pictures and to writing a bet. */
+export function GameScreen() {
+  const { t } = useTexts();
+  return (
+    <View style={styles.screen}>
+      <GuideHeader title={t('guide_games')} />
+      <Slider label={t('guide_games')} pages={GAME_CARDS} renderPage={(card) => <GamePage card={card} />} />
+      <View style={styles.buttons}>
+        <Button label={t('guide_open_answer')} onPress={() => goTo('answer')} fill />
+        <Button label={t('guide_open_explanation')} onPress={() => goTo('explanation')} fill />
+      </View>
+    </View>
+  );
+}
+
+function GamePage({ card }: { card: GameCard }) {
+  const { t } = useTexts();
+  return (
+    <Card style={styles.card}>
+      <Text style={styles.title} role="heading">
+        {card.title}
+      </Text>
+      <Text style={styles.range}>{rangeText(card)}</Text>
+      <Text style={styles.text}>{t(card.numbersKey)}</Text>
+      {card.pictures ? (
+        <View style={styles.pictures}>
+          {PICTURE_SAMPLE.map((entry) => (
+            <View key={entry.id} style={styles.pair}>
+              <Text style={styles.pairNumber}>{entry.id}</Text>
+              <Image
+                source={entry.image1}
+                style={styles.picture}
+                role="img"
+                aria-label={entry.label1}
+                accessible
+              />
+              <Image
+                source={entry.image2}
+                style={styles.picture}
+                role="img"
+                aria-label={entry.label2}
+                accessible
+              />
+            </View>
+          ))}
+        </View>
+      ) : (
+        <View style={styles.numbers}>
+          {sampleNumbers(card).map((n, i) => (
+            <Text key={i} style={styles.number}>
+              {n}
+            </Text>
+          ))}
+        </View>
+      )}
+      <Text style={styles.text}>{t(card.betTextKey)}</Text>
+      <View style={styles.codes}>
+        {[`${card.code}1`, ...DRAW_DAYS].map((code) => (
+          <Text key={code} style={styles.code}>
+            {code}
+          </Text>
+        ))}
+      </View>
+      <Text style={styles.text}>{t('game_days')}</Text>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.lightGrey },
+  card: { gap: spacing.base, padding: spacing.xxl },
+  title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.darkBlue, textAlign: 'center' },
+  range: { fontSize: fontSizes.display, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  text: { fontSize: fontSizes.body, color: colors.text, lineHeight: 22 },
+  pictures: { flexDirection: 'row', justifyContent: 'center', gap: spacing.lg },
+  pair: { alignItems: 'center', gap: spacing.xs },
+  pairNumber: { fontWeight: 'bold', fontSize: fontSizes.field, color: colors.text },
+  picture: { width: 44, height: 44 },
+  numbers: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.sm },
+  number: {
+    minWidth: 36,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radii.sm,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    textAlign: 'center',
+    fontSize: fontSizes.field,
+    color: colors.text,
+  },
+  codes: { flexDirection: 'row', gap: spacing.md, justifyContent: 'center' },
+  code: {
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.sm,
+    backgroundColor: colors.darkBlue,
+    color: colors.white,
+    fontWeight: 'bold',
+    fontSize: fontSizes.field,
+  },
+  buttons: { flexDirection: 'row', gap: spacing.md, padding: spacing.md },
+});

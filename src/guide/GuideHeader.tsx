@@ -1,0 +1,29 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { canGoBack, goBack } from '../core/navigation';
+import { Header } from '../ui/Header';
+import { colors, fontSizes, spacing } from '../ui/theme';
+
+/** The guide's header: its title, and "BACK" when the guide screen it came from lies beneath. */
+export function GuideHeader({ title }: { title: string }) {
+  // Read once: the stack under a shown screen does not change while it shows.
+  const [back] = useState(canGoBack);
+  return (
+    <Header
+      title={title}
+      left={
+        back && (
+          <Pressable role="button" onPress={goBack} style={styles.back}>
+            <Text style={styles.backText}>BACK</Text>
+          </Pressable>
+        )
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { paddingVertical: spacing.md, paddingHorizontal: spacing.sm },
+  backText: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.body },
+});
