@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 
 import { E2E } from './ports.mjs';
 
@@ -202,4 +202,23 @@ export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
 /** Fails with the findings listed, so a report names the rule and the elements. */
 export async function expectAccessible(page: Page) {
   expect(await seriousAxeFindings(page)).toEqual([]);
+}
+
+/**
+ * Settles once a draw-results screen (draw results, drawtime report) has had its first show: it
+ * asks for the day's rounds twice and each reply sets the round, so a date or round picked
+ * before both are in would be overtaken. Call it before opening the screen.
+ */
+export function drawResultsShown(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    let seen = 0;
+    const onFinished = (r: Request) => {
+      if (!r.url().endsWith('/Admin/Riddle/getAll')) return;
+      seen += 1;
+      if (seen < 2) return;
+      page.off('requestfinished', onFinished);
+      resolve();
+    };
+    page.on('requestfinished', onFinished);
+  });
 }

@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { UPDATE_LINK } from '../playwright.config';
 import { readFileSync } from 'node:fs';
 
-import { openSignIn } from './helpers';
+import { answered, openSignIn } from './helpers';
 import { E2E } from './ports.mjs';
 
 const clientToken = () =>
@@ -163,7 +163,7 @@ test.describe('paths keep to the session', () => {
         new MutationObserver(check).observe(document.body, { childList: true, subtree: true }),
       );
     });
-    await page.goto('/');
+    await openSignIn(page);
     await submit(page, 'demo', 'demo1234');
     await expect(page.getByText('Buy Bet')).toBeVisible();
     // Signed-in pages behind the sign-out in the browser's history: the home menu of this page
@@ -188,7 +188,7 @@ test.describe('paths keep to the session', () => {
   });
 
   test('signed in, the sign-in path goes to the home menu', async ({ page }) => {
-    await page.goto('/');
+    await openSignIn(page);
     await submit(page, 'demo', 'demo1234');
     await expect(page.getByText('Buy Bet')).toBeVisible();
     await page.goto('/login');
@@ -237,7 +237,11 @@ test('the page: title, language, icon and security headers', async ({ page }) =>
   page.on('console', (m) => {
     if (/Content[- ]Security[- ]Policy/i.test(m.text())) violations.push(m.text());
   });
+  // The sign-in screen's first show (its version check, the stored language read beside it) is
+  // over before a language is picked.
+  const shown = answered(page, 'Home/checkVersion');
   const response = await page.goto('/');
+  await shown;
   const headers = response?.headers() ?? {};
   const csp = headers['content-security-policy'] ?? '';
   expect(csp).toContain("frame-ancestors 'none'");
