@@ -1,7 +1,7 @@
 // The native Android project Expo generates for this app, checked without writing android/ into the
 // repository: `expo prebuild` runs on a scratch copy of the files it reads, from the template that
 // ships inside the expo package (so no download), and the manifest it writes must ask for the
-// Bluetooth permissions the receipt printer needs.
+// Bluetooth permissions the receipt printer needs, and the camera that scans receipts.
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, normalize } from 'node:path';
@@ -14,6 +14,7 @@ const REQUIRED = [
   'ACCESS_FINE_LOCATION',
   'BLUETOOTH_SCAN',
   'BLUETOOTH_CONNECT',
+  'CAMERA',
 ].map((p) => `android.permission.${p}`);
 const TEMPLATE = join(root, 'node_modules', 'expo', 'template.tgz');
 

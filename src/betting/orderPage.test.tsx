@@ -116,7 +116,12 @@ describe('order page', () => {
     fireEvent.press(screen.getByText('ORDER NOW'));
     await waitFor(() => expect(screen.getByText('261223-0007')).toBeTruthy());
     fireEvent.press(screen.getByText('Print'));
-    await waitFor(() => expect(printer.printed.length).toBe(15));
+    await waitFor(() => expect(printer.printed.length).toBe(17));
+    expect(printer.printed.at(-1)).toEqual({
+      op: 'qr',
+      data: expect.stringMatching(/^LZ36:261223-0007:/),
+      form: 'symbol',
+    });
     expect(printer.printed).toContainEqual({ op: 'text', text: 'Jackpot Number: 3 ,9\n\r\n\r\n\r' });
     expect(printer.printed).toContainEqual({ op: 'text', text: 'Good luck\n\r\n\r\n\r' });
   });

@@ -15,6 +15,12 @@ const FULL: PlacedBet = PLACED_BET;
 
 const BARE: PlacedBet = { ...FULL, luckyDraw: undefined, msg: undefined };
 
+/** The closing QR code: the order, its draw date and its round. */
+const CODE: PrintOp[] = [
+  { op: 'align', align: 1 },
+  { op: 'qr', data: 'LZ36:1024:2024-05-02:2' },
+];
+
 const TYPING_RECEIPT: PrintOp[] = [
   { op: 'align', align: 1 },
   { op: 'bold', weight: 0 },
@@ -31,6 +37,7 @@ const TYPING_RECEIPT: PrintOp[] = [
   { op: 'text', text: 'Total(12.5)\n\r', options: BODY },
   { op: 'text', text: 'Jackpot Number: 7 ,12 ,30\n\r\n\r', options: BODY },
   { op: 'text', text: 'Good luck\n\r\n\r', options: BODY },
+  ...CODE,
 ];
 
 const ORDER_PAGE_RECEIPT: PrintOp[] = [
@@ -49,12 +56,17 @@ const ORDER_PAGE_RECEIPT: PrintOp[] = [
   { op: 'text', text: 'Total(12.5)\n\r' },
   { op: 'text', text: 'Jackpot Number: 7 ,12 ,30\n\r\n\r\n\r' },
   { op: 'text', text: 'Good luck\n\r\n\r\n\r' },
+  ...CODE,
 ];
 
 const textsOf = (ops: PrintOp[]) => ops.map((o) => (o.op === 'text' ? o.text : o.op));
 
-/** The ops after the total line. */
-const tail = (ops: PrintOp[]) => ops.slice(textsOf(ops).findIndex((s) => s.startsWith('Total(')) + 1);
+/** The ops after the total line, up to the closing QR code (which the tests below check apart). */
+const tail = (ops: PrintOp[]) =>
+  ops.slice(
+    textsOf(ops).findIndex((s) => s.startsWith('Total(')) + 1,
+    ops.at(-1)?.op === 'qr' ? -2 : undefined,
+  );
 
 afterEach(() => setLanguage('en'));
 
@@ -101,7 +113,7 @@ describe('order receipt', () => {
 
   test('no bet numbers: the total line follows the round line', () => {
     const lines = textsOf(orderReceipt({ ...BARE, betNumbers: [] }, t, 'typing'));
-    expect(lines.slice(-2)).toEqual(['ZERIKA      :2\n\r', 'Total(12.5)\n\r']);
+    expect(lines.slice(-4)).toEqual(['ZERIKA      :2\n\r', 'Total(12.5)\n\r', 'align', 'qr']);
   });
 
   test('absent values print as nothing after their labels', () => {
@@ -115,6 +127,27 @@ describe('order receipt', () => {
       '5=\n\r',
       'Total()\n\r',
     ]);
+  });
+
+  test.each<[string, PlacedBet]>([
+    ['the whole bet', FULL],
+    ['a bet without lucky draw and message', BARE],
+    ['a bet without numbers', { ...BARE, betNumbers: [] }],
+  ])('on every screen %s ends with its centred QR code', (_, bet) => {
+    for (const variant of ['typing', 'buyBet', 'orderPage'] as const) {
+      expect(orderReceipt(bet, t, variant).slice(-2)).toStrictEqual(CODE);
+    }
+  });
+
+  test.each<[string, PlacedBet, string | undefined]>([
+    ['a draw date with a time', { ...BARE, riddle_date: '2024-05-02 13:00:00' }, 'LZ36:1024:2024-05-02:2'],
+    ['an order id with hyphens', { ...BARE, order_id: '240501-0007' }, 'LZ36:240501-0007:2024-05-02:2'],
+    ['no order id', { ...BARE, order_id: undefined }, undefined],
+    ['a draw date that is no date', { ...BARE, riddle_date: 'soon' }, undefined],
+    ['no round', { ...BARE, riddle_no: undefined }, undefined],
+  ])('%s: the QR code holds %j', (_, bet, code) => {
+    const qr = orderReceipt(bet, t, 'typing').filter((o) => o.op === 'qr');
+    expect(qr).toStrictEqual(code === undefined ? [] : [{ op: 'qr', data: code }]);
   });
 
   test('in Chinese the lucky-draw label is Chinese, the fixed labels stay', () => {

@@ -2,12 +2,14 @@
 // checks the printer and the print-once flag first, plays the list with runPrintOps, and clears
 // its flag only when the whole list went out.
 import { ORDER_RECEIPT, RIDDLE } from '../core/config';
+import { formatReceiptCode } from '../core/receiptCode';
 import type { Lookup } from '../core/texts';
 import { ALIGN, type PrintOp } from '../printing/bridge';
 import {
   BODY_OPTIONS,
   formatServiceDate,
   LINE,
+  qrBlock,
   splitLuckyNumbers,
   textOp as text,
   titleBlock,
@@ -22,7 +24,14 @@ const RIDDLE_RULE = '*'.repeat(29);
 /** The lucky-draw numbers, or undefined when the bet has none (absent or JSON null). */
 export const luckyDrawParts = (bet: PlacedBet): string[] | undefined => splitLuckyNumbers(bet.luckyDraw);
 
-/** Receipt from alignment to message; the screen's guards and its print-once flag stay with the screen. */
+/** What the receipt's QR code holds: the order and its draw. */
+export const receiptCodeOf = (bet: PlacedBet): string | undefined =>
+  formatReceiptCode({ orderId: bet.order_id, drawDate: bet.riddle_date, round: bet.riddle_no });
+
+/**
+ * Receipt from alignment to message, then the order's QR code; the screen's guards and its
+ * print-once flag stay with the screen.
+ */
 export function orderReceipt(bet: PlacedBet, t: Lookup, variant: EntryScreen): PrintOp[] {
   const body = variant === 'orderPage' ? undefined : BODY_OPTIONS;
   const longEnd = variant === 'orderPage' ? LINE.repeat(3) : LINE.repeat(2);
@@ -45,6 +54,7 @@ export function orderReceipt(bet: PlacedBet, t: Lookup, variant: EntryScreen): P
     ops.push(text(`${t('jackpot')}: ${parts.join(' ,')}${end}`, body));
   }
   if (bet.msg !== undefined && bet.msg !== null) ops.push(text(bet.msg + longEnd, body));
+  ops.push(...qrBlock(receiptCodeOf(bet)));
   return ops;
 }
 

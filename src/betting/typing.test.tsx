@@ -256,21 +256,26 @@ describe('print and share', () => {
     return rendered;
   }
 
-  // The bet above prints 14 operations: no message line.
+  // The bet above prints 16 operations: no message line, and the QR code.
   test('the receipt prints once; the next order re-arms it', async () => {
     const { printer, alert } = await placedWithPrinter();
     fireEvent.press(screen.getByText('Print'));
-    await waitFor(() => expect(printer.printed.length).toBe(14));
+    await waitFor(() => expect(printer.printed.length).toBe(16));
     expect(printer.printed).toContainEqual(expect.objectContaining({ text: 'ORDER ID    :261223-0042\n\r' }));
+    expect(printer.printed.at(-1)).toEqual({
+      op: 'qr',
+      data: expect.stringMatching(/^LZ36:261223-0042:/),
+      form: 'symbol',
+    });
     fireEvent.press(screen.getByText('Print'));
     expect(lastAlert(alert)).toEqual({ title: 'Warning', message: 'Can only print once', buttons: ['OK'] });
-    expect(printer.printed.length).toBe(14);
+    expect(printer.printed.length).toBe(16);
 
     fireEvent.press(screen.getByLabelText('Close'));
     fireEvent.press(screen.getByText('ORDER'));
     await waitFor(() => expect(screen.getByText('Print')).toBeTruthy());
     fireEvent.press(screen.getByText('Print'));
-    await waitFor(() => expect(printer.printed.length).toBe(28));
+    await waitFor(() => expect(printer.printed.length).toBe(32));
   });
 
   test('a print that fails part way leaves the receipt printable again', async () => {
@@ -282,7 +287,7 @@ describe('print and share', () => {
     expect(printer.printed).toHaveLength(4);
     expect(alert).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Print'));
-    await waitFor(() => expect(printer.printed).toHaveLength(4 + 14));
+    await waitFor(() => expect(printer.printed).toHaveLength(4 + 16));
   });
 
   test('a double tap on Print while the receipt goes out prints it once', async () => {
@@ -290,7 +295,7 @@ describe('print and share', () => {
     fireEvent.press(screen.getByText('Print'));
     fireEvent.press(screen.getByText('Print'));
     await act(async () => {});
-    expect(printer.printed).toHaveLength(14);
+    expect(printer.printed).toHaveLength(16);
   });
 
   test('without a printer Print is refused and Scan is offered', async () => {

@@ -4,6 +4,7 @@ import { APP_NAME } from '../core/config';
 import { useTexts } from '../core/texts';
 import { ScanButton } from '../printing/DevicePicker';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
+import { Button } from '../ui/Button';
 import { Header } from '../ui/Header';
 import { Icon } from '../ui/Icon';
 import { PrintActions } from '../ui/PrintActions';
@@ -16,11 +17,26 @@ type Props = {
   onClose: () => void;
   onPrint: (bet: HistoryBet) => void;
   onShare: (bet: HistoryBet) => void;
+  /** The void and mark-paid actions the card's bar offers, here too for a bet found by its receipt. */
+  onVoid: (bet: HistoryBet) => void;
+  onPaid: (bet: HistoryBet) => void;
+  /** The service lists the bet among the voided ones. */
+  voided?: boolean;
   connection: PrinterConnection;
 };
 
-/** The whole bet, with Print, Scan (always) and Share. */
-export function BetDetailModal({ bet, visible, onClose, onPrint, onShare, connection }: Props) {
+/** The whole bet, with Print, Scan (always) and Share, and the bet's void or mark-paid action. */
+export function BetDetailModal({
+  bet,
+  visible,
+  onClose,
+  onPrint,
+  onShare,
+  onVoid,
+  onPaid,
+  voided,
+  connection,
+}: Props) {
   const { t } = useTexts();
   return (
     <Modal visible={visible && !!bet} animationType="slide" onRequestClose={onClose}>
@@ -35,6 +51,7 @@ export function BetDetailModal({ bet, visible, onClose, onPrint, onShare, connec
             }
           />
           <ScrollView contentContainerStyle={styles.body}>
+            {voided && <Text style={[styles.label, styles.danger]}>{t('voided_order')}</Text>}
             <Row label={`${t('order_id')}: `} value={orderIdText(bet)} />
             <Row label={`${t('time_sold')}: `} value={bet.placed_datetime} />
             <Row label={`${t('riddle_time')}: `} value={bet.riddle_date} />
@@ -59,6 +76,22 @@ export function BetDetailModal({ bet, visible, onClose, onPrint, onShare, connec
               </View>
             )}
           </ScrollView>
+          {bet.action === 'void' && (
+            <Button
+              label={t('void_order')}
+              onPress={() => onVoid(bet)}
+              variant="secondary"
+              style={styles.action}
+            />
+          )}
+          {bet.action === 'markPaid' && (
+            <Button
+              label={t('mark_paid')}
+              onPress={() => onPaid(bet)}
+              variant="accent"
+              style={styles.action}
+            />
+          )}
           <PrintActions
             onPrint={() => onPrint(bet)}
             onShare={() => onShare(bet)}
@@ -92,4 +125,6 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: fontSizes.field, color: colors.text, fontWeight: '600' },
   value: { fontSize: fontSizes.field, color: colors.text, flexShrink: 1 },
+  danger: { color: colors.danger, marginBottom: spacing.base },
+  action: { marginHorizontal: spacing.lg, marginTop: spacing.md },
 });

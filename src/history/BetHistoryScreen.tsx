@@ -8,6 +8,7 @@ import { useTexts } from '../core/texts';
 import { DevicePicker } from '../printing/DevicePicker';
 import { usePrinterConnection } from '../printing/usePrinterConnection';
 import { FooterBar } from '../session/FooterBar';
+import { Button } from '../ui/Button';
 import { Spinner } from '../ui/Spinner';
 import { Card } from '../ui/Card';
 import { DateField } from '../ui/DateField';
@@ -16,8 +17,10 @@ import { Header } from '../ui/Header';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { BetDetailModal } from './BetDetailModal';
 import { orderIdText, readHistoryBet, type HistoryBet, type HistoryRecord } from './historyBet';
+import { ReceiptScanner } from './ReceiptScanner';
 import { useBetActions } from './useBetActions';
 import { roundValue, shownRound, STATUS_CHOICES, useHistoryList, type HistoryList } from './useHistoryList';
+import { useReceiptScan } from './useReceiptScan';
 
 const NO_BETS: readonly HistoryRecord[] = [];
 
@@ -48,6 +51,15 @@ export function BetHistoryScreen() {
   }, []);
   // The detail bet stays set after the view closes.
   const closeDetail = useCallback(() => setDetailShown(false), []);
+  const scan = useReceiptScan(history.findOrder, openDetail);
+  // Marked paid or voided from the detail view, the bet shows what the refreshed list says of it.
+  const shownBet = useMemo(() => {
+    if (!detailBet) return undefined;
+    const id = orderIdText(detailBet);
+    const same = history.list.filter((r) => text(r.order_id) === id);
+    const only = same.length === 1 ? same[0] : undefined;
+    return only ? readHistoryBet(only) : detailBet;
+  }, [detailBet, history.list]);
 
   return (
     <View style={styles.screen}>
@@ -58,6 +70,7 @@ export function BetHistoryScreen() {
         changeAction={history.changeAction}
         changeRiddle={history.changeRiddle}
         changeDate={history.changeDate}
+        onScan={scan.open}
       />
       <View style={styles.list}>
         {/* Mounted from the start, so when the bets arrive only their cards are new. */}
@@ -76,13 +89,17 @@ export function BetHistoryScreen() {
       </View>
       <FooterBar />
       <BetDetailModal
-        bet={detailBet}
+        bet={shownBet}
         visible={detailShown}
         onClose={closeDetail}
         onPrint={actions.print}
         onShare={actions.share}
+        onVoid={actions.preVoid}
+        onPaid={actions.prePaid}
+        voided={!!shownBet && scan.voidedId === orderIdText(shownBet)}
         connection={connection}
       />
+      <ReceiptScanner visible={scan.visible} onRead={scan.read} onFail={scan.fail} onClose={scan.close} />
       {/* After the detail view, so the picker opened from it stands above it. */}
       <DevicePicker connection={connection} labels="english" />
     </View>
@@ -92,7 +109,10 @@ export function BetHistoryScreen() {
 type FilterBarProps = Pick<
   HistoryList,
   'filters' | 'rounds' | 'changeAction' | 'changeRiddle' | 'changeDate'
->;
+> & {
+  /** Opens the camera to find a bet by its receipt's QR code. */
+  onScan: () => void;
+};
 
 /** The status, round and date boxes; memoised, so a new list leaves them alone. */
 const FilterBar = memo(function FilterBar({
@@ -101,6 +121,7 @@ const FilterBar = memo(function FilterBar({
   changeAction,
   changeRiddle,
   changeDate,
+  onScan,
 }: FilterBarProps) {
   const { t } = useTexts();
   // With no item for the held round the drop-down shows its first one, as the platforms do.
@@ -118,36 +139,39 @@ const FilterBar = memo(function FilterBar({
   };
 
   return (
-    <View style={styles.filters}>
-      <Card style={styles.box}>
-        <Dropdown
-          label="Status"
-          value={filters.action}
-          onChange={pickAction}
-          items={STATUS_CHOICES.map((c) => ({ label: t(c.key), value: c.action }))}
-          style={styles.picker}
-        />
-      </Card>
-      <Card style={[styles.box, styles.roundBox]}>
-        <Dropdown
-          label="Round"
-          value={roundShown}
-          onChange={pickRound}
-          items={rounds.map((r) => ({ label: r.name, value: roundValue(r) }))}
-          style={styles.picker}
-        />
-      </Card>
-      <Card style={styles.box}>
-        <DateField
-          value={filters.date}
-          min={EARLIEST_DATE}
-          max={LATEST_DATE}
-          onChange={changeDate}
-          okLabel={t('ok')}
-          cancelLabel={t('cancel')}
-          label="Draw date"
-        />
-      </Card>
+    <View>
+      <View style={styles.filters}>
+        <Card style={styles.box}>
+          <Dropdown
+            label="Status"
+            value={filters.action}
+            onChange={pickAction}
+            items={STATUS_CHOICES.map((c) => ({ label: t(c.key), value: c.action }))}
+            style={styles.picker}
+          />
+        </Card>
+        <Card style={[styles.box, styles.roundBox]}>
+          <Dropdown
+            label="Round"
+            value={roundShown}
+            onChange={pickRound}
+            items={rounds.map((r) => ({ label: r.name, value: roundValue(r) }))}
+            style={styles.picker}
+          />
+        </Card>
+        <Card style={styles.box}>
+          <DateField
+            value={filters.date}
+            min={EARLIEST_DATE}
+            max={LATEST_DATE}
+            onChange={changeDate}
+            okLabel={t('ok')}
+            cancelLabel={t('cancel')}
+            label="Draw date"
+          />
+        </Card>
+      </View>
+      <Button label={t('scan_receipt')} onPress={onScan} style={styles.scan} />
     </View>
   );
 });
@@ -246,6 +270,7 @@ function CardRow({ label, value }: { label: string; value: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.lightGrey },
   filters: { flexDirection: 'row', paddingHorizontal: spacing.xs, paddingTop: spacing.xs },
+  scan: { marginHorizontal: spacing.md, marginTop: spacing.xs },
   box: { flex: 1, padding: 0, margin: spacing.xs, justifyContent: 'center', minHeight: 48 },
   // A round's name with its time ("Zerika 1 (1:00 PM)") is the longest item of the three boxes.
   roundBox: { flex: 1.5 },

@@ -429,7 +429,7 @@ describe('detail view', () => {
     return rendered;
   }
 
-  test('shows the ten rows in order, one jackpot number per line', async () => {
+  test('shows the ten rows in order, one jackpot number per line, then the action on the bet', async () => {
     await openDetail(WIN);
     expect(detailTexts()).toEqual([
       'LZ36',
@@ -456,6 +456,7 @@ describe('detail view', () => {
       '7',
       '12',
       '30',
+      'Mark Paid',
       'Print',
       'Scan',
       'Share',
@@ -667,13 +668,17 @@ describe('reprint and share', () => {
     await waitFor(() => expect(printer.calls).toContain('connect 00:11:22:33:44:55'));
     await act(async () => fireEvent.press(screen.getByText('Print')));
     expect(printedTexts(printer)).toEqual(RECEIPT_TEXTS);
-    expect(printer.printed).toHaveLength(14);
+    expect(printer.printed).toHaveLength(16);
+    expect(printer.printed.slice(-2)).toEqual([
+      { op: 'align', align: 1 },
+      { op: 'qr', data: 'LZ36:A-2:2024-05-02:2', form: 'symbol' },
+    ]);
     await act(async () => {
       fireEvent.press(screen.getByText('Print'));
       fireEvent.press(screen.getByText('Print'));
     });
     expect(printedTexts(printer)).toEqual([...RECEIPT_TEXTS, ...RECEIPT_TEXTS, ...RECEIPT_TEXTS]);
-    expect(printer.printed.slice(14, 28)).toEqual(printer.printed.slice(0, 14));
+    expect(printer.printed.slice(16, 32)).toEqual(printer.printed.slice(0, 16));
     expect(alert).not.toHaveBeenCalled();
   });
 

@@ -41,13 +41,19 @@ const HEAD: PrintOp[] = [
   { op: 'text', text: 'Total(12.5)\n\r', options: BODY },
 ];
 
+/** The closing QR code of BASE: its order, draw date and round. */
+const CODE: PrintOp[] = [
+  { op: 'align', align: 1 },
+  { op: 'qr', data: 'LZ36:1024:2024-05-02:2' },
+];
+
 afterEach(() => setLanguage('en'));
 
 describe('history reprint', () => {
   // toStrictEqual: every op carries exactly these members and options.
   test.each<[string, Record<string, unknown>, PrintOp[]]>([
-    ['no lucky_draw_number field: ends with the total line', {}, []],
-    ['lucky_draw_number JSON null: ends with the total line', { lucky_draw_number: null }, []],
+    ['no lucky_draw_number field: the total line, then the QR code', {}, []],
+    ['lucky_draw_number JSON null: the total line, then the QR code', { lucky_draw_number: null }, []],
     [
       'three jackpot numbers on one line, then two blank lines',
       { lucky_draw_number: '7|12|30' },
@@ -64,7 +70,18 @@ describe('history reprint', () => {
       [{ op: 'text', text: 'Jackpot Number: \n\r\n\r\n\r', options: BODY }],
     ],
   ])('%s', (_, extra, tail) => {
-    expect(historyReceipt(bet({ ...BASE, ...extra }), t)).toStrictEqual([...HEAD, ...tail]);
+    expect(historyReceipt(bet({ ...BASE, ...extra }), t)).toStrictEqual([...HEAD, ...tail, ...CODE]);
+  });
+
+  test.each<[string, Record<string, unknown>, string | undefined]>([
+    ['a text order id with hyphens', { order_id: '240501-0007' }, 'LZ36:240501-0007:2024-05-02:2'],
+    ['a round sent as text', { riddle_no: '3' }, 'LZ36:1024:2024-05-02:3'],
+    ['no order id', { order_id: undefined }, undefined],
+    ['no draw date', { riddle_date: undefined }, undefined],
+    ['a draw date that is no day', { riddle_date: '2024-13-40' }, undefined],
+  ])('%s: the QR code holds %j', (_, extra, code) => {
+    const qr = historyReceipt(bet({ ...BASE, ...extra }), t).filter((o) => o.op === 'qr');
+    expect(qr).toStrictEqual(code === undefined ? [] : [{ op: 'qr', data: code }]);
   });
 
   test('betNumbers keyed object in collection order; empty and missing values print empty', () => {
@@ -101,7 +118,7 @@ describe('history reprint', () => {
 
   test('the jackpot label follows the language', () => {
     setLanguage('cn');
-    const last = historyReceipt(bet({ ...BASE, lucky_draw_number: '7' }), t).at(-1);
+    const last = historyReceipt(bet({ ...BASE, lucky_draw_number: '7' }), t).at(-3);
     expect(last).toStrictEqual({ op: 'text', text: `${t('jackpot')}: 7\n\r\n\r\n\r`, options: BODY });
     expect(t('jackpot')).not.toBe('Jackpot Number');
   });

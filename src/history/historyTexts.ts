@@ -1,9 +1,10 @@
 // The history reprint as a list of print ops and the history share text: no React, no bridge.
 // The screen checks the printer first and plays the list with runPrintOps.
 import { HISTORY_RECEIPT } from '../core/config';
+import { formatReceiptCode } from '../core/receiptCode';
 import type { Lookup } from '../core/texts';
 import { ALIGN, type PrintOp, type TextOptions } from '../printing/bridge';
-import { BODY_OPTIONS, formatServiceDate, LINE, textOp, titleBlock } from '../printing/layout';
+import { BODY_OPTIONS, formatServiceDate, LINE, qrBlock, textOp, titleBlock } from '../printing/layout';
 import { jackpotParts, orderIdText, type HistoryBet } from './historyBet';
 
 const RULE = '-'.repeat(35);
@@ -11,7 +12,11 @@ const pad = (n: number) => ' '.repeat(n);
 
 const line = (value: string, options: TextOptions): PrintOp => textOp(value + LINE, options);
 
-/** The reprint: values without field labels, no message line, no print-once rule. */
+/** What the reprint's QR code holds: the same as the order receipt's. */
+export const historyCodeOf = (bet: HistoryBet): string | undefined =>
+  formatReceiptCode({ orderId: orderIdText(bet), drawDate: bet.riddle_date, round: bet.riddle_no });
+
+/** The reprint: values without field labels, no message line, no print-once rule; then the QR code. */
 export function historyReceipt(bet: HistoryBet, t: Lookup): PrintOp[] {
   const ops: PrintOp[] = [
     ...titleBlock(HISTORY_RECEIPT),
@@ -27,6 +32,7 @@ export function historyReceipt(bet: HistoryBet, t: Lookup): PrintOp[] {
   const parts = jackpotParts(bet);
   // The line's own end and two blank lines after it.
   if (parts) ops.push(line(`${t('jackpot')}: ${parts.join(' ,')}${LINE}${LINE}`, BODY_OPTIONS));
+  ops.push(...qrBlock(historyCodeOf(bet)));
   return ops;
 }
 

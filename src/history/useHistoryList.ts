@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { succeeded, type Outcome } from '../core/client';
+import type { ReceiptCode } from '../core/receiptCode';
 import { todayText } from '../core/dates';
 import { roundValue as joinRound, shownRound as matchRound, useRounds, type Round } from '../core/rounds';
 import { useServer } from '../core/server';
@@ -64,12 +65,14 @@ export function useHistoryList() {
   const { rounds, load: loadRounds } = useRounds();
 
   const take = useCallback(
-    (out: Outcome, isLatest: () => boolean, first: boolean) => {
+    (out: Outcome, isLatest: () => boolean, first: boolean, then?: (list: HistoryRecord[]) => void) => {
       if (!isLatest() || !isShown()) return;
       setBusy(false);
       if (out.kind === 'none') return;
       if (first || succeeded(out.reply)) {
-        setList(historyRecords(out.reply.response));
+        const taken = historyRecords(out.reply.response);
+        setList(taken);
+        then?.(taken);
         return;
       }
       showAlert({ title: t('no_data'), message: out.reply.msg, buttons: [{ text: t('ok') }] });
@@ -92,8 +95,9 @@ export function useHistoryList() {
     void server.post('Bet/showBets', { token: tok, ...first }).then((out) => take(out, isLatest, true));
   });
 
+  /** `then` gets the new list once it is taken; a reply that is not taken calls nothing. */
   const reload = useCallback(
-    (change: Partial<Filters>, spin: boolean) => {
+    (change: Partial<Filters>, spin: boolean, then?: (list: HistoryRecord[]) => void) => {
       // A refresh started after the screen was left would change nothing anyone sees.
       if (!isShown()) return;
       const next = { ...held.current, ...change };
@@ -108,9 +112,19 @@ export function useHistoryList() {
           riddleNum: next.riddleNum,
           action: next.action,
         })
-        .then((out) => take(out, isLatest, false));
+        .then((out) => take(out, isLatest, false, then));
     },
     [begin, hold, isShown, server, take, token],
+  );
+
+  const findOrder = useCallback(
+    (code: ReceiptCode, then: (list: HistoryRecord[], riddleNum: RoundValue) => void) => {
+      // The round as the drop-down's item when there is one, so the box shows it as a pick would.
+      const item = rounds.find((r) => roundValue(r) === code.round || r.sequence === code.round);
+      const riddleNum = item ? roundValue(item) : code.round;
+      reload({ date: code.drawDate, riddleNum, action: 'all' }, true, (list) => then(list, riddleNum));
+    },
+    [reload, rounds],
   );
 
   return {
@@ -124,6 +138,11 @@ export function useHistoryList() {
     changeAction: useCallback((action: StatusAction) => reload({ action }, false), [reload]),
     /** After a void or mark paid: the held date, round and status again, with the spinner. */
     refresh: useCallback(() => reload({}, true), [reload]),
+    /**
+     * A scanned receipt: its draw date and round with every status, loaded as a date change is;
+     * `then` gets the list to look for the order in.
+     */
+    findOrder,
   };
 }
 

@@ -4,6 +4,7 @@ import { useTexts } from '../core/texts';
 import { Button } from '../ui/Button';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import type { PrinterDevice } from './bridge';
+import { QrChoicePicker } from './QrChoicePicker';
 import type { PrinterConnection } from './usePrinterConnection';
 
 /** Bet-entry screens label the picker's buttons in the agent's language; the others in English. */
@@ -46,6 +47,7 @@ export function DevicePicker({ connection, labels }: Props) {
             <Text style={styles.bold}>Connected: </Text>
             {name ? <Text style={styles.connected}>{name}</Text> : <Text>No Devices</Text>}
           </Text>
+          <QrChoicePicker connection={connection} />
           <Text style={styles.heading}>Paired Devices</Text>
           <View style={styles.rule} />
           {loading && <ActivityIndicator size="small" color={colors.darkBlue} />}

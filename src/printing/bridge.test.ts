@@ -21,6 +21,8 @@ const OPS: PrintOp[] = [
   { op: 'text', text: 'LZ36\n\r', options: { encoding: 'GBK', fontType: FONT.B } },
   { op: 'columns', widths: [7, 7], aligns: [ALIGN.LEFT, ALIGN.LEFT], texts: ['a', 'b'] },
   { op: 'feed', lines: 2 },
+  { op: 'qr', data: 'LZ36:1-2:2026-12-25:1' },
+  { op: 'qr', data: 'LZ36:1-3:2026-12-25:1', form: 'picture' },
 ];
 
 /** A printer that records each call and lets the test decide when (and how) it completes. */
@@ -48,6 +50,7 @@ function recordingPrinter(outcome: (index: number) => 'ok' | 'reject' | 'throw' 
     printText: call('printText'),
     printColumns: call('printColumns'),
     feed: call('feed'),
+    printQr: call('printQr'),
   };
   return { printer, calls, held };
 }
@@ -62,6 +65,8 @@ describe('runPrintOps', () => {
       ['printText', 'LZ36\n\r', { encoding: 'GBK', fontType: FONT.B }],
       ['printColumns', [7, 7], [ALIGN.LEFT, ALIGN.LEFT], ['a', 'b'], undefined],
       ['feed', 2],
+      ['printQr', 'LZ36:1-2:2026-12-25:1', undefined],
+      ['printQr', 'LZ36:1-3:2026-12-25:1', 'picture'],
     ]);
   });
 

@@ -88,7 +88,15 @@ export interface Printer {
   ): Promise<void>;
   /** Feeds blank lines. */
   feed(lines: number): Promise<void>;
+  /** A QR code of `data` at the current alignment, as the printer's own symbol (the default) or a picture. */
+  printQr(data: string, form?: QrForm): Promise<void>;
 }
+
+/**
+ * How a QR code goes on paper: 'symbol' is the printer's own QR command (GS ( k), 'picture' a
+ * raster image the app draws (GS v 0) for printers without that command.
+ */
+export type QrForm = 'symbol' | 'picture';
 
 export interface Bridge {
   devices: DeviceManager;
@@ -107,7 +115,8 @@ export type PrintOp =
       texts: readonly string[];
       options?: TextOptions;
     }
-  | { op: 'feed'; lines: number };
+  | { op: 'feed'; lines: number }
+  | { op: 'qr'; data: string; form?: QrForm };
 
 function start(op: PrintOp, printer: Printer): Promise<void> {
   switch (op.op) {
@@ -121,6 +130,8 @@ function start(op: PrintOp, printer: Printer): Promise<void> {
       return printer.printColumns(op.widths, op.aligns, op.texts, op.options);
     case 'feed':
       return printer.feed(op.lines);
+    case 'qr':
+      return printer.printQr(op.data, op.form);
   }
 }
 

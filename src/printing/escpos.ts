@@ -1,6 +1,7 @@
 // The one ESC/POS encoder, pure, shared by every transport.
 import { ALIGN, FONT, type Align, type FontType, type PrintOp, type TextOptions } from './bridge';
 import { gbkBytes } from './gbk';
+import { encodeQr } from './qr';
 
 const ESC = 0x1b;
 const GS = 0x1d;
@@ -263,6 +264,8 @@ export function encodeStep(op: PrintOp, modes: Modes = {}): Encoded {
     }
     case 'feed':
       return { bytes: encodeFeed(op.lines), modes };
+    case 'qr':
+      return { bytes: encodeQr(op.data, op.form), modes };
   }
 }
 

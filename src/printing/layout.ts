@@ -52,3 +52,15 @@ export function formatServiceDate(value: string | undefined, pattern: 'DD-MM-YY 
 export function splitLuckyNumbers(value: string | null | undefined): string[] | undefined {
   return value === undefined || value === null ? undefined : value.split('|');
 }
+
+/**
+ * The receipt's QR code after its last line, centred, holding `code` (see core/receiptCode);
+ * nothing when the order has no code. How it is printed, if at all, is the printer's setting.
+ */
+export const qrBlock = (code: string | undefined): PrintOp[] =>
+  code === undefined
+    ? []
+    : [
+        { op: 'align', align: ALIGN.CENTER },
+        { op: 'qr', data: code },
+      ];

@@ -69,6 +69,7 @@ export function createBytePrinter(write: ByteWriter): BytePrinter {
     printText: (text, options) => send({ op: 'text', text, options }),
     printColumns: (widths, aligns, texts, options) => send({ op: 'columns', widths, aligns, texts, options }),
     feed: (lines) => send({ op: 'feed', lines }),
+    printQr: (data, form) => send(form ? { op: 'qr', data, form } : { op: 'qr', data }),
   };
 }
 

@@ -186,6 +186,11 @@ describe('the web build offers both printers', () => {
     expect(other.calls).toEqual(['connect virtual-printer', 'disconnect']);
     await bridge.printer.printText('to serial');
     expect(port.bytes().slice(-text('to serial').length)).toEqual(text('to serial'));
+    await bridge.printer.printQr('LZ36:1-2:2026-12-25:1', 'picture');
+    const picture = Array.from(
+      encodeStep({ op: 'qr', data: 'LZ36:1-2:2026-12-25:1', form: 'picture' }).bytes,
+    );
+    expect(port.bytes().slice(-picture.length)).toEqual(picture);
     expect(other.printed).toEqual([]);
 
     other.loseConnection();
@@ -219,6 +224,7 @@ function setupOther() {
       printText: (t) => (printed.push(t), done()),
       printColumns: done,
       feed: done,
+      printQr: done,
     },
   };
   return { bridge, calls, printed, loseConnection: () => lostListeners.forEach((l) => l()) };

@@ -172,6 +172,7 @@ export function combineTransports(transports: readonly Transport[]): Bridge {
       printColumns: (widths, aligns, texts, options) =>
         printer().printColumns(widths, aligns, texts, options),
       feed: (lines) => printer().feed(lines),
+      printQr: (data, form) => printer().printQr(data, form),
     },
   };
 }

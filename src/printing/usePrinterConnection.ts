@@ -5,6 +5,7 @@ import { errorText, showPlainAlert } from '../ui/alerts';
 import { showLongToast } from '../ui/toast';
 import type { PrinterDevice } from './bridge';
 import { useBridge } from './PrinterProvider';
+import { useQrChoice, type QrChoice } from './qrChoice';
 
 export type PrinterConnection = {
   /** The connected printer's shown name; empty while no printer is connected. Print guards test this. */
@@ -18,7 +19,10 @@ export type PrinterConnection = {
   scanDevice: () => void;
   setModalVisible: (visible: boolean) => void;
   connect: (device: PrinterDevice) => void;
+  /** The bridge's printer, its QR codes printed as the connected printer's QR choice says. */
   printer: ReturnType<typeof useBridge>['printer'];
+  qrChoice: QrChoice;
+  setQrChoice: (choice: QrChoice) => void;
 };
 
 const hasAddress = (d: unknown): d is PrinterDevice =>
@@ -49,6 +53,8 @@ export function usePrinterConnection(): PrinterConnection {
   const [loading, setLoading] = useState(false);
   const [modalVisible, setModalVisible] = useState(false);
   const live = useRef(true);
+  const qr = useQrChoice(printer);
+  const { take: takeQrChoice, remember: rememberQrChoice } = qr;
 
   useEffect(() => {
     live.current = true;
@@ -72,6 +78,7 @@ export function usePrinterConnection(): PrinterConnection {
           showPlainAlert('Failed to get data. Contact admin');
           return;
         }
+        takeQrChoice(device);
         devices.connect(device.address).then(
           () => {
             if (!live.current) return;
@@ -88,7 +95,7 @@ export function usePrinterConnection(): PrinterConnection {
       live.current = false;
       subscriptions.forEach((unsubscribe) => unsubscribe());
     };
-  }, [devices]);
+  }, [devices, takeQrChoice]);
 
   const scanDevice = useCallback(() => {
     devices.scan().then(
@@ -128,7 +135,7 @@ export function usePrinterConnection(): PrinterConnection {
             setLoading(false);
             setName(device.name || 'UNKNOWN');
           }
-          writeKey('lastDevice', JSON.stringify(device));
+          writeKey('lastDevice', JSON.stringify(rememberQrChoice(device)));
         },
         (error: unknown) => {
           if (live.current) setLoading(false);
@@ -136,7 +143,7 @@ export function usePrinterConnection(): PrinterConnection {
         },
       );
     },
-    [devices],
+    [devices, rememberQrChoice],
   );
 
   return {
@@ -149,6 +156,8 @@ export function usePrinterConnection(): PrinterConnection {
     scanDevice,
     setModalVisible,
     connect,
-    printer,
+    printer: qr.printer,
+    qrChoice: qr.choice,
+    setQrChoice: qr.setChoice,
   };
 }

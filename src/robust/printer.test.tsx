@@ -50,6 +50,10 @@ type Layout = {
   scan?: () => void;
 };
 
+/** What a layout's ops reach the bridge as: a printer with no QR choice stored draws its codes itself. */
+const asPrinted = (ops: PrintOp[]): PrintOp[] =>
+  ops.map((op) => (op.op === 'qr' ? { ...op, form: 'symbol' } : op));
+
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 const order = (button: string) => async () => {
   press(button);
@@ -127,7 +131,7 @@ describe.each(LAYOUTS.map((l) => [l.name, l] as const))('%s', (_, layout) => {
     const printer = fakeBridge();
     const { alert } = await open(layout, printer);
     await connected(printer);
-    const ops = layout.ops();
+    const ops = asPrinted(layout.ops());
     expect(ops.length).toBeGreaterThan(3);
     let failures = 0;
     for (let i = 0; i < ops.length; i++) {
@@ -157,7 +161,7 @@ describe.each(LAYOUTS.map((l) => [l.name, l] as const))('%s', (_, layout) => {
     printer.state.scan = async () => ({ paired: [PRINTER], found: [] });
     const { alert } = await open(layout, printer);
     await connected(printer);
-    const ops = layout.ops();
+    const ops = asPrinted(layout.ops());
     // The printer goes away halfway through: the bridge reports the loss, and that write fails.
     const lostAt = Math.floor(ops.length / 2);
     const real = { ...printer.bridge.printer };
@@ -208,7 +212,7 @@ describe.each(LAYOUTS.map((l) => [l.name, l] as const))('%s', (_, layout) => {
     expect(printer.printed).toEqual([]);
     await act(async () => connecting.resolve());
     await act(async () => layout.print());
-    expect(printer.printed).toEqual(layout.ops());
+    expect(printer.printed).toEqual(asPrinted(layout.ops()));
     counts.add(`${layout.name}: print while reconnecting`, 1, false);
   });
 });

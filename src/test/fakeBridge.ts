@@ -58,6 +58,7 @@ export function fakeBridge() {
       printColumns: (widths, aligns, texts, options) =>
         print({ op: 'columns', widths, aligns, texts, options }),
       feed: (lines) => print({ op: 'feed', lines }),
+      printQr: (data, form) => print(form ? { op: 'qr', data, form } : { op: 'qr', data }),
     },
   };
   return {

@@ -19,9 +19,9 @@ beforeEach(() => setLanguage('en'));
 
 describe('tables', () => {
   test.each([
-    ['en', 118, 116, enEntries],
-    ['bm', 113, 112, bmEntries],
-    ['cn', 113, 112, cnEntries],
+    ['en', 130, 128, enEntries],
+    ['bm', 125, 124, bmEntries],
+    ['cn', 125, 124, cnEntries],
   ] as const)('%s has %i entries with %i distinct keys', (_code, count, distinct, entries) => {
     expect(entries).toHaveLength(count);
     expect(new Set(entries.map(([key]) => key)).size).toBe(distinct);

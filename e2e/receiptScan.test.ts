@@ -1,0 +1,271 @@
+// The QR code on the receipts, read back by "Scan receipt" through Chromium's fake camera: the
+// camera plays a video file that each test writes from the code the virtual printer printed.
+import { expect, test, type Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import QRCode from 'qrcode';
+
+import config from '../playwright.config';
+import {
+  clearRoll,
+  connectVirtualPrinter,
+  dayFromToday,
+  openTypedEntry,
+  pickDate,
+  PRINTER,
+  signIn,
+} from './helpers';
+
+/** What GET /roll gives beyond the lines. */
+type Roll = {
+  lines: { text: string }[];
+  paper: { kind: string; align?: string; index?: number }[];
+  qr: string[];
+  rasters: { widthBytes: number; height: number; base64: string }[];
+};
+const wholeRoll = async (): Promise<Roll> => (await fetch(`${PRINTER}/roll`)).json() as Promise<Roll>;
+
+// The camera's picture: a grey frame in 4:2:0, the code drawn dark on white in the middle.
+const WIDTH = 640;
+const HEIGHT = 480;
+const VIDEO = join(mkdtempSync(join(tmpdir(), 'lz36-camera-')), 'camera.y4m');
+
+/** A bitmap as rows of dark (true) and light dots. */
+type Bitmap = { width: number; height: number; dark: (x: number, y: number) => boolean };
+
+/** Writes a few frames of the bitmap, each dot `scale` pixels square, as the camera's video. */
+function writeCamera(bitmap: Bitmap, scale: number) {
+  const luma = new Uint8Array(WIDTH * HEIGHT).fill(235);
+  const left = Math.floor((WIDTH - bitmap.width * scale) / 2);
+  const top = Math.floor((HEIGHT - bitmap.height * scale) / 2);
+  for (let y = 0; y < bitmap.height * scale; y++) {
+    for (let x = 0; x < bitmap.width * scale; x++) {
+      luma[(top + y) * WIDTH + left + x] = bitmap.dark(Math.floor(x / scale), Math.floor(y / scale))
+        ? 16
+        : 235;
+    }
+  }
+  const chroma = new Uint8Array((WIDTH / 2) * (HEIGHT / 2)).fill(128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
+  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
+  writeFileSync(VIDEO, Buffer.concat([header, ...Array.from({ length: 5 }, () => frame)]));
+}
+
+/** The payload drawn by the encoder the app uses, with its quiet zone. */
+function codeBitmap(payload: string): Bitmap {
+  const { modules } = QRCode.create(payload, { errorCorrectionLevel: 'M' });
+  const quiet = 4;
+  return {
+    width: modules.size + 2 * quiet,
+    height: modules.size + 2 * quiet,
+    dark: (x, y) => {
+      const [c, r] = [x - quiet, y - quiet];
+      return r >= 0 && c >= 0 && r < modules.size && c < modules.size && modules.get(r, c) === 1;
+    },
+  };
+}
+
+/** A GS v 0 picture from the roll, as the paper shows it. */
+function rasterBitmap(raster: Roll['rasters'][number]): Bitmap {
+  const bits = Buffer.from(raster.base64, 'base64');
+  return {
+    width: raster.widthBytes * 8,
+    height: raster.height,
+    dark: (x, y) => ((bits[y * raster.widthBytes + (x >> 3)] ?? 0) & (0x80 >> (x & 7))) !== 0,
+  };
+}
+
+/** What a QR reader makes of the picture. */
+function readBitmap(bitmap: Bitmap): string | undefined {
+  const pixels = new Uint8ClampedArray(bitmap.width * bitmap.height * 4);
+  for (let y = 0; y < bitmap.height; y++) {
+    for (let x = 0; x < bitmap.width; x++) {
+      const at = (y * bitmap.width + x) * 4;
+      pixels.fill(bitmap.dark(x, y) ? 0 : 255, at, at + 3);
+      pixels[at + 3] = 255;
+    }
+  }
+  return jsQR(pixels, bitmap.width, bitmap.height)?.data;
+}
+
+// Before the browser starts: Chromium looks at the file when it lists its cameras.
+writeCamera({ width: 1, height: 1, dark: () => false }, 1);
+
+const base = config.use?.launchOptions;
+test.use({
+  launchOptions: {
+    ...base,
+    args: [
+      ...(base?.args ?? []),
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${VIDEO}`,
+    ],
+  },
+});
+
+const answered = (page: Page, path: string) =>
+  page.waitForResponse((r) => r.url().endsWith(`/Admin/${path}`));
+
+async function openHistory(page: Page) {
+  const replies = Promise.all([answered(page, 'Riddle/getAll'), answered(page, 'Bet/showBets')]);
+  if (!page.url().endsWith('/home')) await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByText('History', { exact: true }).click();
+  await replies;
+}
+
+async function answer(page: Page, text: string | RegExp, button: string) {
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText(text);
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await expect(page.getByRole('alertdialog').filter({ hasText: text })).toHaveCount(0);
+}
+
+/** Sells 3 on the number 7 for tomorrow's first round; leaves the success modal open. */
+async function sell(page: Page) {
+  await openTypedEntry(page);
+  const box = page.getByLabel('Key in order');
+  await box.fill('');
+  await box.click();
+  for (const key of ['D', '2', '.', '#', '1', '.', '7', '#', '3']) {
+    await page.getByRole('button', { name: key, exact: true }).click();
+  }
+  await page.getByRole('button', { name: 'ORDER', exact: true }).click();
+  const modal = page.getByRole('dialog', { name: 'Order ID' });
+  const id = (await modal.getByText(/^\d{6}-\d{4}$/).innerText()).trim();
+  return { modal, id };
+}
+
+/** "Scan receipt" with the camera showing what was written last; the detail it opens. */
+async function scanReceipt(page: Page) {
+  const list = answered(page, 'Bet/showBets');
+  await page.getByRole('button', { name: 'Scan receipt', exact: true }).click();
+  await list;
+  const detail = page.getByLabel('Bet detail');
+  await expect(detail).toBeVisible();
+  return detail;
+}
+
+test.describe.configure({ mode: 'serial' });
+
+test("a sale's receipt ends with its QR code, and scanning it opens that bet's detail", async ({ page }) => {
+  await clearRoll();
+  await signIn(page);
+  const { modal, id } = await sell(page);
+  await connectVirtualPrinter(page);
+  await modal.getByRole('button', { name: 'Print', exact: true }).click();
+  await expect.poll(async () => (await wholeRoll()).qr).toHaveLength(1);
+
+  const roll = await wholeRoll();
+  const payload = roll.qr[0] ?? '';
+  expect(payload).toBe(`LZ36:${id}:${dayFromToday(1)}:1`);
+  // After the receipt's last line, centred.
+  expect(roll.lines.at(-1)?.text).toBe('Total(3.00)');
+  expect(roll.paper.at(-1)).toMatchObject({ kind: 'qr', align: 'center' });
+  await modal.getByRole('button', { name: 'Close' }).click();
+
+  writeCamera(codeBitmap(payload), 8);
+  await openHistory(page);
+  const detail = await scanReceipt(page);
+  await expect(detail.getByText(id, { exact: true })).toBeVisible();
+  // The filters are the bet's draw, with every status.
+  await expect(page.getByLabel('Status')).toHaveValue('all');
+  await expect(page.getByRole('button', { name: 'Draw date', exact: true })).toHaveText(dayFromToday(1));
+  await expect(page.getByLabel('Round')).toHaveValue('R.1');
+  await expect(detail.getByRole('button', { name: 'Cancel Order', exact: true })).toBeVisible();
+});
+
+test("a seeded win found by its reprint's QR code is marked paid from its detail", async ({ page }) => {
+  // Two days back, round 2: a number win and a jackpot not paid out (the history journey pays
+  // yesterday's).
+  const day = dayFromToday(-2);
+  await clearRoll();
+  await signIn(page);
+  await openHistory(page);
+  const bets = answered(page, 'Bet/showBets');
+  await pickDate(page, 'Draw date', day);
+  await bets;
+  await page.getByLabel('Round').selectOption('R.2');
+  await page.getByLabel('Status').selectOption('win');
+  const paidBar = page.getByRole('button', { name: 'Mark Paid', exact: true }).first();
+  await expect(paidBar).toBeVisible();
+  const card = paidBar.locator('xpath=..').getByRole('button', { name: /^Order ID / });
+  const id = ((await card.getAttribute('aria-label')) ?? '').replace('Order ID ', '');
+
+  await card.click();
+  await connectVirtualPrinter(page);
+  await page.getByLabel('Bet detail').getByRole('button', { name: 'Print', exact: true }).click();
+  await expect.poll(async () => (await wholeRoll()).qr).toEqual([`LZ36:${id}:${day}:2`]);
+  await page.getByLabel('Bet detail').getByRole('button', { name: 'Close', exact: true }).click();
+
+  // Somewhere else first, so the scan is what brings the bet back.
+  const today = answered(page, 'Bet/showBets');
+  await pickDate(page, 'Draw date', dayFromToday(0));
+  await today;
+  writeCamera(codeBitmap(`LZ36:${id}:${day}:2`), 8);
+  const detail = await scanReceipt(page);
+  await expect(detail.getByText(id, { exact: true })).toBeVisible();
+  await detail.getByRole('button', { name: 'Mark Paid', exact: true }).click();
+  await answer(page, "Action can't be reversed", 'OK');
+  await answer(page, `Order ${id} marked paid`, 'OK');
+  // The detail follows the refreshed list: nothing left to pay.
+  await expect(detail.getByRole('button', { name: 'Mark Paid', exact: true })).toHaveCount(0);
+});
+
+test('with the QR choice "picture" the receipt carries a picture of the code, which reads back and scans', async ({
+  page,
+}) => {
+  await clearRoll();
+  await signIn(page);
+  const { modal, id } = await sell(page);
+  // The choice is the connected printer's, beside its name in the picker.
+  await page.getByRole('button', { name: 'Scan', exact: true }).first().click();
+  const picker = page.getByLabel('Bluetooth Devices');
+  await picker
+    .getByRole('button', { name: /Virtual Printer/ })
+    .first()
+    .click();
+  await expect(picker.getByTestId('picker-connected')).toContainText('Virtual Printer');
+  await expect(picker.getByLabel('QR code')).toHaveValue('printer');
+  await picker.getByLabel('QR code').selectOption('picture');
+  await picker.getByRole('button', { name: 'Close', exact: true }).click();
+
+  await modal.getByRole('button', { name: 'Print', exact: true }).click();
+  await expect.poll(async () => (await wholeRoll()).rasters).toHaveLength(1);
+  const roll = await wholeRoll();
+  expect(roll.qr).toEqual([]);
+  expect(roll.paper.at(-1)).toEqual({ kind: 'raster', index: 0, align: 'center' });
+  const [raster] = roll.rasters;
+  if (!raster) throw new Error('no picture on the roll');
+  const picture = rasterBitmap(raster);
+  const payload = `LZ36:${id}:${dayFromToday(1)}:1`;
+  expect(readBitmap(picture)).toBe(payload);
+  await modal.getByRole('button', { name: 'Close' }).click();
+
+  // The printed picture itself in front of the camera.
+  writeCamera(picture, 1);
+  await openHistory(page);
+  const detail = await scanReceipt(page);
+  await expect(detail.getByText(id, { exact: true })).toBeVisible();
+});
+
+test.describe('when the browser gives no picture', () => {
+  for (const [name, error, message] of [
+    ['the camera refused', 'NotAllowedError', /Camera permission refused.*site settings/],
+    ['no camera', 'NotFoundError', 'No camera found: this device has none the app may use.'],
+  ] as const) {
+    test(`${name}: its own message, and the list stays as it was`, async ({ page }) => {
+      await page.addInitScript((errorName) => {
+        navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('refused', errorName));
+      }, error);
+      await signIn(page);
+      await openHistory(page);
+      await page.getByRole('button', { name: 'Scan receipt', exact: true }).click();
+      await answer(page, message, 'OK');
+      await expect(page.getByLabel('Receipt scanner')).toBeHidden();
+      await expect(page.getByLabel('Status')).toHaveValue('valid');
+    });
+  }
+});
