@@ -4,4 +4,7 @@ module.exports = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/src/test/setup.ts'],
   clearMocks: true,
+  // The limit ends a test that hangs; it is no speed target. With two test runs on one machine a
+  // screen test's first render takes several times as long as on an idle one.
+  testTimeout: 20_000,
 };

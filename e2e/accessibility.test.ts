@@ -1,9 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { dayFromToday, openScene, openTypedEntry, pickDate, seriousAxeFindings, signIn } from './helpers';
-
-const answered = (page: Page, path: string) =>
-  page.waitForResponse((r) => r.url().endsWith(`/Admin/${path}`));
+import {
+  answered,
+  dayFromToday,
+  drawResultsShown,
+  openHistory,
+  openScene,
+  openTypedEntry,
+  pickDate,
+  pickHistoryDate,
+  pickHistoryFilter,
+  seriousAxeFindings,
+  signIn,
+} from './helpers';
 
 /** axe-core's WCAG 2 A and AA rules on the screen as shown: nothing serious or critical. */
 async function check(page: Page, screen: string) {
@@ -16,12 +25,20 @@ async function openReport(page: Page, card: string) {
   await page.getByText(card, { exact: true }).click();
 }
 
-/** A date range report over tomorrow, the day of the journey's sale, with its rows shown. */
+/**
+ * A date range report over tomorrow, the day of the journey's sale, with its rows shown. The range
+ * moves after the first show's reply, its end first, so no step asks for a reversed range.
+ */
 async function rangeReport(page: Page, card: string, screen: string) {
+  const report = () => page.waitForResponse((r) => r.url().includes('/Admin/Report/'));
+  let rows = report();
   await openReport(page, card);
-  await pickDate(page, 'From date', dayFromToday(1));
-  const rows = page.waitForResponse((r) => r.url().includes('/Admin/Report/'));
+  await rows;
+  rows = report();
   await pickDate(page, 'To date', dayFromToday(1));
+  await rows;
+  rows = report();
+  await pickDate(page, 'From date', dayFromToday(1));
   await rows;
   await expect(page.getByText('Total', { exact: true }).first()).toBeVisible();
   await check(page, screen);
@@ -65,11 +82,9 @@ test('axe-core finds nothing serious or critical on the main screens, with their
   await check(page, 'setting');
 
   await page.getByRole('button', { name: 'Home', exact: true }).click();
-  await page.getByText('History', { exact: true }).click();
-  const bets = answered(page, 'Bet/showBets');
-  await pickDate(page, 'Draw date', dayFromToday(1));
-  await bets;
-  await page.getByLabel('Round').selectOption('R.1');
+  await openHistory(page, () => page.getByText('History', { exact: true }).click());
+  await pickHistoryDate(page, dayFromToday(1));
+  await pickHistoryFilter(page, 'Round', 'R.1');
   const card = page.getByRole('button', { name: /^Order ID / }).first();
   await expect(card).toBeVisible();
   await check(page, 'betHistory');
@@ -88,14 +103,18 @@ test('axe-core finds nothing serious or critical on the main screens, with their
   await rangeReport(page, 'Upline Report', 'uplineReport');
   await rangeReport(page, 'Downline Report', 'downlineReport');
 
+  const drawtimeShown = drawResultsShown(page);
   await openReport(page, 'Drawtime Report');
+  await drawtimeShown;
   const drawtime = answered(page, 'Report/dailyDrawSpecific');
   await pickDate(page, 'Report date', dayFromToday(1));
   await drawtime;
   await expect(page.getByText('Demo Agent', { exact: true })).toBeVisible();
   await check(page, 'drawtimeReport');
 
+  const riddleShown = drawResultsShown(page);
   await openScene(page, 'riddle');
+  await riddleShown;
   const draw = answered(page, 'Report/dailyDrawSpecific');
   await pickDate(page, 'Report date', dayFromToday(1));
   await draw;

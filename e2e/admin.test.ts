@@ -1,11 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { signIn } from './helpers';
+import { answered, signIn } from './helpers';
 
 async function homeBalance(page: Page): Promise<number> {
   const wallet = page.getByLabel('Balance');
   await expect(wallet).toHaveText(/\d/);
   return Number((await wallet.innerText()).replace(/[^\d.-]/g, ''));
+}
+
+/** Opens the downline list and waits for its first show: the agents are in. */
+async function openDownline(page: Page) {
+  const listed = answered(page, 'User/getAllAgent');
+  await page.getByText('Downline', { exact: true }).click();
+  await listed;
 }
 
 async function acknowledge(page: Page, text: string | RegExp) {
@@ -22,7 +29,7 @@ test('create a downline agent with cash, edit it, then it signs in and changes i
   await signIn(page);
   const before = await homeBalance(page);
 
-  await page.getByText('Downline', { exact: true }).click();
+  await openDownline(page);
   await page.getByRole('button', { name: 'Create agent' }).click();
   const editor = page.getByRole('dialog', { name: 'New agent' });
   await editor.getByLabel('Name', { exact: true }).fill('Journey Agent');
@@ -42,7 +49,7 @@ test('create a downline agent with cash, edit it, then it signs in and changes i
   await page.getByRole('button', { name: 'Home' }).click();
   await expect.poll(() => homeBalance(page)).toBeCloseTo(before - 50, 2);
 
-  await page.getByText('Downline', { exact: true }).click();
+  await openDownline(page);
   await page.getByRole('button', { name: 'Journey Agent' }).click();
   const edit = page.getByRole('dialog', { name: 'Edit agent' });
   // The list never carries the password: the box is empty, and leaving it so keeps the old one.
@@ -65,6 +72,8 @@ test('create a downline agent with cash, edit it, then it signs in and changes i
   await expect(page).toHaveURL(/\/home$/);
 
   await page.getByRole('button', { name: 'Sign out' }).click();
+  // The sign-in screen fills in the stored login when it is first shown.
+  await expect(page.getByPlaceholder('Username')).toHaveValue(login);
   await page.getByPlaceholder('Password').fill('first-pass');
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await acknowledge(page, 'Error');

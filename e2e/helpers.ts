@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 
 import { E2E } from './ports.mjs';
 
@@ -24,8 +24,23 @@ export type Roll = {
   paper: ({ kind: 'line'; index: number } | { kind: 'feed'; lines: number } | { kind: 'qr' | 'raster' })[];
 };
 
-export async function signIn(page: Page, { login = 'demo', password = 'demo1234', language = '' } = {}) {
+/** The reply to a request the page sends to `path` (an endpoint such as "Bet/preLoad"), from now on. */
+export const answered = (page: Page, path: string) =>
+  page.waitForResponse((r) => r.url().endsWith(`/Admin/${path}`));
+
+/**
+ * Loads the page signed out and waits for the sign-in screen's first show: the version check it
+ * sends then has its reply, and the stored login and language read beside it have filled the form,
+ * so what the journey types next is not overwritten by them.
+ */
+export async function openSignIn(page: Page) {
+  const checked = answered(page, 'Home/checkVersion');
   await page.goto('/');
+  await checked;
+}
+
+export async function signIn(page: Page, { login = 'demo', password = 'demo1234', language = '' } = {}) {
+  await openSignIn(page);
   if (language) await page.getByLabel('Language').selectOption(language);
   await page.getByPlaceholder('Username').fill(login);
   await page.getByPlaceholder('Password').fill(password);
@@ -116,8 +131,16 @@ export async function pickDate(page: Page, label: string, date: string, { ok = '
  * in the box (when it sent one), so what the journey types next is not mixed with it.
  */
 export async function openTypedEntry(page: Page) {
-  const preload = page.waitForResponse((r) => r.url().endsWith('/Admin/Bet/preLoad'));
-  await page.getByText('Buy Bet').click();
+  await waitForStartingText(page, () => page.getByText('Buy Bet').click());
+}
+
+/**
+ * Opens a typed-entry screen with `open` and waits for its starting text from the service, in the
+ * box when the service sent one.
+ */
+export async function waitForStartingText(page: Page, open: () => Promise<void>) {
+  const preload = answered(page, 'Bet/preLoad');
+  await open();
   const body = (await (await preload).json()) as { status_code?: unknown; response?: unknown };
   const start = Number(body.status_code) === 200 ? body.response : undefined;
   if (typeof start === 'string' && start !== '') {
@@ -139,6 +162,51 @@ export async function sellTyped(page: Page, keys: string[]): Promise<string> {
   return id;
 }
 
+/** Answers the dialog that shows `text` with `button` and waits for it to go. */
+export async function answerDialog(page: Page, text: string | RegExp, button: string) {
+  const dialog = page.getByRole('alertdialog').filter({ hasText: text });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  // Another dialog may follow at once; this one is gone.
+  await expect(page.getByRole('alertdialog').filter({ hasText: text })).toHaveCount(0);
+}
+
+/**
+ * Opens the bet history with `open` and waits for its first show: the round list and the bets,
+ * asked together.
+ */
+export async function openHistory(page: Page, open: () => Promise<void>) {
+  const replies = Promise.all([answered(page, 'Riddle/getAll'), answered(page, 'Bet/showBets')]);
+  await open();
+  await replies;
+}
+
+// By role, not by label: a history opened over another leaves the one below in the page, hidden.
+
+/**
+ * Picks a draw date and waits for that day's bets, so the round picked next is a change of its own;
+ * the date already shown asks for nothing.
+ */
+export async function pickHistoryDate(page: Page, day: string) {
+  const field = page.getByRole('button', { name: 'Draw date', exact: true });
+  if ((await field.innerText()).trim() === day) return;
+  const bets = answered(page, 'Bet/showBets');
+  await pickDate(page, 'Draw date', day);
+  await bets;
+}
+
+/**
+ * Picks a filter of the bet history (its "Round" or "Status" box) and waits for the bets; the
+ * item already shown asks for nothing.
+ */
+export async function pickHistoryFilter(page: Page, filter: 'Round' | 'Status', value: string) {
+  const picker = page.getByRole('combobox', { name: filter });
+  if ((await picker.inputValue()) === value) return;
+  const bets = answered(page, 'Bet/showBets');
+  await picker.selectOption(value);
+  await bets;
+}
+
 export type AxeFinding = { rule: string; impact: string; targets: string[] };
 
 /** What axe-core's WCAG 2 A and AA rules find serious or critical on the page as it stands. */
@@ -158,4 +226,23 @@ export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
 /** Fails with the findings listed, so a report names the rule and the elements. */
 export async function expectAccessible(page: Page) {
   expect(await seriousAxeFindings(page)).toEqual([]);
+}
+
+/**
+ * Settles once a draw-results screen (draw results, drawtime report) has had its first show: it
+ * asks for the day's rounds twice and each reply sets the round, so a date or round picked
+ * before both are in would be overtaken. Call it before opening the screen.
+ */
+export function drawResultsShown(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    let seen = 0;
+    const onFinished = (r: Request) => {
+      if (!r.url().endsWith('/Admin/Riddle/getAll')) return;
+      seen += 1;
+      if (seen < 2) return;
+      page.off('requestfinished', onFinished);
+      resolve();
+    };
+    page.on('requestfinished', onFinished);
+  });
 }

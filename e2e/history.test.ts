@@ -1,6 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { clearRoll, connectVirtualPrinter, dayFromToday, pickDate, roll, sellTyped, signIn } from './helpers';
+import {
+  answered,
+  answerDialog,
+  clearRoll,
+  connectVirtualPrinter,
+  dayFromToday,
+  openHistory,
+  pickHistoryDate,
+  pickHistoryFilter,
+  roll,
+  sellTyped,
+  signIn,
+} from './helpers';
 
 const tomorrow = () => dayFromToday(1);
 
@@ -10,31 +22,6 @@ async function homeBalance(page: Page): Promise<number> {
   const wallet = page.getByLabel('Balance');
   await expect(wallet).toHaveText(/\d/);
   return Number((await wallet.innerText()).replace(/[^\d.-]/g, ''));
-}
-
-async function answer(page: Page, text: string | RegExp, button: string) {
-  const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText(text);
-  await dialog.getByRole('button', { name: button, exact: true }).click();
-  // Another dialog may follow at once; this one is gone.
-  await expect(page.getByRole('alertdialog').filter({ hasText: text })).toHaveCount(0);
-}
-
-const answered = (page: Page, path: string) =>
-  page.waitForResponse((r) => r.url().endsWith(`/Admin/${path}`));
-
-/** Opens the history and waits for its first show: the round list and the bets, asked together. */
-async function openHistory(page: Page) {
-  const replies = Promise.all([answered(page, 'Riddle/getAll'), answered(page, 'Bet/showBets')]);
-  await page.getByText('History', { exact: true }).click();
-  await replies;
-}
-
-/** Picks a draw date and waits for that day's bets, so the round picked next is a change of its own. */
-async function showDay(page: Page, day: string) {
-  const bets = answered(page, 'Bet/showBets');
-  await pickDate(page, 'Draw date', day);
-  await bets;
 }
 
 test('a sold bet is in the history, reprints, and once cancelled is a voided bet with its amount refunded', async ({
@@ -47,10 +34,10 @@ test('a sold bet is in the history, reprints, and once cancelled is a voided bet
   await page.getByRole('button', { name: 'Home' }).click();
   await expect.poll(() => homeBalance(page)).toBeCloseTo(before - 3, 2);
 
-  await openHistory(page);
+  await openHistory(page, () => page.getByText('History', { exact: true }).click());
   await expect(page.getByLabel('Status')).toHaveValue('valid');
-  await showDay(page, tomorrow());
-  await page.getByLabel('Round').selectOption('R.1');
+  await pickHistoryDate(page, tomorrow());
+  await pickHistoryFilter(page, 'Round', 'R.1');
   const card = page.getByRole('button', { name: `Order ID ${id}` });
   await expect(card).toBeVisible();
 
@@ -74,10 +61,13 @@ test('a sold bet is in the history, reprints, and once cancelled is a voided bet
     .locator('xpath=..')
     .getByRole('button', { name: 'Cancel Order' })
     .click();
-  await answer(page, "Action can't be reversed", 'OK');
-  await answer(page, `Order ${id} cancelled`, 'OK');
+  // The list is asked for again after the void; the cards are empty while it is out.
+  const reloaded = answered(page, 'Bet/showBets');
+  await answerDialog(page, "Action can't be reversed", 'OK');
+  await answerDialog(page, `Order ${id} cancelled`, 'OK');
+  await reloaded;
   await expect(page.getByRole('button', { name: `Order ID ${id}` })).toHaveCount(0);
-  await page.getByLabel('Status').selectOption('void');
+  await pickHistoryFilter(page, 'Status', 'void');
   await expect(page.getByRole('button', { name: `Order ID ${id}` })).toBeVisible();
 
   await page.getByRole('button', { name: 'Home' }).click();
@@ -87,15 +77,26 @@ test('a sold bet is in the history, reprints, and once cancelled is a voided bet
 test('a seeded win to pay out shows "Mark Paid", and after OK no longer does', async ({ page }) => {
   const yesterday = dayFromToday(-1);
   await signIn(page);
-  await openHistory(page);
-  await showDay(page, yesterday);
-  await page.getByLabel('Round').selectOption('R.3');
-  await page.getByLabel('Status').selectOption('win');
-  const markPaid = page.getByRole('button', { name: 'Mark Paid', exact: true });
-  await expect(markPaid.first()).toBeVisible();
-  const before = await markPaid.count();
-  await markPaid.first().click();
-  await answer(page, "Action can't be reversed", 'OK');
-  await answer(page, /marked paid/, 'OK');
-  await expect(markPaid).toHaveCount(before - 1);
+  await openHistory(page, () => page.getByText('History', { exact: true }).click());
+  await pickHistoryDate(page, yesterday);
+  await pickHistoryFilter(page, 'Round', 'R.3');
+  await pickHistoryFilter(page, 'Status', 'win');
+  const markPaid = page.getByRole('button', { name: 'Mark Paid', exact: true }).first();
+  await expect(markPaid).toBeVisible();
+  // The card is followed by its order id: the list draws its cards in batches, so a count of
+  // the bars would depend on how many are drawn yet.
+  const named = await markPaid
+    .locator('xpath=..')
+    .getByRole('button', { name: /^Order ID / })
+    .getAttribute('aria-label');
+  const id = named?.replace(/^Order ID /, '');
+  expect(id).toBeTruthy();
+  const reloaded = answered(page, 'Bet/showBets');
+  await markPaid.click();
+  await answerDialog(page, "Action can't be reversed", 'OK');
+  await answerDialog(page, `Order ${id} marked paid`, 'OK');
+  await reloaded;
+  const card = page.getByRole('button', { name: `Order ID ${id}` }).locator('xpath=..');
+  await expect(card).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Mark Paid', exact: true })).toHaveCount(0);
 });

@@ -3,4 +3,5 @@ export declare const E2E: {
   oldVersionPort: number;
   printerPort: number;
   webRoot: string;
+  requestTimeoutMs: number;
 };

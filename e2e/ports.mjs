@@ -8,4 +8,6 @@ export const E2E = {
   oldVersionPort: 18081 + offset,
   printerPort: 19100 + offset,
   webRoot: 'dist-e2e',
+  // The app's own default: a journey that waits for a stalled request's end waits this long.
+  requestTimeoutMs: 15_000,
 };

@@ -1,6 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { clearRoll, connectVirtualPrinter, dayFromToday, pickDate, roll, sellTyped, signIn } from './helpers';
+import {
+  answered,
+  clearRoll,
+  connectVirtualPrinter,
+  dayFromToday,
+  pickDate,
+  roll,
+  sellTyped,
+  signIn,
+} from './helpers';
 
 /** A total on 58 mm paper: the label, and the value whole at the right edge of font B's 42. */
 const totalLine = (label: string, value: string) => label.padEnd(42 - value.length) + value;
@@ -24,6 +33,13 @@ async function totals(page: Page) {
     commission: await valueOf(card, 'Total Commission'),
     profit: await valueOf(card, 'Net Profit'),
   };
+}
+
+/** Does `step` and waits for the daily report it asks for. */
+async function pickRange(page: Page, step: () => Promise<void>) {
+  const report = answered(page, 'Report/dailyReportRangeSummary');
+  await step();
+  await report;
 }
 
 test("a sale shows in tomorrow's drawtime report, prints, shares, and agrees with the daily report", async ({
@@ -103,13 +119,38 @@ test("a sale shows in tomorrow's drawtime report, prints, shares, and agrees wit
   await page.getByRole('dialog', { name: 'Share' }).getByRole('button', { name: 'Close' }).click();
   await window.getByRole('button', { name: 'Close' }).click();
 
-  // The daily report over the same single day counts the same sales.
+  // The daily report over the same single day counts the same sales. Its first show asks for
+  // today; the range is moved after that reply, the end first, so no step is a reversed range.
   await page.getByRole('button', { name: 'Home' }).click();
   await page.getByText('Reports', { exact: true }).click();
-  await page.getByText('Daily Report', { exact: true }).click();
-  await pickDate(page, 'From date', dayFromToday(1));
-  await pickDate(page, 'To date', dayFromToday(1));
+  await pickRange(page, () => page.getByText('Daily Report', { exact: true }).click());
+  await pickRange(page, () => pickDate(page, 'To date', dayFromToday(1)));
+  await pickRange(page, () => pickDate(page, 'From date', dayFromToday(1)));
   await expect(page.getByText('Demo Agent', { exact: true })).toBeVisible();
   await expect.poll(async () => (await totals(page)).sales).toBe(sum.sales);
   expect(await totals(page)).toEqual(sum);
+});
+
+test('a daily report over a range the service refuses shows its message in the Error dialog', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByText('Reports', { exact: true }).click();
+  await pickRange(page, () => page.getByText('Daily Report', { exact: true }).click());
+  // 100 days up to today: longer than the service reports.
+  const refused = answered(page, 'Report/dailyReportRangeSummary');
+  await pickDate(page, 'From date', dayFromToday(-99));
+  const reply = (await (await refused).json()) as { status_code: unknown; msg: string };
+  expect(reply.status_code).not.toBe(200);
+  expect(reply.msg).toContain('at most 92 days');
+  const dialog = page.getByRole('alertdialog', { name: 'Error' });
+  await expect(dialog).toContainText(reply.msg);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+  // No figures stand in for the refusal.
+  expect(await totals(page)).toEqual({ sales: '0', payout: '0', commission: '0', profit: '0' });
+
+  // A first day after the last is refused the same way.
+  await pickRange(page, () => pickDate(page, 'From date', dayFromToday(1)));
+  await expect(page.getByRole('alertdialog', { name: 'Error' })).toContainText('is after the last');
 });

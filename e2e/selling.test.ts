@@ -1,13 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import {
+  answered,
   clearRoll,
   connectVirtualPrinter,
   dayFromToday,
-  pickDate,
   openTypedEntry,
+  pickDate,
   roll,
   signIn,
+  waitForStartingText,
 } from './helpers';
 
 // Sales go to tomorrow's draw (D2), whose rounds are open at any hour of today.
@@ -85,7 +87,7 @@ test('typed entry: keyed on the keypad, placed, printed once, shared, and charge
 
 test('the order page joins lines with "x" and its ORDER key places the order', async ({ page }) => {
   await signIn(page);
-  await page.getByRole('button', { name: 'Order', exact: true }).click();
+  await waitForStartingText(page, () => page.getByRole('button', { name: 'Order', exact: true }).click());
   await expect(page).toHaveURL(/\/orderPage$/);
   await keyIn(page, ['5', '#', '2', 'ENTER', '7', '#', '1']);
   const request = orderRequest(page);
@@ -121,8 +123,12 @@ test('Setting, Sliding, SAVE makes the bet card open the picture grid, which sel
   await page.getByRole('button', { name: 'SAVE', exact: true }).click();
   await expect(page).toHaveURL(/\/home$/);
 
+  // The grid's first show (today's rounds, asked once the input mode is read) is over before a
+  // date is picked, so the date's request is the latest one.
+  const todays = answered(page, 'Riddle/getAll');
   await page.getByText('Buy Bet').click();
   await expect(page).toHaveURL(/\/buyBet$/);
+  await todays;
   await expect(page.getByText('Ayam Jantan')).toBeVisible();
   // Rows 29 and 35 share their first picture, and it is loaded.
   const rooster = page.locator('img[src*="ayam1"]');
@@ -133,9 +139,9 @@ test('Setting, Sliding, SAVE makes the bet card open the picture grid, which sel
   await page.screenshot({ path: test.info().outputPath('grid.png') });
 
   // Tomorrow's round 2 is open whatever the hour.
-  const rounds = page.waitForRequest((r) => r.url().endsWith('/Admin/Riddle/getAll'));
+  const rounds = answered(page, 'Riddle/getAll');
   await pickDate(page, 'Draw date', tomorrow());
-  expect(((await rounds).postDataJSON() as { data: { date: string } }).data.date).toBe(tomorrow());
+  expect(((await rounds).request().postDataJSON() as { data: { date: string } }).data.date).toBe(tomorrow());
   await expect(page.getByLabel('Round').locator('option')).toHaveCount(3);
   await page.getByLabel('Round').selectOption('2');
   await page.getByLabel('Amount for 17').fill('3');

@@ -6,8 +6,10 @@ import {
   clearRoll,
   connectVirtualPrinter,
   dayFromToday,
+  openHistory,
   openTypedEntry,
-  pickDate,
+  pickHistoryDate,
+  pickHistoryFilter,
   PRINTER,
   roll,
   signIn,
@@ -137,15 +139,11 @@ test("a sale's receipt through the serial port: the roll decodes to what the vir
   await modal.getByRole('button', { name: 'Close' }).click();
 
   // The same bet reprinted from the history, once through each printer.
-  const bets = page.waitForResponse((r) => r.url().endsWith('/Admin/Bet/showBets'));
   await page.getByRole('button', { name: 'Home' }).click();
-  await page.getByText('History', { exact: true }).click();
-  await bets;
+  await openHistory(page, () => page.getByText('History', { exact: true }).click());
   // A D2 bet is for tomorrow's draw, round 1.
-  const tomorrow = page.waitForResponse((r) => r.url().endsWith('/Admin/Bet/showBets'));
-  await pickDate(page, 'Draw date', dayFromToday(1));
-  await tomorrow;
-  await page.getByLabel('Round').selectOption('R.1');
+  await pickHistoryDate(page, dayFromToday(1));
+  await pickHistoryFilter(page, 'Round', 'R.1');
   const card = page.getByRole('button', { name: `Order ID ${orderId}` });
   await card.click();
   const detail = page.getByLabel('Bet detail');

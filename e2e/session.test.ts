@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { UPDATE_LINK } from '../playwright.config';
 import { readFileSync } from 'node:fs';
 
+import { answered, openSignIn } from './helpers';
 import { E2E } from './ports.mjs';
 
 const clientToken = () =>
@@ -18,7 +19,7 @@ async function submit(page: Page, login: string, password: string) {
 test('a fresh profile signs in as demo, sees the balance, signs out and finds its login kept', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openSignIn(page);
   await expect(page.getByPlaceholder('Username')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByPlaceholder('Username')).toHaveValue('');
@@ -50,7 +51,7 @@ test('a fresh profile signs in as demo, sees the balance, signs out and finds it
 });
 
 test('picking BM and signing in shows the home cards in Malay', async ({ page }) => {
-  await page.goto('/');
+  await openSignIn(page);
   await page.getByLabel('Language').selectOption('bm');
   await submit(page, 'demo', 'demo1234');
   await expect(page.getByText('Beli Taruhan')).toBeVisible();
@@ -61,7 +62,7 @@ test('picking BM and signing in shows the home cards in Malay', async ({ page })
 test('a wrong password shows the service message, keeps the login, and five of them lock the login', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openSignIn(page);
   for (let i = 0; i < 5; i++) {
     await submit(page, 'siti', 'wrong-password');
     const dialog = page.getByRole('alertdialog');
@@ -97,7 +98,7 @@ test('with a newer minimum version the update notice covers sign-in and Update o
 });
 
 test('every scene key is a path', async ({ page }) => {
-  await page.goto('/');
+  await openSignIn(page);
   await submit(page, 'demo', 'demo1234');
   await expect(page.getByText('Buy Bet')).toBeVisible();
   const scenes: [string, string][] = [
@@ -162,7 +163,7 @@ test.describe('paths keep to the session', () => {
         new MutationObserver(check).observe(document.body, { childList: true, subtree: true }),
       );
     });
-    await page.goto('/');
+    await openSignIn(page);
     await submit(page, 'demo', 'demo1234');
     await expect(page.getByText('Buy Bet')).toBeVisible();
     // Signed-in pages behind the sign-out in the browser's history: the home menu of this page
@@ -187,7 +188,7 @@ test.describe('paths keep to the session', () => {
   });
 
   test('signed in, the sign-in path goes to the home menu', async ({ page }) => {
-    await page.goto('/');
+    await openSignIn(page);
     await submit(page, 'demo', 'demo1234');
     await expect(page.getByText('Buy Bet')).toBeVisible();
     await page.goto('/login');
@@ -236,7 +237,11 @@ test('the page: title, language, icon and security headers', async ({ page }) =>
   page.on('console', (m) => {
     if (/Content[- ]Security[- ]Policy/i.test(m.text())) violations.push(m.text());
   });
+  // The sign-in screen's first show (its version check, the stored language read beside it) is
+  // over before a language is picked.
+  const shown = answered(page, 'Home/checkVersion');
   const response = await page.goto('/');
+  await shown;
   const headers = response?.headers() ?? {};
   const csp = headers['content-security-policy'] ?? '';
   expect(csp).toContain("frame-ancestors 'none'");

@@ -8,7 +8,7 @@ import { useToken } from '../core/session';
 import { useTexts } from '../core/texts';
 import { FooterBar } from '../session/FooterBar';
 import { goTo } from '../core/navigation';
-import { showErrorAlert } from '../ui/alerts';
+import { showErrorAlert, showNoReplyAlert } from '../ui/alerts';
 import { Header } from '../ui/Header';
 import { Button } from '../ui/Button';
 import { TextBox } from '../ui/TextBox';
@@ -34,7 +34,10 @@ export function ChangePasswordScreen() {
       new: newPassword,
     });
     sending.current = false;
-    if (out.kind === 'none') return;
+    if (out.kind === 'none') {
+      showNoReplyAlert(t('no_reply_password'), t);
+      return;
+    }
     if (succeeded(out.reply)) goTo('home');
     else showErrorAlert(out.reply.msg);
   };

@@ -9,7 +9,7 @@ import { useTexts } from '../core/texts';
 import { FooterBar } from '../session/FooterBar';
 import { Spinner } from '../ui/Spinner';
 import { Card } from '../ui/Card';
-import { showErrorAlert } from '../ui/alerts';
+import { showErrorAlert, showNoReplyAlert } from '../ui/alerts';
 import { showAlert } from '../ui/dialog';
 import { Header } from '../ui/Header';
 import { colors } from '../ui/theme';
@@ -89,7 +89,11 @@ export function DownlineScreen() {
         : await server.post('User/agent_register', createBody(token(), form));
     savingNow.current = false;
     setSaving(false);
-    if (out.kind === 'none') return;
+    if (out.kind === 'none') {
+      // The agent may have been made or changed, money moved with it: the editor stays as it was.
+      showNoReplyAlert(t(mode === 'edit' ? 'no_reply_agent_edit' : 'no_reply_new_agent'), t);
+      return;
+    }
     if (!succeeded(out.reply)) {
       showAlert({ title: t('warning'), message: out.reply.msg, buttons: [{ text: t('ok') }] });
       return;

@@ -58,12 +58,12 @@ test('a refusal shows "Error" with the service message and keeps both boxes', as
   expect(screen.getByDisplayValue('b')).toBeTruthy();
 });
 
-test('no reply shows nothing and changes nothing', async () => {
+test('no reply says "No reply" and changes nothing', async () => {
   const { alert } = await showScreen('none');
   fill('a', 'b');
   press();
   await act(async () => {});
-  expect(alert).not.toHaveBeenCalled();
+  expect(lastAlert(alert)?.title).toBe('No reply');
   expect(currentScene()).toBe('changePassword');
   expect(screen.getByDisplayValue('b')).toBeTruthy();
 });

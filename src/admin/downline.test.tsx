@@ -390,13 +390,13 @@ describe('saving', () => {
     ]);
   });
 
-  test('no reply shows nothing and keeps the editor open', async () => {
+  test('no reply says "No reply" and keeps the editor open', async () => {
     const { alert } = await showList(agentServer({ 'User/agent_register': 'none' }));
     press('Create agent');
     type('Name', 'Cat');
     ok();
     await act(async () => {});
-    expect(alert).not.toHaveBeenCalled();
+    expect(lastAlert(alert)?.title).toBe('No reply');
     expect(value('Name')).toBe('Cat');
   });
 

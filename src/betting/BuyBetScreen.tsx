@@ -105,7 +105,7 @@ export function BuyBetScreen() {
         <SaleButton
           sale={sale}
           label={entryMode === 'trial' ? 'SAVE' : 'ORDER'}
-          alsoBusy={roundsLoading}
+          loading={roundsLoading}
           onPress={placeOrder}
         />
       </View>

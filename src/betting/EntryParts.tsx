@@ -30,19 +30,34 @@ export function PrinterIcon({ onPress }: { onPress: () => void }) {
   );
 }
 
-type OrderButtonProps = { label: string; busy: boolean; onPress: () => void };
+type OrderButtonProps = { label: string; busy: boolean; loading?: boolean; onPress: () => void };
 
-/** The bottom button; while the order is in flight a busy indicator takes its label's place. */
-export function OrderButton({ label, busy, onPress }: OrderButtonProps) {
-  return <Button label={label} busy={busy} onPress={onPress} textSize="large" style={styles.order} />;
+/**
+ * The bottom button; while the order is in flight a busy indicator takes its label's place, and
+ * while `loading` too, though a tap then still places the order.
+ */
+export function OrderButton({ label, busy, loading = false, onPress }: OrderButtonProps) {
+  return (
+    <Button
+      label={label}
+      busy={busy}
+      loading={loading}
+      onPress={onPress}
+      textSize="large"
+      style={styles.order}
+    />
+  );
 }
 
-type SaleButtonProps = { sale: Sale; label: string; onPress: () => void; alsoBusy?: boolean };
+type SaleButtonProps = { sale: Sale; label: string; onPress: () => void; loading?: boolean };
 
-/** The bottom button of a sale: busy while its order is in flight (or `alsoBusy`), redrawn alone. */
-export function SaleButton({ sale, label, onPress, alsoBusy = false }: SaleButtonProps) {
+/**
+ * The bottom button of a sale, redrawn alone: busy while its order is in flight; `loading` shows
+ * the indicator for something else in flight (the round list) without holding the order back.
+ */
+export function SaleButton({ sale, label, onPress, loading = false }: SaleButtonProps) {
   const busy = useSaleBusy(sale);
-  return <OrderButton label={label} busy={busy || alsoBusy} onPress={onPress} />;
+  return <OrderButton label={label} busy={busy} loading={loading} onPress={onPress} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import dayjs from 'dayjs';
 
@@ -221,10 +221,22 @@ describe('the order text', () => {
 });
 
 describe('placing an order', () => {
-  test.each<[string, Answer, boolean]>([
-    ['a refusal shows "Error" with msg', { status_code: 422, msg: 'Round closed' }, true],
-    ['no reply shows nothing', 'none', false],
-  ])('%s and keeps every amount; the button comes back', async (_, reply, alerted) => {
+  test.each<[string, Answer, { title: string; message: string; buttons: string[] }]>([
+    [
+      'a refusal shows "Error" with msg',
+      { status_code: 422, msg: 'Round closed' },
+      { title: 'Error', message: 'Round closed', buttons: ['OK'] },
+    ],
+    [
+      'no reply shows "No reply"',
+      'none',
+      {
+        title: 'No reply',
+        message: 'The bet may have been placed. Check the bet history before selling it again.',
+        buttons: ['Bet History', 'OK'],
+      },
+    ],
+  ])('%s and keeps every amount; the button comes back', async (_, reply, shown) => {
     const server = gridServer({ 'Bet/placeRiddleOrderV2': reply });
     const { alert } = await showGrid(server);
     typeAmount(5, '10');
@@ -232,9 +244,7 @@ describe('placing an order', () => {
     fireEvent.press(orderButton());
     await waitFor(() => expect(orderButton()).toBeTruthy());
     expect(sentNumbers(server)).toEqual(['D1.#2.5#10.17#3']);
-    expect(lastAlert(alert)).toEqual(
-      alerted ? { title: 'Error', message: 'Round closed', buttons: ['OK'] } : undefined,
-    );
+    expect(lastAlert(alert)).toEqual(shown);
     expect(amountField(5).props.value).toBe('10');
     expect(amountField(17).props.value).toBe('3');
     expect(screen.queryByText('261223-0077')).toBeNull();
@@ -297,6 +307,33 @@ describe('placing an order', () => {
     expect(screen.queryByText('ORDER')).toBeNull();
     await act(async () => settle[endings[1] as keyof typeof settle]());
     await waitFor(() => expect(orderButton()).toBeTruthy());
+    expect(picker().props.selected).toBe(2);
+  });
+
+  test('while the round list loads ORDER shows the indicator yet takes a tap, with the round shown then', async () => {
+    const roundList = deferred<Settled>();
+    const order = deferred<Settled>();
+    const server = gridServer({
+      'Riddle/getAll': roundList.promise,
+      'Bet/placeRiddleOrderV2': order.promise,
+    });
+    await renderScene('buyBet', { server, store: selling });
+    await waitFor(() => expect(server.sent('Riddle/getAll')).toHaveLength(1));
+    typeAmount(5, '10');
+    const button = screen.getByRole('button', { busy: true });
+    expect(within(button).getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('ORDER')).toBeNull();
+    // userEvent presses the element the agent sees; fireEvent would reach the Button's own prop.
+    const user = userEvent.setup();
+    await user.press(button);
+    expect(sentNumbers(server)).toEqual(['D1.#1.5#10']);
+    // The order in flight holds the button back, the round list still loading or not.
+    await user.press(screen.getByRole('button', { busy: true }));
+    await act(async () => roundList.resolve(rounds(3)));
+    await user.press(screen.getByRole('button', { busy: true }));
+    expect(sentNumbers(server)).toHaveLength(1);
+    await act(async () => order.resolve(placed));
+    await waitFor(() => expect(screen.getByText('261223-0077')).toBeTruthy());
     expect(picker().props.selected).toBe(2);
   });
 

@@ -73,6 +73,27 @@ describe('first show', () => {
   });
 });
 
+describe('keys typed before the starting text arrives', () => {
+  test.each<[string, 'typing' | 'orderPage', string[], string]>([
+    ['typing: keys typed stay alone in the box', 'typing', ['5', '#', '2', 'ENTER', '7'], '5#2\n7'],
+    ['order page: keys typed stay alone in the box', 'orderPage', ['5', '#', '2'], '5#2'],
+    // The box is as it was when the request went out, so the starting text still fills it.
+    ['typing: keys typed and deleted again', 'typing', ['5', 'Delete'], 'D1\n#1\n'],
+  ])('%s', async (_, scene, keys, shown) => {
+    const held = deferred<Record<string, unknown>>();
+    const server = sellingServer({ 'Bet/preLoad': held.promise });
+    await renderScene(scene, { server, store: scene === 'typing' ? selling : { user } });
+    await waitFor(() => expect(server.sent('Bet/preLoad')).toHaveLength(1));
+    fireEvent(box(), 'focus');
+    for (const k of keys) key(k);
+    await act(async () => held.resolve({ status_code: 200, response: 'D1\n#1\n' }));
+    expect(box().props.value).toBe(shown);
+    // Keys after the reply go on from the agent's own text.
+    key('9');
+    expect(box().props.value).toBe(`${shown}9`);
+  });
+});
+
 describe('the keypad', () => {
   test('keys act at the caret; <- deletes before it; ENTER breaks the line', async () => {
     await renderScene('typing', { server: sellingServer({ 'Bet/preLoad': 'none' }), store: selling });
@@ -167,7 +188,7 @@ describe('placing an order', () => {
     expect(screen.queryByText('261223-0042')).toBeNull();
   });
 
-  test('while in flight the button is a busy indicator; repeated taps send one order; no reply shows nothing', async () => {
+  test('while in flight the button is a busy indicator; repeated taps send one order; no reply says so', async () => {
     const pending = deferred<'none'>();
     const server = sellingServer({ 'Bet/placeRiddleOrderV2': pending.promise });
     const { alert } = await typeAndOrder(server);
@@ -175,7 +196,7 @@ describe('placing an order', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => pending.resolve('none'));
     await waitFor(() => expect(screen.getByText('ORDER')).toBeTruthy());
-    expect(alert).not.toHaveBeenCalled();
+    expect(lastAlert(alert)?.title).toBe('No reply');
     expect(box().props.value).toBe('D1\n#1\n5#2');
     // The button is back and places the next order.
     const button = screen.getByText('ORDER');

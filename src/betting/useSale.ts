@@ -10,7 +10,7 @@ import { refuseWithoutPrinter } from '../printing/noPrinter';
 import { orderReceipt, riddleSheet, type EntryScreen } from './receipt';
 import { orderShareText, riddleShareText } from './shareTexts';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
-import { showErrorAlert } from '../ui/alerts';
+import { showErrorAlert, showNoReplyAlert } from '../ui/alerts';
 import { showAlert } from '../ui/dialog';
 import { share as shareText, SHARE_VIA } from '../ui/shareSheet';
 import { readPlacedBet, readRiddles, type PlacedBet, type RiddleEntry } from './placedBet';
@@ -67,7 +67,10 @@ export function useSale(variant: EntryScreen, connection: PrinterConnection) {
       const out = await sent;
       if (out.kind === 'none' || !succeeded(out.reply)) {
         store.set({ busy: false });
-        if (out.kind === 'reply') showErrorAlert(out.reply.msg);
+        // Lost on the way back, the order may stand and the wallet be charged: the agent checks
+        // the history before selling the same bet again. The text stays as it was.
+        if (out.kind === 'none') showNoReplyAlert(t('no_reply_order'), t, { offerHistory: true });
+        else showErrorAlert(out.reply.msg);
         return;
       }
       isPrint.current = 1;
@@ -78,7 +81,7 @@ export function useSale(variant: EntryScreen, connection: PrinterConnection) {
         modalVisible: true,
       });
     },
-    [server, store, token],
+    [server, store, t, token],
   );
 
   const closeModal = useCallback(() => store.set({ modalVisible: false }), [store]);

@@ -600,13 +600,15 @@ describe('void and mark paid', () => {
     expect(screen.getByText(c.bar)).toBeTruthy();
   });
 
-  test.each(cases)('$name without a reply shows nothing and reloads nothing', async (c) => {
+  test.each(cases)('$name without a reply says "No reply" and reloads nothing', async (c) => {
     const { alert, server } = await startOn(c, { [c.path]: 'none' });
     await answer(alert, 'OK');
     await waitFor(() => expect(server.sent(c.path)).toHaveLength(1));
     await act(async () => {});
-    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledTimes(2);
+    expect(lastAlert(alert)?.title).toBe('No reply');
     expect(server.sent('Bet/showBets')).toHaveLength(1);
+    expect(screen.getByText(c.bar)).toBeTruthy();
   });
 
   test('a failed refresh after a success shows No Data Found beside Success and keeps the cards', async () => {

@@ -8,6 +8,7 @@ import { useTexts } from '../core/texts';
 import { runPrintOps } from '../printing/bridge';
 import { refuseWithoutPrinter } from '../printing/noPrinter';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
+import { showNoReplyAlert } from '../ui/alerts';
 import { showAlert } from '../ui/dialog';
 import type { HistoryBet } from './historyBet';
 import { HISTORY_SHARE_TITLE, historyReceipt, historyShareText } from './historyTexts';
@@ -28,7 +29,12 @@ export function useBetActions(refresh: () => void, connection: PrinterConnection
       // Read at the confirmation, not at first show: the stored record is the one in force then.
       const token = await readToken();
       const out = await server.post(path, { token, orderId: bet.order_id });
-      if (out.kind === 'none') return;
+      if (out.kind === 'none') {
+        // The service may have done it; the list is left as it was, and the history shows the truth.
+        const message = t(path === 'Bet/voidBet' ? 'no_reply_void' : 'no_reply_paid');
+        showNoReplyAlert(message, t, { offerHistory: true });
+        return;
+      }
       const ok = succeeded(out.reply);
       if (ok) refresh();
       showAlert({

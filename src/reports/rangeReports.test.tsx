@@ -129,7 +129,7 @@ describe.each(ALL)('%s: requests', (scene) => {
 
   test.each<[string, unknown]>([
     ['200', 200],
-    ['a refusal', 500],
+    ['"200" as text', '200'],
   ])('a reply with status %s is shown as it stands, no alert', async (_, status) => {
     const { alert } = await show(scene, reply(scene, { bob: BOB, 3: ALI }, status));
     expect(shownAgents()).toEqual(scene === 'uplineReport' ? [] : ['Ali', 'Bob']);
@@ -137,13 +137,42 @@ describe.each(ALL)('%s: requests', (scene) => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  test('a reply without response empties the report; no reply keeps it', async () => {
+  test.each<[string, unknown]>([
+    ['500', 500],
+    ['"422" as text', '422'],
+    ['null', null],
+  ])(
+    'a refusal (status %s) empties the report, rows it carries included, and shows its message',
+    async (_, status) => {
+      const { server, alert } = await show(scene, reply(scene, [ALI]));
+      server.answer(PATH[scene], {
+        ...reply(scene, { bob: BOB, 3: ALI }, status),
+        msg: 'The range is longer than 92 days',
+      });
+      await confirm('From date', new Date(2026, 0, 1));
+      expect(cardTotals()).toEqual(['0', '0', '0', '0']);
+      expect(shownAgents()).toEqual([]);
+      expect(lastAlert(alert)).toEqual({
+        title: 'Error',
+        message: 'The range is longer than 92 days',
+        buttons: ['OK'],
+      });
+      expect(alert.mock.calls[0]?.[3]).toEqual({ cancelable: false });
+      // The date pickers are usable again for a range the service takes.
+      server.answer(PATH[scene], reply(scene, [ALI]));
+      await confirm('From date', new Date(2026, 11, 1));
+      expect(cardTotals()).toEqual(['30.00', '30.00', '3.00', '-3.00']);
+      expect(alert).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('a success without response empties the report silently; no reply keeps it', async () => {
     const { server, alert } = await show(scene, reply(scene, [ALI]));
     server.answer(PATH[scene], 'none');
     await confirm('From date', new Date(2026, 11, 1));
     expect(cardTotals()).toEqual(['30.00', '30.00', '3.00', '-3.00']);
     expect(shownAgents()).toEqual(scene === 'uplineReport' ? [] : ['Ali']);
-    server.answer(PATH[scene], { status_code: 401, msg: 'Session expired' });
+    server.answer(PATH[scene], { status_code: 200, msg: 'ok' });
     await confirm('From date', new Date(2026, 11, 2));
     expect(cardTotals()).toEqual(['0', '0', '0', '0']);
     expect(shownAgents()).toEqual([]);

@@ -1,10 +1,12 @@
 import { useCallback, useState } from 'react';
 
+import { succeeded } from '../core/client';
 import { todayText } from '../core/dates';
 import { useServer } from '../core/server';
 import { useToken } from '../core/session';
 import { t } from '../core/texts';
 import { useLatestRequest } from '../core/useLatestRequest';
+import { showErrorAlert } from '../ui/alerts';
 import { share as shareText } from '../ui/shareSheet';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
 import { printReport } from './printReport';
@@ -21,7 +23,8 @@ export type RangeReportKind = {
 
 /**
  * A report over a range of days: asked for today to today at first show, then for each confirmed
- * date. The reply's `response` is taken whatever its status; the date pickers wait for it.
+ * date; the date pickers wait for the reply. A refusal empties the report and says why: shown as
+ * figures it would read as a range without sales.
  */
 export function useRangeReport(kind: RangeReportKind, connection: PrinterConnection) {
   const server = useServer();
@@ -45,6 +48,11 @@ export function useRangeReport(kind: RangeReportKind, connection: PrinterConnect
       if (!isLatest()) return;
       setBusy(false);
       if (out.kind === 'none') return;
+      if (!succeeded(out.reply)) {
+        setSummary(EMPTY_SUMMARY);
+        showErrorAlert(out.reply.msg);
+        return;
+      }
       setSummary(readReportSummary(out.reply.response, rowsMember));
     },
     [server, begin, path, rowsMember],

@@ -1,5 +1,6 @@
 // The service restarting while the agent is signed in: the request made while it is down gets no
-// reply and the screen shows nothing; the same button then works with the same session.
+// reply and the screen says so ("No reply"), sending nothing by itself; the same button then works
+// with the same session.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
@@ -69,7 +70,7 @@ const cases: {
 beforeEach(() => setLanguage('en'));
 
 test.each(cases.map((c) => [c.name, c] as const))(
-  '%s: no reply while the service is down shows nothing; afterwards the same session goes on',
+  '%s: no reply while the service is down says so; afterwards the same session goes on',
   async (_, c) => {
     const routes = { ...SHAPES, 'Home/checkVersion': { status_code: 200 } } as Record<
       string,
@@ -82,15 +83,16 @@ test.each(cases.map((c) => [c.name, c] as const))(
     await c.act(rendered);
     await waitFor(() => expect(server.sent(c.endpoint)).toHaveLength(1));
     await act(async () => {});
-    const shownWhileDown = rendered.alert.mock.calls.length;
+    const shownWhileDown = rendered.alert.mock.calls.map((call) => call[0]);
     expect(screen.queryByText('Print')).toBeNull();
     expect(currentScene()).toBe(c.scene);
+    expect(server.sent(c.endpoint)).toHaveLength(1);
     await c.act(rendered);
     await waitFor(() => expect(server.sent(c.endpoint)).toHaveLength(2));
     await act(async () => {});
     c.after(rendered);
-    // The void's confirmation is the only dialog shown while the service was down.
-    expect(shownWhileDown).toBe(c.endpoint === 'Bet/voidBet' ? 1 : 0);
+    // Besides the void's confirmation, the one dialog shown while the service was down.
+    expect(shownWhileDown).toEqual(c.endpoint === 'Bet/voidBet' ? ['Warning', 'No reply'] : ['No reply']);
     expect(server.sent(c.endpoint).map((d) => d.token)).toEqual(['tok-1', 'tok-1']);
     counts.add(c.name, 2, false);
   },

@@ -40,10 +40,16 @@ type ScreenCase = {
 const replyOf = (answer: Answer): Reply | undefined =>
   answer === 'none' || answer instanceof Promise ? undefined : readReply(JSON.stringify(answer));
 
-/** Refused: "Error" with the reply's message; placed: the order modal; no reply: nothing. */
+/** The title and buttons of the last dialog. */
+const lastDialog = (r: Rendered) => {
+  const shown = lastAlert(r.alert);
+  return shown && { title: shown.title, buttons: shown.buttons };
+};
+
+/** Refused: "Error" with the reply's message; placed: the order modal; no reply: "No reply". */
 function orderOutcome(reply: Reply | undefined, r: Rendered) {
   if (!reply) {
-    expect(r.alert).not.toHaveBeenCalled();
+    expect(lastDialog(r)).toEqual({ title: 'No reply', buttons: ['Bet History', 'OK'] });
     expect(screen.queryByText('Print')).toBeNull();
   } else if (!succeeded(reply)) {
     expect(lastAlert(r.alert)).toEqual({ title: 'Error', message: reply.msg, buttons: ['OK'] });
@@ -60,6 +66,13 @@ const tap = (find: () => Parameters<typeof fireEvent.press>[0]) => () =>
 
 const noAlert = (_: Reply | undefined, r: Rendered) => expect(r.alert).not.toHaveBeenCalled();
 
+/** A range report: "Error" with the message on a refusal, nothing otherwise. */
+const rangeReport = (reply: Reply | undefined, r: Rendered) => {
+  if (reply && !succeeded(reply))
+    expect(lastAlert(r.alert)).toEqual({ title: 'Error', message: reply.msg, buttons: ['OK'] });
+  else expect(r.alert).not.toHaveBeenCalled();
+};
+
 /** Presses OK on the last dialog, as the agent answers a confirmation. */
 const confirm = async (r: Rendered) => {
   const call = r.alert.mock.calls.at(-1) as Parameters<typeof Alert.alert>;
@@ -72,15 +85,18 @@ const dialogsAfterConfirmation = (r: Rendered) =>
 
 /** Void and mark paid: Warning with the message on a refusal, Success with it on success. */
 const betAction = (reply: Reply | undefined, r: Rendered) => {
-  if (!reply) expect(dialogsAfterConfirmation(r)).toEqual([]);
-  else expect(dialogsAfterConfirmation(r)[0]).toEqual([succeeded(reply) ? 'Success' : 'Warning', reply.msg]);
+  if (!reply) {
+    expect(dialogsAfterConfirmation(r).map(([title]) => title)).toEqual(['No reply']);
+    expect(lastDialog(r)?.buttons).toEqual(['Bet History', 'OK']);
+  } else
+    expect(dialogsAfterConfirmation(r)[0]).toEqual([succeeded(reply) ? 'Success' : 'Warning', reply.msg]);
 };
 
 const editor = () => within(screen.getByLabelText(/^(Edit agent|New agent)$/));
 
 /** The agent editor's save: Warning and the editor kept on a refusal; Success and closed on success. */
 const saved = (reply: Reply | undefined, r: Rendered) => {
-  if (!reply) expect(r.alert).not.toHaveBeenCalled();
+  if (!reply) expect(lastDialog(r)).toEqual({ title: 'No reply', buttons: ['OK'] });
   else
     expect(lastAlert(r.alert)).toEqual({
       title: succeeded(reply) ? 'Success' : 'Warning',
@@ -92,11 +108,14 @@ const saved = (reply: Reply | undefined, r: Rendered) => {
   );
 };
 
-/** Error with the reply's message on a refusal, `scene` on success, nothing without a reply. */
+/** Error with the reply's message on a refusal, `scene` on success, "No reply" without a reply. */
 const savedOr =
   (scene: SceneKey, okText: string, start: SceneKey) => (reply: Reply | undefined, r: Rendered) => {
     if (reply && !succeeded(reply)) {
       expect(lastAlert(r.alert)).toEqual({ title: 'Error', message: reply.msg, buttons: [okText] });
+      expect(currentScene()).toBe(start);
+    } else if (!reply) {
+      expect(lastDialog(r)).toEqual({ title: 'No reply', buttons: [okText] });
       expect(currentScene()).toBe(start);
     } else {
       expect(r.alert).not.toHaveBeenCalled();
@@ -183,21 +202,21 @@ const CASES: ScreenCase[] = [
     scene: 'dailyReport',
     endpoint: 'Report/dailyReportRangeSummary',
     store: { user },
-    check: noAlert,
+    check: rangeReport,
   },
   {
     name: 'upline report',
     scene: 'uplineReport',
     endpoint: 'Report/uplineProfit',
     store: { user },
-    check: noAlert,
+    check: rangeReport,
   },
   {
     name: 'downline report',
     scene: 'downlineReport',
     endpoint: 'Report/downlineProfit',
     store: { user },
-    check: noAlert,
+    check: rangeReport,
   },
   ...(
     [

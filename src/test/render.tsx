@@ -18,8 +18,12 @@ import { memoryStore, type MemoryStore } from './memoryStore';
 const Stack = createNativeStackNavigator<SceneParams>();
 
 // Scenes that load on first use are there from the start, as they are in one bundle; loaded
-// with this file, not inside the first test's time.
+// with this file, not inside the first test's time. Started on import, but with a cold transform
+// cache on a busy machine it can take longer than a test may: waited for before the first test,
+// with a limit of its own.
 const scenesLoaded = preloadScenes();
+const SCENE_LOAD_LIMIT_MS = 120_000;
+beforeAll(() => scenesLoaded, SCENE_LOAD_LIMIT_MS);
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -15,6 +15,11 @@ type Props = {
   textSize?: keyof typeof fontSizes;
   /** While true the indicator takes the label's place and presses are ignored. */
   busy?: boolean;
+  /**
+   * While true the indicator takes the label's place but presses still count: something the
+   * button does not wait for is loading beside it.
+   */
+  loading?: boolean;
   disabled?: boolean;
   accessibilityLabel?: string;
   testID?: string;
@@ -29,6 +34,7 @@ export function Button({
   fill = false,
   textSize = 'body',
   busy,
+  loading,
   disabled,
   accessibilityLabel,
   testID,
@@ -36,17 +42,18 @@ export function Button({
 }: Props) {
   // A busy button stays mounted, focused and enabled, and only ignores presses: removing or
   // disabling the element that holds the focus costs the browser more than the redraw itself.
+  const indicator = busy || loading;
   return (
     <Pressable
       role="button"
       aria-label={accessibilityLabel}
-      aria-busy={busy}
+      aria-busy={indicator}
       aria-disabled={disabled}
       disabled={disabled}
       testID={testID}
       onPress={busy ? undefined : onPress}
       style={
-        busy
+        indicator
           ? styles.busy
           : [
               variant === 'plain' ? styles.plain : [styles.base, styles[variant]],
@@ -56,7 +63,7 @@ export function Button({
             ]
       }
     >
-      {busy ? (
+      {indicator ? (
         <ActivityIndicator size="large" color={colors.darkBlue} aria-label="Loading" />
       ) : (
         <Text

@@ -1,3 +1,5 @@
+import { goTo } from '../core/navigation';
+import type { Lookup } from '../core/texts';
 import { showAlert } from './dialog';
 
 /** An alert with the platform's default title and one button that closes it. */
@@ -8,6 +10,22 @@ export function showPlainAlert(message: string): void {
 /** A refusal or failure in the "Error" dialog, with one button that closes it ("OK" unless told). */
 export function showErrorAlert(message: string, button = 'OK'): void {
   showAlert({ title: 'Error', message, buttons: [{ text: button }] });
+}
+
+/**
+ * No reply to a request that may have moved money or changed an account: the service may have
+ * carried it out, so the agent is told what to check instead of being left to try again blind.
+ * Nothing is sent again from here. `offerHistory` adds the button that opens the bet history.
+ */
+export function showNoReplyAlert(message: string, t: Lookup, { offerHistory = false } = {}): void {
+  showAlert({
+    title: t('no_reply'),
+    message,
+    buttons: [
+      ...(offerHistory ? [{ text: t('bet_history'), onPress: () => goTo('history') }] : []),
+      { text: t('ok') },
+    ],
+  });
 }
 
 /** The text of a failure as the agent should read it. */

@@ -27,6 +27,19 @@ describe('Button', () => {
     }
   });
 
+  test.each([
+    ['loading alone', false, 1],
+    ['loading and busy', true, 0],
+  ] as const)('%s: the indicator and busy mark show; presses count unless busy', async (_, busy, presses) => {
+    const onPress = jest.fn();
+    render(<Button label="ORDER" onPress={onPress} busy={busy} loading />);
+    const button = screen.getByRole('button', { busy: true });
+    expect(within(button).getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('ORDER')).toBeNull();
+    await userEvent.setup().press(button);
+    expect(onPress).toHaveBeenCalledTimes(presses);
+  });
+
   test('a disabled button ignores presses and says so; an accessibility label names the button', async () => {
     const user = userEvent.setup();
     const onPress = jest.fn();

@@ -153,4 +153,30 @@ export const bmEntries = [
     'printing_needs_app_build',
     'Aplikasi ini tidak boleh mencetak: tiada modul Bluetooth (Expo Go tidak ada). Pasang binaan aplikasi sendiri: binaan pembangunan atau APK.',
   ],
+  ['no_reply', 'Tiada jawapan'],
+  ['bet_history', 'Sejarah Taruhan'],
+  [
+    'no_reply_order',
+    'Taruhan ini mungkin sudah dibuat. Semak sejarah taruhan sebelum menjualnya sekali lagi.',
+  ],
+  [
+    'no_reply_void',
+    'Taruhan ini mungkin sudah dibatalkan. Semak sejarah taruhan sebelum membatalkannya sekali lagi.',
+  ],
+  [
+    'no_reply_paid',
+    'Taruhan ini mungkin sudah ditanda dibayar. Semak sejarah taruhan sebelum menandanya sekali lagi.',
+  ],
+  [
+    'no_reply_new_agent',
+    'Ejen ini mungkin sudah dicipta. Semak senarai talian bawah sebelum menciptanya sekali lagi.',
+  ],
+  [
+    'no_reply_agent_edit',
+    'Perubahan mungkin sudah disimpan, termasuk perubahan baki. Semak senarai talian bawah sebelum menyimpan sekali lagi.',
+  ],
+  [
+    'no_reply_password',
+    'Kata laluan mungkin sudah ditukar. Cuba sekali lagi: jika kata laluan lama ditolak, kata laluan baharu sudah berkuat kuasa.',
+  ],
 ] as const satisfies TextEntries;

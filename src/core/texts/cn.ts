@@ -151,4 +151,12 @@ export const cnEntries = [
     'printing_needs_app_build',
     '此应用无法打印：没有蓝牙模块（Expo Go 没有）。请安装本应用自己的版本：开发版或 APK。',
   ],
+  ['no_reply', '没有回复'],
+  ['bet_history', '投注记录'],
+  ['no_reply_order', '这笔投注可能已经下单。再次出售之前，请先查看投注记录。'],
+  ['no_reply_void', '这笔投注可能已经取消。再次取消之前，请先查看投注记录。'],
+  ['no_reply_paid', '这笔投注可能已经标记为已付。再次标记之前，请先查看投注记录。'],
+  ['no_reply_new_agent', '这个代理可能已经创建。再次创建之前，请先查看下线列表。'],
+  ['no_reply_agent_edit', '更改可能已经保存，包括余额的变动。再次保存之前，请先查看下线列表。'],
+  ['no_reply_password', '密码可能已经更改。请再试一次：如果旧密码被拒绝，说明新密码已经生效。'],
 ] as const satisfies TextEntries;

@@ -153,6 +153,23 @@ export const enEntries = [
     'printing_needs_app_build',
     "This copy of the app cannot print: it has no Bluetooth module (Expo Go has none). Install the app's own build: a development build or the APK.",
   ],
+  ['no_reply', 'No reply'],
+  ['bet_history', 'Bet History'],
+  ['no_reply_order', 'The bet may have been placed. Check the bet history before selling it again.'],
+  ['no_reply_void', 'The bet may have been cancelled. Check the bet history before cancelling it again.'],
+  ['no_reply_paid', 'The bet may have been marked paid. Check the bet history before marking it again.'],
+  [
+    'no_reply_new_agent',
+    'The agent may have been created. Check the downline list before creating it again.',
+  ],
+  [
+    'no_reply_agent_edit',
+    'The changes may have been saved, a balance change included. Check the downline list before saving again.',
+  ],
+  [
+    'no_reply_password',
+    'The password may have been changed. Try again: if the old password is then refused, the new one is already in force.',
+  ],
 ] as const;
 
 export type TextKey = (typeof enEntries)[number][0];
