@@ -26,6 +26,7 @@ import {
   printerError,
   reason,
   subscribeReportingSupport,
+  writeInChunks,
 } from './printer';
 
 export type * from './bridge';
@@ -95,7 +96,7 @@ interface ActiveScan {
 
 export function createBluetoothBridge(settings: BluetoothSettings = {}): Bridge {
   const lib = RNBluetoothClassic;
-  const chunkSize = Math.max(1, Math.trunc(settings.chunkSize ?? DEFAULT_CHUNK_SIZE));
+  const chunkSize = settings.chunkSize ?? DEFAULT_CHUNK_SIZE;
   const timeLimit = Math.max(1, settings.discoveryTimeLimitMs ?? DISCOVERY_TIME_LIMIT_MS);
   const hub = createEventHub();
   let connected: string | null = null;
@@ -165,8 +166,7 @@ export function createBluetoothBridge(settings: BluetoothSettings = {}): Bridge 
   const write = async (bytes: Uint8Array) => {
     const address = connected;
     if (!address) throw printerError('The printer is not connected.');
-    for (let at = 0; at < bytes.length; at += chunkSize) {
-      const chunk = bytes.subarray(at, at + chunkSize);
+    await writeInChunks(bytes, chunkSize, async (chunk) => {
       let error: Error | null = null;
       try {
         const ok = await lib.writeToDevice(
@@ -187,7 +187,7 @@ export function createBluetoothBridge(settings: BluetoothSettings = {}): Bridge 
         }
         throw error;
       }
-    }
+    });
   };
 
   const printer = createBytePrinter(write);
