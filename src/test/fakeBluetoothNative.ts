@@ -53,7 +53,8 @@ interface State {
   appStateListeners: Set<(state: AppStateStatus) => void>;
 }
 
-const state: State = {
+/** The adapter, user and app as a test starts them. */
+const fresh = (): Omit<State, 'appStateListeners'> => ({
   enabled: true,
   bonded: [],
   discovery: null,
@@ -66,8 +67,9 @@ const state: State = {
   grant: true,
   refuseWrites: false,
   written: [],
-  appStateListeners: new Set(),
-};
+});
+
+const state: State = { ...fresh(), appStateListeners: new Set() };
 
 const emit = (event: string, device: NativeDevice) =>
   DeviceEventEmitter.emit(event, { eventType: event, device, timestamp: Date.now() });
@@ -187,20 +189,7 @@ export const fakeBluetooth = {
   state,
   /** Fresh adapter, user and app state; Android 13. Call before each test. */
   reset(androidVersion = 33) {
-    Object.assign(state, {
-      enabled: true,
-      bonded: [],
-      discovery: null,
-      discoveryStarts: 0,
-      connections: new Set(),
-      paused: false,
-      dialog: null,
-      dialogs: [],
-      allowEnable: true,
-      grant: true,
-      refuseWrites: false,
-      written: [],
-    });
+    Object.assign(state, fresh());
     state.appStateListeners.clear();
     (AppState as { currentState: AppStateStatus }).currentState = 'active';
     jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
