@@ -1,16 +1,12 @@
 // Android: the camera through expo-camera, which reads QR codes itself (ML Kit).
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { useTexts } from '../core/texts';
-import { Button } from '../ui/Button';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { ScannerFrame, scannerStyles } from './ScannerFrame';
 import type { ReceiptScannerProps } from './ReceiptScanner.types';
 
 /** A full-screen camera that asks for the permission when opened and reports the first QR code. */
 export function ReceiptScanner({ visible, onRead, onFail, onClose }: ReceiptScannerProps) {
-  const { t } = useTexts();
   const [, requestPermission] = useCameraPermissions();
   const [allowed, setAllowed] = useState(false);
   // A camera reports a code on every frame it sees it; one opening reports one.
@@ -50,29 +46,16 @@ export function ReceiptScanner({ visible, onRead, onFail, onClose }: ReceiptScan
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View style={styles.panel} aria-label="Receipt scanner">
-        {visible && allowed && (
-          <CameraView
-            style={styles.camera}
-            facing="back"
-            barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-            onBarcodeScanned={read}
-            onMountError={mountFailed}
-          />
-        )}
-        <Text style={styles.hint}>{t('scan_hint')}</Text>
-        <View style={styles.buttons}>
-          <Button label={t('close')} onPress={onClose} fill />
-        </View>
-      </View>
-    </Modal>
+    <ScannerFrame visible={visible} onClose={onClose}>
+      {visible && allowed && (
+        <CameraView
+          style={scannerStyles.camera}
+          facing="back"
+          barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+          onBarcodeScanned={read}
+          onMountError={mountFailed}
+        />
+      )}
+    </ScannerFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: colors.text },
-  camera: { flex: 1 },
-  hint: { color: colors.white, fontSize: fontSizes.field, textAlign: 'center', padding: spacing.lg },
-  buttons: { flexDirection: 'row', padding: spacing.lg },
-});

@@ -2,11 +2,10 @@
 // browsers have no BarcodeDetector.
 import jsQR from 'jsqr';
 import { createElement, useEffect, useRef, useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { useTexts } from '../core/texts';
-import { Button } from '../ui/Button';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { colors } from '../ui/theme';
+import { ScannerFrame, scannerStyles } from './ScannerFrame';
 import type { ReceiptScannerProps, ScanFailure } from './ReceiptScanner.types';
 
 /** What a refused getUserMedia means for the agent. */
@@ -17,7 +16,6 @@ function failureOf(error: unknown): ScanFailure {
 
 /** A camera view that asks for the camera when opened and reports the first QR code it sees. */
 export function ReceiptScanner({ visible, onRead, onFail, onClose }: ReceiptScannerProps) {
-  const { t } = useTexts();
   // The camera starts once the video element is there, which the modal mounts after it opens.
   const [video, setVideo] = useState<HTMLVideoElement | null>(null);
   const handlers = useRef({ onRead, onFail });
@@ -79,29 +77,16 @@ export function ReceiptScanner({ visible, onRead, onFail, onClose }: ReceiptScan
   }, [visible, video]);
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View style={styles.panel} aria-label="Receipt scanner">
-        <View style={styles.camera}>
-          {createElement('video', {
-            ref: setVideo,
-            muted: true,
-            playsInline: true,
-            'aria-label': 'Camera',
-            style: { width: '100%', height: '100%', objectFit: 'contain', background: colors.text },
-          })}
-        </View>
-        <Text style={styles.hint}>{t('scan_hint')}</Text>
-        <View style={styles.buttons}>
-          <Button label={t('close')} onPress={onClose} fill />
-        </View>
+    <ScannerFrame visible={visible} onClose={onClose}>
+      <View style={scannerStyles.camera}>
+        {createElement('video', {
+          ref: setVideo,
+          muted: true,
+          playsInline: true,
+          'aria-label': 'Camera',
+          style: { width: '100%', height: '100%', objectFit: 'contain', background: colors.text },
+        })}
       </View>
-    </Modal>
+    </ScannerFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: colors.text },
-  camera: { flex: 1 },
-  hint: { color: colors.white, fontSize: fontSizes.field, textAlign: 'center', padding: spacing.lg },
-  buttons: { flexDirection: 'row', padding: spacing.lg },
-});
