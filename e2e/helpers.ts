@@ -21,7 +21,15 @@ export type Roll = {
   bytes: string;
   paperWidth: 58 | 80;
   lines: RollLine[];
-  paper: ({ kind: 'line'; index: number } | { kind: 'feed'; lines: number } | { kind: 'qr' | 'raster' })[];
+  paper: (
+    | { kind: 'line'; index: number }
+    | { kind: 'feed'; lines: number }
+    | { kind: 'qr' | 'raster'; index: number; align: string }
+  )[];
+  /** The payload of each QR code printed. */
+  qr: string[];
+  /** Each raster picture printed, its bits in base64. */
+  rasters: { widthBytes: number; height: number; base64: string }[];
 };
 
 /** The reply to a request the page sends to `path` (an endpoint such as "Bet/preLoad"), from now on. */

@@ -9,23 +9,18 @@ import QRCode from 'qrcode';
 
 import config from '../playwright.config';
 import {
+  answerDialog,
+  answered,
   clearRoll,
   connectVirtualPrinter,
   dayFromToday,
+  openHistory,
   openTypedEntry,
   pickDate,
-  PRINTER,
+  rollJson,
   signIn,
+  type Roll,
 } from './helpers';
-
-/** What GET /roll gives beyond the lines. */
-type Roll = {
-  lines: { text: string }[];
-  paper: { kind: string; align?: string; index?: number }[];
-  qr: string[];
-  rasters: { widthBytes: number; height: number; base64: string }[];
-};
-const wholeRoll = async (): Promise<Roll> => (await fetch(`${PRINTER}/roll`)).json() as Promise<Roll>;
 
 // The camera's picture: a grey frame in 4:2:0, the code drawn dark on white in the middle.
 const WIDTH = 640;
@@ -106,22 +101,12 @@ test.use({
   },
 });
 
-const answered = (page: Page, path: string) =>
-  page.waitForResponse((r) => r.url().endsWith(`/Admin/${path}`));
-
-async function openHistory(page: Page) {
-  const replies = Promise.all([answered(page, 'Riddle/getAll'), answered(page, 'Bet/showBets')]);
-  if (!page.url().endsWith('/home')) await page.getByRole('button', { name: 'Home' }).click();
-  await page.getByText('History', { exact: true }).click();
-  await replies;
-}
-
-async function answer(page: Page, text: string | RegExp, button: string) {
-  const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText(text);
-  await dialog.getByRole('button', { name: button, exact: true }).click();
-  await expect(page.getByRole('alertdialog').filter({ hasText: text })).toHaveCount(0);
-}
+/** Opens the bet history from home (going home first) and waits for its first show. */
+const openHistoryFromHome = (page: Page) =>
+  openHistory(page, async () => {
+    if (!page.url().endsWith('/home')) await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByText('History', { exact: true }).click();
+  });
 
 /** Sells 3 on the number 7 for tomorrow's first round; leaves the success modal open. */
 async function sell(page: Page) {
@@ -156,9 +141,9 @@ test("a sale's receipt ends with its QR code, and scanning it opens that bet's d
   const { modal, id } = await sell(page);
   await connectVirtualPrinter(page);
   await modal.getByRole('button', { name: 'Print', exact: true }).click();
-  await expect.poll(async () => (await wholeRoll()).qr).toHaveLength(1);
+  await expect.poll(async () => (await rollJson()).qr).toHaveLength(1);
 
-  const roll = await wholeRoll();
+  const roll = await rollJson();
   const payload = roll.qr[0] ?? '';
   expect(payload).toBe(`LZ36:${id}:${dayFromToday(1)}:1`);
   // After the receipt's last line, centred; then the feed that takes it past the tear bar.
@@ -170,7 +155,7 @@ test("a sale's receipt ends with its QR code, and scanning it opens that bet's d
   await modal.getByRole('button', { name: 'Close' }).click();
 
   writeCamera(codeBitmap(payload), 8);
-  await openHistory(page);
+  await openHistoryFromHome(page);
   const detail = await scanReceipt(page);
   await expect(detail.getByText(id, { exact: true })).toBeVisible();
   // The filters are the bet's draw, with every status.
@@ -186,7 +171,7 @@ test("a seeded win found by its reprint's QR code is marked paid from its detail
   const day = dayFromToday(-2);
   await clearRoll();
   await signIn(page);
-  await openHistory(page);
+  await openHistoryFromHome(page);
   const bets = answered(page, 'Bet/showBets');
   await pickDate(page, 'Draw date', day);
   await bets;
@@ -200,7 +185,7 @@ test("a seeded win found by its reprint's QR code is marked paid from its detail
   await card.click();
   await connectVirtualPrinter(page);
   await page.getByLabel('Bet detail').getByRole('button', { name: 'Print', exact: true }).click();
-  await expect.poll(async () => (await wholeRoll()).qr).toEqual([`LZ36:${id}:${day}:2`]);
+  await expect.poll(async () => (await rollJson()).qr).toEqual([`LZ36:${id}:${day}:2`]);
   await page.getByLabel('Bet detail').getByRole('button', { name: 'Close', exact: true }).click();
 
   // Somewhere else first, so the scan is what brings the bet back.
@@ -211,8 +196,8 @@ test("a seeded win found by its reprint's QR code is marked paid from its detail
   const detail = await scanReceipt(page);
   await expect(detail.getByText(id, { exact: true })).toBeVisible();
   await detail.getByRole('button', { name: 'Mark Paid', exact: true }).click();
-  await answer(page, "Action can't be reversed", 'OK');
-  await answer(page, `Order ${id} marked paid`, 'OK');
+  await answerDialog(page, "Action can't be reversed", 'OK');
+  await answerDialog(page, `Order ${id} marked paid`, 'OK');
   // The detail follows the refreshed list: nothing left to pay.
   await expect(detail.getByRole('button', { name: 'Mark Paid', exact: true })).toHaveCount(0);
 });
@@ -236,8 +221,8 @@ test('with the QR choice "picture" the receipt carries a picture of the code, wh
   await picker.getByRole('button', { name: 'Close', exact: true }).click();
 
   await modal.getByRole('button', { name: 'Print', exact: true }).click();
-  await expect.poll(async () => (await wholeRoll()).rasters).toHaveLength(1);
-  const roll = await wholeRoll();
+  await expect.poll(async () => (await rollJson()).rasters).toHaveLength(1);
+  const roll = await rollJson();
   expect(roll.qr).toEqual([]);
   expect(roll.paper.slice(-2)).toEqual([
     { kind: 'raster', index: 0, align: 'center' },
@@ -252,7 +237,7 @@ test('with the QR choice "picture" the receipt carries a picture of the code, wh
 
   // The printed picture itself in front of the camera.
   writeCamera(picture, 1);
-  await openHistory(page);
+  await openHistoryFromHome(page);
   const detail = await scanReceipt(page);
   await expect(detail.getByText(id, { exact: true })).toBeVisible();
 });
@@ -267,9 +252,9 @@ test.describe('when the browser gives no picture', () => {
         navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('refused', errorName));
       }, error);
       await signIn(page);
-      await openHistory(page);
+      await openHistoryFromHome(page);
       await page.getByRole('button', { name: 'Scan receipt', exact: true }).click();
-      await answer(page, message, 'OK');
+      await answerDialog(page, message, 'OK');
       await expect(page.getByLabel('Receipt scanner')).toBeHidden();
       await expect(page.getByLabel('Status')).toHaveValue('valid');
     });
