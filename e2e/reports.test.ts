@@ -5,6 +5,7 @@ import {
   clearRoll,
   connectVirtualPrinter,
   dayFromToday,
+  drawResultsShown,
   pickDate,
   roll,
   sellTyped,
@@ -52,15 +53,10 @@ test("a sale shows in tomorrow's drawtime report, prints, shares, and agrees wit
   await page.getByRole('button', { name: 'Home' }).click();
 
   await page.getByText('Reports', { exact: true }).click();
-  // The screen asks for the day's round list twice at first show, and each reply sets the round:
-  // a round picked before both are in would be overwritten.
-  let listed = 0;
-  page.on('requestfinished', (r) => {
-    if (r.url().endsWith('/Admin/Riddle/getAll')) listed += 1;
-  });
+  const shown = drawResultsShown(page);
   await page.getByText('Drawtime Report', { exact: true }).click();
   await expect(page).toHaveURL(/\/drawtimeReport$/);
-  await expect.poll(() => listed).toBe(2);
+  await shown;
   const round = page.getByLabel('Round');
   await expect(round).toHaveValue(/^R-\d$/);
   const dateReport = reportRequest(page);
