@@ -4,10 +4,11 @@ import { extname, join, resolve } from 'node:path';
 
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { clientAddress } from './address';
 import { parseRoundTimes } from './clock';
 import { openDb } from './db';
 import { type Reply, refusal, Status } from './protocol';
-import { type Context, Registry, type ServiceSettings } from './registry';
+import { type Context, DEFAULT_CEILING, Registry, type ServiceSettings } from './registry';
 import { Calendar, DEFAULT_ROUND_TIMES, storedDrawSecret } from './rounds';
 import { registerBetRoutes } from './routes/bet';
 import { registerDownlineRoutes } from './routes/downline';
@@ -17,6 +18,7 @@ import { registerReportRoutes } from './routes/report';
 import { registerRiddleRoutes } from './routes/riddle';
 import { registerUserRoutes } from './routes/user';
 import { seedIfEmpty } from './seed';
+import { DEFAULT_SESSION_IDLE_HOURS } from './session';
 import { registerWeb } from './web';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -43,6 +45,17 @@ export interface AppOptions {
   drawSecret?: string;
   /** Receives one line per request. */
   log?: (line: string) => void;
+  /** A session unused this long has ended; 12 hours by default. */
+  sessionIdleMs?: number;
+  /**
+   * Proxies whose X-Forwarded-For names the client (addresses or CIDR ranges, comma between them);
+   * absent: the client is the connection's own address.
+   */
+  trustProxy?: string;
+  /** The most credit an agent may be given, in whole units; 1000000 by default. */
+  creditCeiling?: number;
+  /** The most cash a transfer may bring a wallet up to, in whole units; 1000000 by default. */
+  cashCeiling?: number;
 }
 
 /** Every route module, in one place so a new module is one line here. */
@@ -70,7 +83,11 @@ export function buildApp(options: AppOptions) {
     minAppVersion: options.minAppVersion ?? '1',
     updateLink: options.updateLink ?? '',
     receiptNote: options.receiptNote === undefined || options.receiptNote === '' ? null : options.receiptNote,
+    sessionIdleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_HOURS * 60 * 60 * 1000,
+    creditCeilingCents: (options.creditCeiling ?? DEFAULT_CEILING) * 100,
+    cashCeilingCents: (options.cashCeiling ?? DEFAULT_CEILING) * 100,
   };
+  if (!(settings.sessionIdleMs > 0)) throw new Error('the session idle time must be more than 0');
   if (settings.clientToken === '') throw new Error('the client token must not be empty');
   if (versionNumber(settings.minAppVersion) === undefined) {
     throw new Error(`the minimum app version must be a number, not "${settings.minAppVersion}"`);
@@ -94,6 +111,7 @@ export function buildApp(options: AppOptions) {
     // Fastify's own 503 while closing is not an envelope; the onRequest hook below answers instead.
     return503OnClosing: false,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    trustProxy: options.trustProxy === undefined || options.trustProxy === '' ? false : options.trustProxy,
   });
   app.addHook('onClose', () => db.close());
 
@@ -136,7 +154,7 @@ export function buildApp(options: AppOptions) {
 
   app.post<{ Params: { '*': string } }>(`${PROTOCOL_PREFIX}*`, (request, reply) => {
     const body = typeof request.body === 'string' ? request.body : undefined;
-    const ctx: Context = { db, now: now(), settings };
+    const ctx: Context = { db, now: now(), settings, address: clientAddress(request.ip) };
     // Rounds of a new day and draws that fell due are made before the request sees the data.
     calendar.catchUp(ctx.now);
     return sendReply(request, reply, registry.dispatch(request.params['*'], body, ctx));

@@ -30,7 +30,7 @@ describe('openDb', () => {
       .all();
     expect(tables).toEqual([
       'agents',
-      'login_attempts',
+      'failed_attempts',
       'order_lines',
       'orders',
       'riddles',
@@ -46,7 +46,7 @@ describe('openDb', () => {
 
   test('a session must belong to an agent', () => {
     const db = openDb(':memory:');
-    expect(() => db.prepare("INSERT INTO sessions VALUES ('h', 999, 0)").run()).toThrow(/FOREIGN KEY/);
+    expect(() => db.prepare("INSERT INTO sessions VALUES ('h', 999, 0, 0)").run()).toThrow(/FOREIGN KEY/);
     db.close();
   });
 });

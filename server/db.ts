@@ -115,6 +115,27 @@ export const migrations: readonly string[] = [
     UNIQUE (order_id, number)
   ) STRICT;
   `,
+  // 3: sessions that end when idle; failed attempts keyed by a digest and the client's address.
+  `
+  ALTER TABLE sessions ADD COLUMN last_used INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET last_used = created;
+
+  -- The login as typed was kept whole, so unknown logins of any length grew the file.
+  DROP TABLE login_attempts;
+  -- kind 'sign-in': subject is the SHA-256 of the login typed, address the client's;
+  -- kind 'password': subject is the agent's uid and address empty (a wrong old password on any phone counts).
+  CREATE TABLE failed_attempts (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('sign-in', 'password')),
+    subject TEXT NOT NULL CHECK (length(subject) <= 64),
+    address TEXT NOT NULL CHECK (length(address) <= 64),
+    attempted_at INTEGER NOT NULL
+  ) STRICT;
+  CREATE INDEX failed_attempts_by_subject ON failed_attempts (kind, subject, address, attempted_at);
+
+  -- The top agent grants permissions to its downline, so it holds every one.
+  UPDATE agents SET downline_permission = 1, toto_permission = 1, riddle_permission = 1 WHERE upline_uid IS NULL;
+  `,
 ];
 
 export function schemaVersion(db: Db): number {

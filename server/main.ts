@@ -25,6 +25,10 @@ async function main(): Promise<void> {
     roundTimes: settings.roundTimes,
     receiptNote: settings.receiptNote,
     drawSecret: settings.drawSecret,
+    sessionIdleMs: settings.sessionIdleHours * 60 * 60 * 1000,
+    trustProxy: settings.trustProxy,
+    creditCeiling: settings.creditCeiling,
+    cashCeiling: settings.cashCeiling,
   });
   const stop = () => {
     app.close().then(

@@ -14,7 +14,16 @@ beforeEach(() => {
   ctx = {
     db,
     now: new Date(0),
-    settings: { clientToken: 't', minAppVersion: '1', updateLink: '', receiptNote: null },
+    settings: {
+      clientToken: 't',
+      minAppVersion: '1',
+      updateLink: '',
+      receiptNote: null,
+      sessionIdleMs: 60_000,
+      creditCeilingCents: 100_000,
+      cashCeilingCents: 100_000,
+    },
+    address: '127.0.0.1',
   };
   registry.registerPublic('Test/write', {
     read: (f) => ({ text: f.text('text'), outcome: f.text('outcome') }),

@@ -13,22 +13,35 @@ import type { Db } from './db';
 import { type Data, FieldReader, readEnvelope, Refusal, refusal, type Reply, Status } from './protocol';
 import { requireSession } from './session';
 
+/** Default of both ceilings, in whole units. */
+export const DEFAULT_CEILING = 1_000_000;
+
 export interface ServiceSettings {
   clientToken: string;
   minAppVersion: string;
   updateLink: string;
   /** Printed at the end of each receipt; null for none. */
   receiptNote: string | null;
+  /** A session unused this long has ended. */
+  sessionIdleMs: number;
+  /** The most credit an agent may have, in cents. */
+  creditCeilingCents: number;
+  /** The most cash a wallet may be brought up to by a transfer, in cents. */
+  cashCeilingCents: number;
 }
 
 export interface Context {
   db: Db;
   now: Date;
   settings: ServiceSettings;
+  /** The client's address as failed sign-ins are counted by (see clientAddress). */
+  address: string;
 }
 
 export interface SessionContext extends Context {
   agent: Agent;
+  /** The SHA-256 of the session token the request came with. */
+  sessionId: string;
 }
 
 export interface Endpoint<Fields, Ctx extends Context> {
@@ -43,8 +56,8 @@ export class Registry {
 
   register<Fields>(path: string, endpoint: Endpoint<Fields, SessionContext>): void {
     this.add(path, (data, ctx) => {
-      const agent = requireSession(ctx.db, data);
-      return endpoint.handle(endpoint.read(new FieldReader(data)), { ...ctx, agent });
+      const { agent, id } = requireSession(ctx.db, data, ctx.now, ctx.settings.sessionIdleMs);
+      return endpoint.handle(endpoint.read(new FieldReader(data)), { ...ctx, agent, sessionId: id });
     });
   }
 

@@ -196,7 +196,8 @@ export function seedIfEmpty(db: Db, demoPassword: string, now: Date): boolean {
           commission_upline: a.commission,
           status: a.status ?? 1,
           downline_permission: a.downline,
-          toto_permission: 0,
+          // The top agent holds every permission it may grant.
+          toto_permission: a.upline === undefined ? 1 : 0,
           riddle_permission: 1,
           upline_uid: a.upline === undefined ? null : (uids.get(a.upline) ?? null),
           language: 'en',

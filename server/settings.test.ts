@@ -56,6 +56,10 @@ describe('loadSettings', () => {
       roundTimes: '13:00,17:00,21:00',
       receiptNote: '',
       drawSecret: undefined,
+      sessionIdleHours: 12,
+      creditCeiling: 1000000,
+      cashCeiling: 1000000,
+      trustProxy: '',
     });
   });
 
@@ -74,6 +78,10 @@ describe('loadSettings', () => {
       DRAW_SECRET: 'a-draw-secret-of-some-length',
       CONNECT_SRC:
         'ws://192.168.1.20:9100, https://lottery.example.test/Admin/  WSS://Printer.example.test:443',
+      SESSION_IDLE_HOURS: '0.5',
+      CREDIT_CEILING: '5000',
+      CASH_CEILING: '20000',
+      TRUST_PROXY: '10.0.0.1, 10.0.0.2',
     };
     expect(loadSettings(env, project)).toMatchObject({
       port: 9000,
@@ -89,6 +97,10 @@ describe('loadSettings', () => {
       drawSecret: 'a-draw-secret-of-some-length',
       // Origins only, as a browser compares them: path dropped, scheme and host in lower case, default port left out.
       connectSrc: ['ws://192.168.1.20:9100', 'https://lottery.example.test', 'wss://printer.example.test'],
+      sessionIdleHours: 0.5,
+      creditCeiling: 5000,
+      cashCeiling: 20000,
+      trustProxy: '10.0.0.1, 10.0.0.2',
     });
   });
 
@@ -134,6 +146,11 @@ describe('loadSettings', () => {
       true,
       /CONNECT_SRC "ws:\/\/127.0.0.1;script-src"/,
     ],
+    ['an idle time of 0', { SESSION_IDLE_HOURS: '0' }, true, /SESSION_IDLE_HOURS "0"/],
+    ['an idle time that is not a number', { SESSION_IDLE_HOURS: '12h' }, true, /SESSION_IDLE_HOURS "12h"/],
+    ['a credit ceiling of 0', { CREDIT_CEILING: '0' }, true, /CREDIT_CEILING "0"/],
+    ['a cash ceiling with decimals', { CASH_CEILING: '100.5' }, true, /CASH_CEILING "100.5"/],
+    ['a cash ceiling of 12 digits', { CASH_CEILING: '100000000000' }, true, /CASH_CEILING/],
     ['a wildcard connect host', { CONNECT_SRC: 'http://*.example.test' }, true, /CONNECT_SRC/],
     ['a connect origin with a password', { CONNECT_SRC: 'https://u:p@example.test' }, true, /CONNECT_SRC/],
   ])('refuses to start with %s', (_case, env, withDotEnv, message) => {

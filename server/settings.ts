@@ -7,6 +7,8 @@ import { resolve } from 'node:path';
 
 import { parseRoundTimes } from './clock';
 import { DEFAULT_ROUND_TIMES } from './rounds';
+import { DEFAULT_CEILING } from './registry';
+import { DEFAULT_SESSION_IDLE_HOURS } from './session';
 import { originOf } from './web';
 
 export interface Settings {
@@ -29,6 +31,14 @@ export interface Settings {
   receiptNote: string;
   /** DRAW_SECRET: keys the draws. Unset in development: the service makes one and keeps it in its database. */
   drawSecret: string | undefined;
+  /** SESSION_IDLE_HOURS: a session unused this long has ended (default 12; fractions allowed). */
+  sessionIdleHours: number;
+  /** CREDIT_CEILING: the most credit an agent may be given, in whole units (default 1000000). */
+  creditCeiling: number;
+  /** CASH_CEILING: the most cash an agent's wallet may receive up to, in whole units (default 1000000). */
+  cashCeiling: number;
+  /** TRUST_PROXY: proxies (addresses or CIDR ranges) whose X-Forwarded-For names the client; "" for none. */
+  trustProxy: string;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -104,6 +114,22 @@ export function loadSettings(env: Env, projectRoot: string): Settings {
     problems.push('DRAW_SECRET must be at least 16 characters');
   }
 
+  const idleText = nonEmpty(env.SESSION_IDLE_HOURS) ?? String(DEFAULT_SESSION_IDLE_HOURS);
+  const sessionIdleHours = Number(idleText);
+  if (!/^\d+(?:\.\d+)?$/.test(idleText) || !(sessionIdleHours > 0)) {
+    problems.push(`SESSION_IDLE_HOURS "${idleText}" is not a number of hours above 0`);
+  }
+
+  const ceiling = (name: string): number => {
+    const text = nonEmpty(env[name]) ?? String(DEFAULT_CEILING);
+    if (!/^\d{1,11}$/.test(text) || Number(text) < 1) {
+      problems.push(`${name} "${text}" is not a whole amount from 1 to 99999999999`);
+    }
+    return Number(text);
+  };
+  const creditCeiling = ceiling('CREDIT_CEILING');
+  const cashCeiling = ceiling('CASH_CEILING');
+
   const connectSrc: string[] = [];
   for (const entry of (env.CONNECT_SRC ?? '').split(/[\s,]+/).filter(Boolean)) {
     const origin = originOf(entry);
@@ -128,5 +154,9 @@ export function loadSettings(env: Env, projectRoot: string): Settings {
     roundTimes,
     receiptNote: env.RECEIPT_NOTE ?? '',
     drawSecret,
+    sessionIdleHours,
+    creditCeiling,
+    cashCeiling,
+    trustProxy: (env.TRUST_PROXY ?? '').trim(),
   };
 }

@@ -5,6 +5,7 @@ import { formatCents, parseCents } from '../money';
 import { type FieldReader, ok, Refusal, Status, type JsonValue } from '../protocol';
 import type { Registry } from '../registry';
 import { hashPassword } from '../secrets';
+import { endSessions } from '../session';
 
 export const SHORTEST_PASSWORD = 6;
 const LONGEST_LOGIN = 50;
@@ -227,6 +228,8 @@ export function registerDownlineRoutes(registry: Registry): void {
            toto_permission = @toto_permission, riddle_permission = @riddle_permission
          WHERE user_uid = @user_uid`,
       ).run(change);
+      // A password reset or a block signs the agent out everywhere; unblocking brings no session back.
+      if (password !== '' || change.status === 0) endSessions(db, target.user_uid);
       if (cash > 0) moveCash(db, sender, target, cash, 'Your');
       if (cash < 0) moveCash(db, target, sender, -cash, `${target.login}'s`);
       const stored = agentByUid(db, target.user_uid) ?? target;

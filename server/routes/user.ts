@@ -4,11 +4,9 @@ import { formatCents } from '../money';
 import { ok, Refusal, refusal, Status } from '../protocol';
 import type { Registry } from '../registry';
 import { burnPasswordCheck, hashPassword, sameSecret, verifyPassword } from '../secrets';
-import { openSession } from '../session';
+import { attemptState, clearFailures, passwordKey, recordFailure, signInKey } from '../attempts';
+import { endSessions, openSession } from '../session';
 import { LONGEST_PASSWORD, SHORTEST_PASSWORD, UNPRINTABLE } from './downline';
-
-export const LOCKOUT_FAILURES = 5;
-export const LOCKOUT_WINDOW_MS = 10 * 60 * 1000;
 
 function isLanguage(code: string | undefined): code is (typeof LANGUAGES)[number] {
   return LANGUAGES.some((l) => l === code);
@@ -22,7 +20,7 @@ export function registerUserRoutes(registry: Registry): void {
       language: f.optionalText('language'),
       clientToken: f.optionalText('token'),
     }),
-    handle: ({ login, password, language, clientToken }, { db, now, settings }) => {
+    handle: ({ login, password, language, clientToken }, { db, now, settings, address }) => {
       if (!sameSecret(clientToken ?? '', settings.clientToken)) {
         return refusal(
           Status.forbidden,
@@ -33,19 +31,10 @@ export function registerUserRoutes(registry: Registry): void {
         return refusal(Status.invalid, 'Please enter your username and password.');
       }
 
-      const nowMs = now.getTime();
-      const windowStart = nowMs - LOCKOUT_WINDOW_MS;
-      db.prepare('DELETE FROM login_attempts WHERE attempted_at <= ?').run(windowStart);
-      const failures = db
-        .prepare<[string, number], { attempted_at: number }>(
-          'SELECT attempted_at FROM login_attempts WHERE login = ? AND attempted_at > ? ORDER BY attempted_at',
-        )
-        .all(login, windowStart)
-        .map((r) => r.attempted_at);
-      const fifthLast = failures[failures.length - LOCKOUT_FAILURES];
-      if (fifthLast !== undefined) {
-        // Locked until the oldest of the last five failures leaves the window.
-        const minutes = Math.max(1, Math.ceil((fifthLast + LOCKOUT_WINDOW_MS - nowMs) / 60000));
+      const key = signInKey(login, address);
+      const state = attemptState(db, key, now);
+      if (state.lockedMinutes !== undefined) {
+        const minutes = state.lockedMinutes;
         return refusal(
           Status.forbidden,
           `Too many failed sign-ins for this username. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
@@ -57,8 +46,7 @@ export function registerUserRoutes(registry: Registry): void {
       if (agent) valid = verifyPassword(password, agent.password_hash);
       else burnPasswordCheck(password);
       if (!agent || !valid) {
-        db.prepare('INSERT INTO login_attempts (login, attempted_at) VALUES (?, ?)').run(login, nowMs);
-        const lockedNow = failures.length + 1 >= LOCKOUT_FAILURES;
+        const lockedNow = recordFailure(db, key, state, now);
         return refusal(
           Status.session,
           lockedNow
@@ -70,13 +58,13 @@ export function registerUserRoutes(registry: Registry): void {
         return refusal(Status.forbidden, 'This account is blocked. Please contact your upline.');
       }
 
-      db.prepare('DELETE FROM login_attempts WHERE login = ?').run(login);
+      clearFailures(db, key);
       let chosen = agent.language;
       if (isLanguage(language) && language !== agent.language) {
         db.prepare('UPDATE agents SET language = ? WHERE user_uid = ?').run(language, agent.user_uid);
         chosen = language;
       }
-      const token = openSession(db, agent.user_uid, now);
+      const token = openSession(db, agent.user_uid, now, settings.sessionIdleMs);
       return ok(
         {
           userDetails: {
@@ -99,9 +87,26 @@ export function registerUserRoutes(registry: Registry): void {
 
   registry.register('User/changePassword', {
     read: (f) => ({ old: f.text('old'), next: f.text('new') }),
-    handle: ({ old, next }, { db, agent }) => {
+    handle: ({ old, next }, { db, agent, now, sessionId }) => {
+      // Counted like sign-ins: a stolen session must not be a way to guess the password.
+      const key = passwordKey(agent.user_uid);
+      const state = attemptState(db, key, now);
+      if (state.lockedMinutes !== undefined) {
+        const minutes = state.lockedMinutes;
+        return refusal(
+          Status.forbidden,
+          `Too many wrong old passwords. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+        );
+      }
       if (!verifyPassword(old, agent.password_hash)) {
-        throw new Refusal(Status.invalid, 'The old password is wrong.');
+        // Returned, not thrown: the failure must be kept, not rolled back.
+        const lockedNow = recordFailure(db, key, state, now);
+        return refusal(
+          Status.invalid,
+          lockedNow
+            ? 'The old password is wrong. Too many wrong old passwords: please wait 10 minutes before trying again.'
+            : 'The old password is wrong.',
+        );
       }
       if (next.length < SHORTEST_PASSWORD) {
         throw new Refusal(
@@ -116,11 +121,13 @@ export function registerUserRoutes(registry: Registry): void {
         throw new Refusal(Status.invalid, 'The new password must not contain control characters.');
       }
       if (next === old) throw new Refusal(Status.invalid, 'The new password must differ from the old one.');
-      // Sessions are left open: the agent stays signed in on every phone.
       db.prepare('UPDATE agents SET password_hash = ? WHERE user_uid = ?').run(
         hashPassword(next),
         agent.user_uid,
       );
+      clearFailures(db, key);
+      // Whoever knew the old password is signed out everywhere; this phone stays signed in.
+      endSessions(db, agent.user_uid, sessionId);
       return ok(null, 'Password changed');
     },
   });

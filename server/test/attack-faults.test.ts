@@ -100,9 +100,9 @@ describe('a password with a NUL after it was the password itself (HMAC pads shor
       response: null,
     });
     expect(reply.status_code).not.toBe(200);
-    // A failed sign-in is counted; nothing else may change.
-    const { login_attempts: _a, ...rest } = snapshot(h);
-    const { login_attempts: _b, ...restBefore } = before;
+    // A failed sign-in or wrong old password is counted; nothing else may change.
+    const { failed_attempts: _a, ...rest } = snapshot(h);
+    const { failed_attempts: _b, ...restBefore } = before;
     expect(rest).toEqual(restBefore);
   });
 });

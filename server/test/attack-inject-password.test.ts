@@ -23,16 +23,26 @@ afterAll(async () => {
   await h.close();
 });
 
+// Cleared before each case so every text reaches the password checks instead of the lockout.
+const clearFailures = async () => {
+  h.write("DELETE FROM failed_attempts WHERE kind = 'password'");
+  await Promise.resolve();
+};
+
 const TARGETS: Target[] = [
   {
     path: 'User/changePassword',
     field: 'old',
+    prepare: clearFailures,
     base: () => ({ token, old: current, new: 'never-set-pw' }),
     append: true,
+    // Wrong old passwords are counted: that table may change, nothing else.
+    refusalMayChange: ['failed_attempts'],
   },
   {
     path: 'User/changePassword',
     field: 'new',
+    prepare: clearFailures,
     base: () => ({ token, old: current, new: 'next-password-1' }),
     append: true,
     // A new password of 6 to 200 characters is stored as a hash that the exact text, and no other, matches.

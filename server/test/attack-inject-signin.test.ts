@@ -1,6 +1,7 @@
 // The injection corpus in every text field of signing in.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
+import { sha256Hex } from '../secrets';
 import { CLIENT_TOKEN, type Harness, makeHarness, passwordOf } from './harness';
 import { agentsOf, CORPUS, onlyChanged, runTarget, schemaIntact, type Target } from './injection';
 import { closeSnapshots, snapshot } from './snapshot';
@@ -27,25 +28,25 @@ const signInAs = (login: string) => () => ({
 });
 
 const TARGETS: Target[] = [
-  // Failed sign-ins are recorded per login as typed: that table may change, nothing else.
+  // Failed sign-ins are recorded per login typed (as a digest): that table may change, nothing else.
   {
     path: 'User/loginV2',
     field: 'login',
     base: signInAs('ali'),
     append: true,
-    refusalMayChange: ['login_attempts'],
+    refusalMayChange: ['failed_attempts'],
   },
   {
     path: 'User/loginV2',
     field: 'password',
     // Cleared before each case so every text reaches the password check instead of the lockout.
     prepare: async () => {
-      h.write("DELETE FROM login_attempts WHERE login = 'mei'");
+      h.write('DELETE FROM failed_attempts WHERE subject = ?', sha256Hex('mei'));
       await Promise.resolve();
     },
     base: signInAs('mei'),
     append: true,
-    refusalMayChange: ['login_attempts'],
+    refusalMayChange: ['failed_attempts'],
   },
   { path: 'User/loginV2', field: 'token', base: signInAs('ali'), append: true },
   {

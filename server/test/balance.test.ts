@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 
 import { buildApp } from '../app';
-import { asReply, CLIENT_TOKEN, type Harness, makeHarness, member, tokenOf } from './harness';
+import { asReply, CLIENT_TOKEN, type Harness, makeHarness, member, START, tokenOf } from './harness';
 
 let h: Harness;
 beforeEach(() => {
@@ -77,6 +77,8 @@ describe('restart', () => {
       clientToken: CLIENT_TOKEN,
       demoPassword: 'another-password',
       log: () => undefined,
+      // The clock the session was opened by: a restart within the idle time.
+      now: () => START,
     });
     try {
       const res = await again.inject({

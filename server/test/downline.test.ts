@@ -426,7 +426,7 @@ describe('User/editUserInfo', () => {
     expect(stored()).toEqual(before);
   });
 
-  test('blocking ends the downline’s sessions and sign-ins until unblocked', async () => {
+  test('blocking ends the downline’s sessions and sign-ins; unblocking brings no session back', async () => {
     const demo = await tokenFor('demo');
     const aliToken = await tokenFor('ali');
     const listed = await ali(demo);
@@ -436,12 +436,13 @@ describe('User/editUserInfo', () => {
     );
     expect((await signIn('ali')).status_code).toBe(403);
     expect((await post('User/editUserInfo', editBody(demo, listed, { status: '1' }))).status_code).toBe(200);
-    expect((await post('User/checkBalance', { token: aliToken })).status_code).toBe(200);
+    expect((await post('User/checkBalance', { token: aliToken })).status_code).toBe(401);
+    expect((await post('User/checkBalance', { token: await tokenFor('ali') })).status_code).toBe(200);
   });
 });
 
 describe('User/changePassword', () => {
-  test('needs the old password, a new one of 6 or more that differs; sessions stay signed in', async () => {
+  test('needs the old password, a new one of 6 or more that differs; the other sessions end', async () => {
     const first = await tokenFor('mei');
     const second = await tokenFor('mei');
     const old = passwordOf('mei');
@@ -466,8 +467,8 @@ describe('User/changePassword', () => {
       msg: 'Password changed',
       response: null,
     });
-    for (const token of [first, second])
-      expect((await post('User/checkBalance', { token })).status_code).toBe(200);
+    expect((await post('User/checkBalance', { token: first })).status_code).toBe(200);
+    expect((await post('User/checkBalance', { token: second })).status_code).toBe(401);
     expect((await signIn('mei')).status_code).toBe(401);
     expect((await signIn('mei', 'new-pass-99')).status_code).toBe(200);
   });

@@ -11,6 +11,8 @@ import { seedPassword } from '../seed';
 export const CLIENT_TOKEN = 'k3v9q2m8x7p1w4z6r5t0y2u8i3o7a1s5d9f4g6';
 export const DEMO_PASSWORD = 'test-Demo-pw';
 export const START = new Date('2026-12-23T09:00:00+08:00');
+/** The harness's session idle time: longer than any test's journey through the calendar. */
+export const TRAVEL_IDLE_MS = 60 * 24 * 60 * 60 * 1000;
 
 export const passwordOf = (login: string) => seedPassword(login, DEMO_PASSWORD);
 
@@ -77,6 +79,8 @@ export function makeHarness(options: Partial<AppOptions> = {}, start: Date = STA
     updateLink: 'https://example.test/update',
     now: () => new Date(clock),
     log: (line) => logs.push(line),
+    // Tests move the clock across days with one sign-in; the idle time is tested with its own value.
+    sessionIdleMs: TRAVEL_IDLE_MS,
     ...options,
   });
   const post = async (path: string, data: unknown) => {

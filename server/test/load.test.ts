@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
 import { buildApp } from '../app';
 import { parseCents } from '../money';
+import { sha256Hex } from '../secrets';
 import {
   CLIENT_TOKEN,
   DEMO_PASSWORD,
@@ -226,7 +227,10 @@ describe('200 concurrent orders from 10 agents', () => {
     });
     expect('reply' in right && right.reply.msg).toMatch(/Too many failed sign-ins/);
     const counted = h.inspect((db) =>
-      db.prepare("SELECT count(*) FROM login_attempts WHERE login = 'mei'").pluck().get(),
+      db
+        .prepare("SELECT count(*) FROM failed_attempts WHERE kind = 'sign-in' AND subject = ?")
+        .pluck()
+        .get(sha256Hex('mei')),
     );
     expect(counted).toBe(5);
     expect(

@@ -151,13 +151,15 @@ describe('a working session leaks no password, token or hash', () => {
     await ok('User/editUserInfo', { ...edit, password: 'newbie-Pass-2', wallet: '+5' });
     await ok('User/editUserInfo', { ...edit, password: '', wallet: '-1' });
     await ok('User/getAllAgent', { token: t.demo });
+    // The reset ended newbie's session.
+    expect((await post('User/checkBalance', { token: t.newbie })).status_code).toBe(401);
     t.again = tokenOf(await signIn('newbie', 'newbie-Pass-2'));
     expect(
       (await post('User/changePassword', { token: t.again, old: 'newbie-Pass-1', new: 'newbie-Pass-9' }))
         .status_code,
     ).toBe(422);
     await ok('User/changePassword', { token: t.again, old: 'newbie-Pass-2', new: 'newbie-Pass-3' });
-    await ok('User/checkBalance', { token: t.newbie });
+    await ok('User/checkBalance', { token: t.again });
     tokenOf(await signIn('newbie', 'newbie-Pass-3'));
     expect((await signIn('newbie', 'newbie-Pass-2')).status_code).toBe(401);
     await ok('User/changePassword', { token: t.demo, old: passwordOf('demo'), new: 'demo-New-Pass-4' });
