@@ -5,7 +5,7 @@ import { compactDate, localDateTime } from './clock';
 import type { Db } from './db';
 import { HIGHEST_NUMBER, type Order, type OrderLine, type Round } from './game';
 import { formatCents } from './money';
-import type { JsonValue } from './protocol';
+import { type JsonValue, keyedRecord } from './protocol';
 
 /** Orders whose total is above this many whole units get lucky-draw numbers. */
 export const LUCKY_DRAW_ABOVE = 5;
@@ -79,7 +79,7 @@ export function linesOf(db: Db, orderId: number): OrderLine[] {
 
 /** `{"number_5": "2.00", ...}` in the order typed. */
 export function betNumbers(lines: readonly OrderLine[]): { [key: string]: JsonValue } {
-  const out: { [key: string]: JsonValue } = {};
+  const out = keyedRecord();
   for (const line of lines) out[`number_${line.number}`] = formatCents(line.amount_cents);
   return out;
 }

@@ -3,6 +3,14 @@
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
+/**
+ * An empty object without a prototype, for members named by data (a login, a number): a login such as
+ * "__proto__" is then an ordinary member instead of the object's prototype.
+ */
+export function keyedRecord<T = JsonValue>(): { [key: string]: T } {
+  return Object.create(null) as { [key: string]: T };
+}
+
 export interface Reply {
   status_code: number;
   msg: string;

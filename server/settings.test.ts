@@ -29,6 +29,12 @@ describe('parseDotEnv', () => {
   });
 });
 
+test('keys that every plain object has are keys like any other', () => {
+  const parsed = parseDotEnv('__proto__=a\nconstructor=b\ntoString=c');
+  expect(Object.keys(parsed)).toEqual(['__proto__', 'constructor', 'toString']);
+  expect([parsed.__proto__, parsed.constructor, parsed.toString]).toEqual(['a', 'b', 'c']);
+});
+
 describe('loadSettings', () => {
   let project: string;
   let bare: string;

@@ -45,7 +45,8 @@ export type Env = Readonly<Record<string, string | undefined>>;
 
 /** KEY=VALUE lines; blank lines and # comments skipped, one pair of surrounding quotes removed. */
 export function parseDotEnv(text: string): Record<string, string> {
-  const out: Record<string, string> = {};
+  // No prototype: a key named "__proto__" or "constructor" is a key like any other.
+  const out = Object.create(null) as Record<string, string>;
   for (const rawLine of text.split(/\r?\n/)) {
     const line = rawLine.trim();
     if (line === '' || line.startsWith('#')) continue;

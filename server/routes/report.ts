@@ -1,6 +1,6 @@
 // The four reports: one draw, a range of days, the downline as a list, and the sender as its upline sees it.
 import { addDays, daysBetween } from '../clock';
-import { type FieldReader, ok, Refusal, Status, type JsonValue } from '../protocol';
+import { type FieldReader, keyedRecord, ok, Refusal, Status } from '../protocol';
 import type { Registry } from '../registry';
 import { buildReport, figuresJson, rowJson } from '../reports';
 import { findRound, requireRoundRef, roundRefText } from '../roundRef';
@@ -39,7 +39,7 @@ export function registerReportRoutes(registry: Registry): void {
       const round = findRound(db, date, ref);
       if (!round) throw new Refusal(Status.notFound, `No draw ${roundRefText(ref)} on ${date}`);
       const report = buildReport(db, agent, { roundId: round.id });
-      const byLogin: { [key: string]: JsonValue } = {};
+      const byLogin = keyedRecord();
       for (const row of report.rows) byLogin[row.login] = rowJson(row);
       return ok(
         { downline_report: byLogin, ...figuresJson(report.totals) },
@@ -52,7 +52,7 @@ export function registerReportRoutes(registry: Registry): void {
     read: readRange,
     handle: ({ from, to }, { db, agent }) => {
       const report = buildReport(db, agent, { from, to });
-      const byLogin: { [key: string]: JsonValue } = {};
+      const byLogin = keyedRecord();
       for (const row of report.rows) byLogin[row.login] = rowJson(row);
       return ok({ downline_report: byLogin, ...figuresJson(report.totals) }, `Report ${from} to ${to}`);
     },
