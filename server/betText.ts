@@ -3,7 +3,10 @@
 import { HIGHEST_NUMBER } from './game';
 
 export const HIGHEST_DRAW_DAY = 3;
-/** Per number, in whole units; keeps totals far inside safe integers. */
+/**
+ * The most one agent may stake on one number of one round, in whole units, over all its orders
+ * (the route checks what is already sold); keeps totals far inside safe integers.
+ */
 export const HIGHEST_AMOUNT = 100000;
 export const LONGEST_TEXT = 2000;
 
@@ -52,6 +55,11 @@ export function segmentsOf(text: string): string[] {
 /** A segment as refusal messages show it: as typed, cut short when long. */
 export function quote(segment: string): string {
   return segment.length > 24 ? `${segment.slice(0, 23)}…` : segment;
+}
+
+/** The refusal of a number whose stake in this order comes to `amount`. */
+export function numberLimitText(number: number, amount: number): string {
+  return `Number ${number}: at most ${HIGHEST_AMOUNT} per round, and this order has ${amount} on it`;
 }
 
 const DAYS_HINT = '(D1 is today, D2 tomorrow, D3 the day after)';
@@ -118,6 +126,10 @@ export function parseBetText(text: string): ParseOutcome {
 
   if (amounts.size === 0) {
     return { ok: false, msg: 'No number to bet on: add a number and its amount, as in 5#2.' };
+  }
+  for (const [number, amount] of amounts) {
+    // Split into segments each within the limit, a number's sum must still be.
+    if (amount > HIGHEST_AMOUNT) return { ok: false, msg: numberLimitText(number, amount) };
   }
   const lines = [...amounts].map(([number, amount]) => ({ number, amount }));
   return { ok: true, bet: { drawDay, round, lines } };

@@ -1,5 +1,5 @@
 // Selling: the starting text of the bet box and placing an order.
-import { quote, HIGHEST_DRAW_DAY, parseBetText } from '../betText';
+import { HIGHEST_AMOUNT, HIGHEST_DRAW_DAY, parseBetText, quote } from '../betText';
 import { addDays, localDate } from '../clock';
 import type { Db } from '../db';
 import type { Round } from '../game';
@@ -25,6 +25,19 @@ function currentRound(db: Db, now: Date): { drawDay: number; round: Round } | un
 }
 
 const invalid = (msg: string) => new Refusal(Status.invalid, msg);
+
+/** Cents the agent's valid orders of the round already hold, per number. */
+function soldPerNumber(db: Db, agentUid: number, roundId: number): Map<number, number> {
+  const rows = db
+    .prepare<[number, number], { number: number; cents: number }>(
+      `SELECT order_lines.number AS number, sum(order_lines.amount_cents) AS cents
+       FROM order_lines JOIN orders ON orders.id = order_lines.order_id
+       WHERE orders.agent_uid = ? AND orders.round_id = ? AND orders.voided_at IS NULL
+       GROUP BY order_lines.number`,
+    )
+    .all(agentUid, roundId);
+  return new Map(rows.map((r) => [r.number, r.cents]));
+}
 
 export function registerBetRoutes(registry: Registry): void {
   registry.register('Bet/preLoad', {
@@ -65,6 +78,16 @@ export function registerBetRoutes(registry: Registry): void {
         if (!round) {
           const next = drawDay < HIGHEST_DRAW_DAY ? `; sell for D${drawDay + 1}` : '';
           throw invalid(`All rounds of ${drawDate} are closed${next}.`);
+        }
+      }
+
+      const sold = soldPerNumber(db, agent.user_uid, round.id);
+      for (const line of bet.lines) {
+        const before = (sold.get(line.number) ?? 0) / 100;
+        if (before + line.amount > HIGHEST_AMOUNT) {
+          throw invalid(
+            `Number ${line.number}: at most ${HIGHEST_AMOUNT} per round; ${before} is already sold on it in round ${round.sequence} of ${drawDate}, so at most ${Math.max(0, HIGHEST_AMOUNT - before)} more`,
+          );
         }
       }
 

@@ -68,11 +68,14 @@ function checkPassword(password: string): string {
   return password;
 }
 
-/** Credit as a number or the text typed; cents ≥ 0. */
-function readCredit(f: FieldReader): number {
+/** Credit as a number or the text typed; cents from 0 to the ceiling (a credit kept as it was may stay above it). */
+function readCredit(f: FieldReader, ceilingCents: number, currentCents = 0): number {
   const cents = parseCents(f.textOrNumber('credit'));
   if (cents === undefined || cents < 0)
     throw invalid('The credit must be an amount of 0 or more, such as 100.');
+  if (cents > ceilingCents && cents > currentCents) {
+    throw invalid(`The credit can be at most ${formatCents(ceilingCents)}.`);
+  }
   return cents;
 }
 
@@ -102,28 +105,42 @@ function readBalanceChange(f: FieldReader, field: string): number {
   return m[1] === '-' ? -cents : cents;
 }
 
+interface Wallet {
+  agent: Agent;
+  /** "Your", "ali's": whose balance a refusal names. */
+  whose: string;
+}
+
 /**
- * Moves `cents` from `from`'s wallet to `to`'s; refused when `from`'s wallet would go below 0.
- * The guarded update reads the wallet as it is in this transaction.
+ * Moves `cents` from one wallet to the other; refused when the giver's would go below 0 or the
+ * receiver's above the cash ceiling. The guarded updates read the wallets as they are in this transaction.
  */
-function moveCash(db: Db, from: Agent, to: Agent, cents: number, whose: string): void {
+function moveCash(db: Db, from: Wallet, to: Wallet, cents: number, ceilingCents: number): void {
   if (cents === 0) return;
   const taken = db
     .prepare<[number, number, number]>(
       'UPDATE agents SET wallet_cents = wallet_cents - ? WHERE user_uid = ? AND wallet_cents >= ?',
     )
-    .run(cents, from.user_uid, cents);
+    .run(cents, from.agent.user_uid, cents);
   if (taken.changes !== 1) {
-    const wallet = agentByUid(db, from.user_uid)?.wallet_cents ?? 0;
+    const wallet = agentByUid(db, from.agent.user_uid)?.wallet_cents ?? 0;
     throw new Refusal(
       Status.insufficientBalance,
-      `${whose} cash balance is ${formatCents(wallet)}; ${formatCents(cents)} cannot be moved without going below 0.`,
+      `${from.whose} cash balance is ${formatCents(wallet)}; ${formatCents(cents)} cannot be moved without going below 0.`,
     );
   }
-  db.prepare<[number, number]>('UPDATE agents SET wallet_cents = wallet_cents + ? WHERE user_uid = ?').run(
-    cents,
-    to.user_uid,
-  );
+  const given = db
+    .prepare<[number, number, number, number]>(
+      'UPDATE agents SET wallet_cents = wallet_cents + ? WHERE user_uid = ? AND wallet_cents + ? <= ?',
+    )
+    .run(cents, to.agent.user_uid, cents, ceilingCents);
+  if (given.changes !== 1) {
+    const wallet = agentByUid(db, to.agent.user_uid)?.wallet_cents ?? 0;
+    throw new Refusal(
+      Status.invalid,
+      `${to.whose} cash balance is ${formatCents(wallet)}; with ${formatCents(cents)} more it would be above the most an agent may hold, ${formatCents(ceilingCents)}.`,
+    );
+  }
 }
 
 function loginTaken(db: Db, login: string, except?: number): void {
@@ -145,7 +162,7 @@ export function registerDownlineRoutes(registry: Registry): void {
 
   registry.register('User/agent_register', {
     read: (f) => f,
-    handle: (f, { db, agent: sender, now }) => {
+    handle: (f, { db, agent: sender, now, settings }) => {
       if (sender.downline_permission !== 1) {
         throw new Refusal(Status.forbidden, 'This account may not create agents. Please ask your upline.');
       }
@@ -153,7 +170,7 @@ export function registerDownlineRoutes(registry: Registry): void {
       const record = {
         name: readName(f),
         password: checkPassword(f.text('password')),
-        credit: readCredit(f),
+        credit: readCredit(f, settings.creditCeilingCents),
         commission: readCommission(f, sender),
         status: f.bit('status'),
         downline: f.bit('downlinePermission'),
@@ -180,7 +197,13 @@ export function registerDownlineRoutes(registry: Registry): void {
       });
       const created = agentByUid(db, uid);
       if (!created) throw new Error('the agent just stored is missing');
-      moveCash(db, sender, created, record.cash, 'Your');
+      moveCash(
+        db,
+        { agent: sender, whose: 'Your' },
+        { agent: created, whose: `${login}'s` },
+        record.cash,
+        settings.cashCeilingCents,
+      );
       const stored = agentByUid(db, uid) ?? created;
       return ok(listedAgent(stored), `Agent ${login} created`);
     },
@@ -188,7 +211,7 @@ export function registerDownlineRoutes(registry: Registry): void {
 
   registry.register('User/editUserInfo', {
     read: (f) => f,
-    handle: (f, { db, agent: sender }) => {
+    handle: (f, { db, agent: sender, settings }) => {
       const uidText = f.textOrNumber('uid').trim();
       const target = /^\d{1,15}$/.test(uidText) ? agentByUid(db, Number(uidText)) : undefined;
       if (!target || target.upline_uid !== sender.user_uid) {
@@ -211,7 +234,7 @@ export function registerDownlineRoutes(registry: Registry): void {
         name: readName(f),
         // Empty keeps the password: the list never sends it, so an untouched box is empty.
         password_hash: password === '' ? target.password_hash : hashPassword(checkPassword(password)),
-        credit_cents: readCredit(f),
+        credit_cents: readCredit(f, settings.creditCeilingCents, target.credit_cents),
         commission_upline: commission,
         status: f.bit('status'),
         downline_permission: f.bit('downlinePermission'),
@@ -230,8 +253,10 @@ export function registerDownlineRoutes(registry: Registry): void {
       ).run(change);
       // A password reset or a block signs the agent out everywhere; unblocking brings no session back.
       if (password !== '' || change.status === 0) endSessions(db, target.user_uid);
-      if (cash > 0) moveCash(db, sender, target, cash, 'Your');
-      if (cash < 0) moveCash(db, target, sender, -cash, `${target.login}'s`);
+      const yours = { agent: sender, whose: 'Your' };
+      const theirs = { agent: target, whose: `${target.login}'s` };
+      if (cash > 0) moveCash(db, yours, theirs, cash, settings.cashCeilingCents);
+      if (cash < 0) moveCash(db, theirs, yours, -cash, settings.cashCeilingCents);
       const stored = agentByUid(db, target.user_uid) ?? target;
       return ok(listedAgent(stored), `Agent ${login} saved`);
     },

@@ -98,6 +98,12 @@ describe('Bet/placeRiddleOrderV2: the bet text', () => {
     ['5#2.7X', '7X: the number needs an amount, as in 5#2'],
     ['5#0', '5#0: the amount must be at least 1'],
     ['5#100001', '5#100001: the amount must be at most 100000'],
+    [
+      Array.from({ length: 221 }, () => '5#100000').join('.'),
+      'Number 5: at most 100000 per round, and this order has 22100000 on it',
+    ],
+    ['5#60000.7#1.5X40001', 'Number 5: at most 100000 per round, and this order has 100001 on it'],
+    ['D1x#1x9#50000x9#50000x9#1', 'Number 9: at most 100000 per round, and this order has 100001 on it'],
     ['5#2#3', '5#2#3: not understood; a bet is number#amount, as in 5#2'],
     ['5#2.hello', 'hello: not understood; a bet is number#amount, as in 5#2'],
     ['5#2.7#1,5', '7#1,5: not understood; a bet is number#amount, as in 5#2'],
