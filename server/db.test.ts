@@ -2,10 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
 import { agentByLogin } from './agents';
-import { migrations, openDb, schemaVersion } from './db';
+import { migrate, migrations, openDb, schemaVersion } from './db';
 import { parseBetText } from './betText';
 import { Calendar } from './rounds';
 import { SEED_AGENTS, SEED_SALES, seedIfEmpty, seedPassword } from './seed';
@@ -47,6 +48,31 @@ describe('openDb', () => {
   test('a session must belong to an agent', () => {
     const db = openDb(':memory:');
     expect(() => db.prepare("INSERT INTO sessions VALUES ('h', 999, 0, 0)").run()).toThrow(/FOREIGN KEY/);
+    db.close();
+  });
+});
+
+describe('the move to sessions with an idle time and attempts by digest', () => {
+  test('keeps sessions (last used when opened), drops the stored logins, gives the top agent every permission', () => {
+    const db = new Database(':memory:');
+    for (const sql of migrations.slice(0, 2)) db.exec(sql);
+    db.pragma('user_version = 2');
+    db.exec(`INSERT INTO agents (user_uid, login, name, password_hash, downline_permission, created)
+             VALUES (1, 'top', 'Top', 'h', 1, 0), (2, 'down', 'Down', 'h', 0, 0);
+             UPDATE agents SET upline_uid = 1 WHERE user_uid = 2;
+             INSERT INTO sessions VALUES ('s1', 2, 1234);
+             INSERT INTO login_attempts (login, attempted_at) VALUES ('${'x'.repeat(1000)}', 5)`);
+    migrate(db);
+    expect(db.prepare('SELECT token_sha256, created, last_used FROM sessions').all()).toEqual([
+      { token_sha256: 's1', created: 1234, last_used: 1234 },
+    ]);
+    expect(
+      db.prepare('SELECT login, downline_permission, toto_permission, riddle_permission FROM agents').all(),
+    ).toEqual([
+      { login: 'top', downline_permission: 1, toto_permission: 1, riddle_permission: 1 },
+      { login: 'down', downline_permission: 0, toto_permission: 0, riddle_permission: 0 },
+    ]);
+    expect(db.prepare('SELECT count(*) FROM failed_attempts').pluck().get()).toBe(0);
     db.close();
   });
 });

@@ -151,6 +151,36 @@ function loginTaken(db: Db, login: string, except?: number): void {
 
 const bit = (on: boolean) => (on ? 1 : 0);
 
+type Permission = 'downline_permission' | 'toto_permission' | 'riddle_permission';
+const PERMISSION_NAMES: Record<Permission, string> = {
+  downline_permission: 'downline',
+  toto_permission: 'Toto',
+  riddle_permission: 'Zerika',
+};
+
+/** Nobody grants a permission it does not hold; one the agent already has may be kept. */
+function grantsOnlyHeld(
+  sender: Agent,
+  wanted: Record<Permission, number>,
+  current?: Record<Permission, number>,
+): void {
+  for (const permission of Object.keys(PERMISSION_NAMES) as Permission[]) {
+    const granted = wanted[permission] === 1 && current?.[permission] !== 1;
+    if (granted && sender[permission] !== 1) {
+      throw new Refusal(
+        Status.forbidden,
+        `You cannot give the ${PERMISSION_NAMES[permission]} permission: your own account does not have it.`,
+      );
+    }
+  }
+}
+
+function mayManageAgents(sender: Agent, action: 'create' | 'change'): void {
+  if (sender.downline_permission !== 1) {
+    throw new Refusal(Status.forbidden, `This account may not ${action} agents. Please ask your upline.`);
+  }
+}
+
 export function registerDownlineRoutes(registry: Registry): void {
   registry.register('User/getAllAgent', {
     read: () => ({}),
@@ -163,9 +193,7 @@ export function registerDownlineRoutes(registry: Registry): void {
   registry.register('User/agent_register', {
     read: (f) => f,
     handle: (f, { db, agent: sender, now, settings }) => {
-      if (sender.downline_permission !== 1) {
-        throw new Refusal(Status.forbidden, 'This account may not create agents. Please ask your upline.');
-      }
+      mayManageAgents(sender, 'create');
       const login = readLogin(f);
       const record = {
         name: readName(f),
@@ -179,6 +207,11 @@ export function registerDownlineRoutes(registry: Registry): void {
         cash: readBalanceChange(f, 'credit_balance'),
       };
       if (record.cash < 0) throw invalid('A new agent starts with 0 or more: give a cash balance as +N.');
+      grantsOnlyHeld(sender, {
+        downline_permission: record.downline,
+        toto_permission: record.toto,
+        riddle_permission: record.riddle,
+      });
       loginTaken(db, login);
       const uid = insertAgent(db, {
         login,
@@ -212,6 +245,7 @@ export function registerDownlineRoutes(registry: Registry): void {
   registry.register('User/editUserInfo', {
     read: (f) => f,
     handle: (f, { db, agent: sender, settings }) => {
+      mayManageAgents(sender, 'change');
       const uidText = f.textOrNumber('uid').trim();
       const target = /^\d{1,15}$/.test(uidText) ? agentByUid(db, Number(uidText)) : undefined;
       if (!target || target.upline_uid !== sender.user_uid) {
@@ -244,6 +278,7 @@ export function registerDownlineRoutes(registry: Registry): void {
         user_uid: target.user_uid,
       };
       const cash = readBalanceChange(f, 'wallet');
+      grantsOnlyHeld(sender, change, target);
       loginTaken(db, login, target.user_uid);
       db.prepare<[typeof change]>(
         `UPDATE agents SET login = @login, name = @name, password_hash = @password_hash, credit_cents = @credit_cents,

@@ -261,6 +261,13 @@ describe("an agent aiming at another agent's bets or agents is refused, changing
     response: null,
   });
   const notDownline = { status_code: 403, msg: 'That agent is not in your direct downline.', response: null };
+  const mayNotChange = {
+    status_code: 403,
+    msg: 'This account may not change agents. Please ask your upline.',
+    response: null,
+  };
+  /** Agents without the downline permission are refused for that before their target is looked at. */
+  const withoutPermission = ['mei', 'siti'];
 
   /** A code of `owner`'s (open ones first, wins first for markPaid) under which `sender` has no order. */
   function foreignCode(sender: string, owner: string, want: 'open' | 'win'): string {
@@ -344,7 +351,7 @@ describe("an agent aiming at another agent's bets or agents is refused, changing
   ])('User/editUserInfo: %s', async (_why, sender, target, fields) => {
     const before = snapshot(h);
     const reply = await h.post('User/editUserInfo', { token: tokens[sender], ...editOf(target, fields) });
-    expect(reply).toEqual(notDownline);
+    expect(reply).toEqual(withoutPermission.includes(sender) ? mayNotChange : notDownline);
     expect(snapshot(h)).toEqual(before);
   });
 
@@ -369,7 +376,16 @@ describe("an agent aiming at another agent's bets or agents is refused, changing
     expect(paid).toMatchObject({ status_code: 200, msg: `Order ${ids.aliWin} marked paid` });
     const edited = await h.post('User/editUserInfo', {
       token: tokens.ali,
-      ...editOf('siti', { name: 'Siti Aminah', uplineCommission: 5, password: '', status: 1, wallet: '' }),
+      ...editOf('siti', {
+        name: 'Siti Aminah',
+        uplineCommission: 5,
+        password: '',
+        status: 1,
+        wallet: '',
+        downlinePermission: 0,
+        totoPermission: false,
+        riddlePermission: true,
+      }),
     });
     expect(edited).toMatchObject({ status_code: 200, msg: 'Agent siti saved' });
   });

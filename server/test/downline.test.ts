@@ -255,13 +255,17 @@ describe('User/agent_register', () => {
   test('the creator may give its whole wallet, not a cent more', async () => {
     const ali = await tokenFor('ali');
     expect(
-      (await post('User/agent_register', createBody(ali, { credit_balance: '+200', uplineCommission: 8 })))
-        .status_code,
+      (
+        await post(
+          'User/agent_register',
+          createBody(ali, { credit_balance: '+200', uplineCommission: 8, toto_permission: false }),
+        )
+      ).status_code,
     ).toBe(200);
     expect(await balanceOf(ali)).toBe('0.00');
     const again = await post(
       'User/agent_register',
-      createBody(ali, { login: 'zed2', credit_balance: '+0.01' }),
+      createBody(ali, { login: 'zed2', credit_balance: '+0.01', toto_permission: false }),
     );
     expect(again).toMatchObject({ status_code: 402 });
     expect(await balanceOf(ali)).toBe('0.00');
@@ -368,7 +372,13 @@ describe('User/editUserInfo', () => {
       403,
       'That agent is not in your direct downline.',
     ],
-    ['a sibling', 'mei', () => ({}), 403, 'That agent is not in your direct downline.'],
+    [
+      'by a sibling without the downline permission',
+      'mei',
+      () => ({}),
+      403,
+      'This account may not change agents. Please ask your upline.',
+    ],
     [
       'its own upline',
       'ali',
