@@ -40,12 +40,21 @@ function directDownline(db: Db, uplineUid: number): Agent[] {
     .all(uplineUid);
 }
 
-function readLogin(f: FieldReader): string {
+// ASCII only: a letter from another script or an invisible mark could make a login that looks like
+// another ("mеi" with a Cyrillic е), which no one could tell apart on a screen or a receipt.
+const LOGIN = /^[a-z0-9._-]+$/;
+
+/** A new login, or `current` unchanged (a login from before these rules stays as it is). */
+function readLogin(f: FieldReader, current?: string): string {
   const login = f.text('login');
+  if (current !== undefined && login === current) return login;
   if (login.trim() === '') throw invalid('Please enter a login.');
-  if (/\s/.test(login)) throw invalid('The login must not contain spaces.');
-  if (UNPRINTABLE.test(login)) throw invalid('The login must not contain control characters.');
   if (login.length > LONGEST_LOGIN) throw invalid(`The login must be at most ${LONGEST_LOGIN} characters.`);
+  if (!LOGIN.test(login)) {
+    throw invalid(
+      'A login may hold only lower-case letters a to z, digits 0 to 9, full stops, underscores and hyphens (no spaces).',
+    );
+  }
   return login;
 }
 
@@ -251,7 +260,7 @@ export function registerDownlineRoutes(registry: Registry): void {
       if (!target || target.upline_uid !== sender.user_uid) {
         throw new Refusal(Status.forbidden, 'That agent is not in your direct downline.');
       }
-      const login = readLogin(f);
+      const login = readLogin(f, target.login);
       const password = f.text('password');
       const commission = readCommission(f, sender);
       // Lowering a rate below what the agent's own downline earns would make its margin negative.

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
 import { hashPassword, verifyPassword } from '../secrets';
+import { SEED_AGENTS } from '../seed';
 import { CLIENT_TOKEN, type Harness, makeHarness, passwordOf, tokenOf } from './harness';
 import { closeSnapshots, snapshot } from './snapshot';
 
@@ -136,6 +137,55 @@ describe('texts with a lone surrogate were stored as U+FFFD, so two such passwor
   });
 });
 
+const ONLY_ASCII =
+  /^A login may hold only lower-case letters a to z, digits 0 to 9, full stops, underscores and hyphens/;
+
+describe('look-alike logins were accepted: all of these showed as "mei"', () => {
+  test.each<[string, string]>([
+    ['a trailing zero-width space', 'mei\u200b'],
+    ['a Cyrillic е', 'm\u0435i'],
+    ['a right-to-left override', '\u202eiem'],
+    ['a zero-width joiner inside', 'me\u200di'],
+    ['a combining accent', 'me\u0301i'],
+    ['full-width letters', '\uff4d\uff45\uff49'],
+    ['a capital letter', 'Mei'],
+    ['a trailing space', 'mei '],
+    ['a no-break space', 'mei\u00a0'],
+    ['a Greek ο for an o', 'dem\u03bf'],
+    ['a dotless ı', 'me\u0131'],
+    ['an emoji', 'mei\u{1f600}'],
+    ['a byte order mark', '\ufeffmei'],
+  ])('%s is refused on create and on edit, saying what a login may hold', async (_why, login) => {
+    const before = snapshot(h);
+    for (const data of [create({ login }), edit({ login })]) {
+      const reply = await h.post('uid' in data ? 'User/editUserInfo' : 'User/agent_register', data);
+      expect(reply).toEqual({ status_code: 422, msg: expect.stringMatching(ONLY_ASCII), response: null });
+    }
+    expect(snapshot(h)).toEqual(before);
+  });
+
+  test('every seeded login, and letters, digits, ".", "_" and "-", are logins', async () => {
+    for (const { login } of SEED_AGENTS) expect(login).toMatch(/^[a-z0-9._-]+$/);
+    const made = await h.post('User/agent_register', create({ login: 'a.b_c-9' }));
+    expect(made).toMatchObject({ status_code: 200, msg: 'Agent a.b_c-9 created' });
+  });
+
+  test('a login from before the rule may be kept on edit, not changed to another such login', async () => {
+    h.write("UPDATE agents SET login = 'Ali.Old' WHERE login = 'ali'");
+    try {
+      expect(await h.post('User/editUserInfo', edit({ login: 'Ali.Old' }))).toMatchObject({
+        status_code: 200,
+      });
+      expect(await h.post('User/editUserInfo', edit({ login: 'Ali.New' }))).toMatchObject({
+        status_code: 422,
+        msg: expect.stringMatching(ONLY_ASCII),
+      });
+    } finally {
+      h.write("UPDATE agents SET login = 'ali' WHERE login = 'Ali.Old'");
+    }
+  });
+});
+
 describe('names and logins held control characters, which reach receipts, lists and printers', () => {
   test.each<[string, Record<string, unknown>, RegExp]>([
     ['an ESC sequence in a name', { name: 'Ali\u001b[2J' }, /name must not contain control characters/],
@@ -147,8 +197,8 @@ describe('names and logins held control characters, which reach receipts, lists 
       /name must not contain control characters/,
     ],
     ['a C1 control in a name', { name: 'Ali\u009bRahman' }, /name must not contain control characters/],
-    ['a BEL in a login', { login: 'ali\u0007' }, /login must not contain control characters/],
-    ['a NUL in a login', { login: 'a\u0000b' }, /login must not contain control characters/],
+    ['a BEL in a login', { login: 'ali\u0007' }, ONLY_ASCII],
+    ['a NUL in a login', { login: 'a\u0000b' }, ONLY_ASCII],
   ])('%s is refused on create and on edit', async (_why, fields, msg) => {
     const before = snapshot(h);
     for (const data of [create({ login: 'ctrl', ...fields }), edit(fields)]) {

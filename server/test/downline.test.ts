@@ -166,7 +166,13 @@ describe('User/agent_register', () => {
     ],
     ['a login in use', 'demo', { login: 'ali' }, 409, 'The login "ali" is taken.'],
     ['an empty login', 'demo', { login: ' ' }, 422, 'Please enter a login.'],
-    ['a login with a space', 'demo', { login: 'ze d' }, 422, 'The login must not contain spaces.'],
+    [
+      'a login with a space',
+      'demo',
+      { login: 'ze d' },
+      422,
+      'A login may hold only lower-case letters a to z, digits 0 to 9, full stops, underscores and hyphens (no spaces).',
+    ],
     ['a short password', 'demo', { password: '12345' }, 422, 'The password must be at least 6 characters.'],
     ['an empty name', 'demo', { name: '' }, 422, 'Please enter a name.'],
     [
