@@ -7,7 +7,8 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 import { clientAddress } from './address';
 import { parseRoundTimes } from './clock';
 import { openDb } from './db';
-import { type Reply, refusal, Status } from './protocol';
+import { MESSAGES } from './messages';
+import { inLanguage, type Reply, refusal, type SentReply, Status } from './protocol';
 import { type Context, DEFAULT_CEILING, Registry, type ServiceSettings } from './registry';
 import { Calendar, DEFAULT_ROUND_TIMES, storedDrawSecret } from './rounds';
 import { registerBetRoutes } from './routes/bet';
@@ -117,10 +118,12 @@ export function buildApp(options: AppOptions) {
 
   // The envelope's status_code is what a log reader wants to see; HTTP is 200 for nearly everything.
   const replyStatus = new WeakMap<FastifyRequest, number>();
-  const sendReply = (request: FastifyRequest, reply: FastifyReply, body: Reply, http = 200) => {
+  const sendReply = (request: FastifyRequest, reply: FastifyReply, body: SentReply, http = 200) => {
     replyStatus.set(request, body.status_code);
     return reply.code(http).type('application/json; charset=utf-8').send(body);
   };
+  // The refusals made here come before the body is read, so before its language is known.
+  const english = (body: Reply) => inLanguage(body, 'en');
 
   app.addHook('onResponse', (request, reply, done) => {
     const status = replyStatus.get(request) ?? reply.statusCode;
@@ -139,11 +142,7 @@ export function buildApp(options: AppOptions) {
     if (!closing) return done();
     reply.header('connection', 'close');
     if (request.url.startsWith(PROTOCOL_PREFIX)) {
-      return sendReply(
-        request,
-        reply,
-        refusal(Status.unavailable, 'The service is restarting; please send that again in a moment.'),
-      );
+      return sendReply(request, reply, english(refusal(Status.unavailable, MESSAGES.restarting())));
     }
     return reply.code(503).type('text/plain; charset=utf-8').send('The service is restarting.\n');
   });
@@ -168,27 +167,14 @@ export function buildApp(options: AppOptions) {
         .send('Request failed');
     }
     if (error.statusCode === 413) {
-      return sendReply(
-        request,
-        reply,
-        refusal(Status.tooLarge, 'The request is too large (at most 64 KiB); please send less.'),
-        413,
-      );
+      return sendReply(request, reply, english(refusal(Status.tooLarge, MESSAGES.tooLarge())), 413);
     }
     if (error.statusCode !== undefined && error.statusCode < 500) {
-      return sendReply(
-        request,
-        reply,
-        refusal(Status.badRequest, 'The request could not be read; please try again.'),
-      );
+      return sendReply(request, reply, english(refusal(Status.badRequest, MESSAGES.unreadable())));
     }
     // The message names the fault, never the body or its fields.
     log(`error ${request.method} ${logPath(request.url)}: ${error.name}: ${error.message}`);
-    return sendReply(
-      request,
-      reply,
-      refusal(Status.internal, 'Something went wrong on the service; please try again.'),
-    );
+    return sendReply(request, reply, english(refusal(Status.internal, MESSAGES.internal())));
   });
 
   const webRoot = options.webRoot === undefined ? undefined : resolve(options.webRoot);
@@ -205,11 +191,7 @@ export function buildApp(options: AppOptions) {
   app.setNotFoundHandler((request, reply) => {
     const path = logPath(request.url);
     if (request.url.startsWith(PROTOCOL_PREFIX)) {
-      return sendReply(
-        request,
-        reply,
-        refusal(Status.notFound, 'Requests to the service must be sent as POST.'),
-      );
+      return sendReply(request, reply, english(refusal(Status.notFound, MESSAGES.mustBePost())));
     }
     const isRead = request.method === 'GET' || request.method === 'HEAD';
     // Scenes such as /home load the single-page app; a missing file (it has an extension) stays a 404.

@@ -1,6 +1,7 @@
 // The bet text agents type ("D1.#1.5#2"), read into a draw day, a round and amounts per number.
 // Pure: which rounds exist and are open is checked by the caller.
 import { HIGHEST_NUMBER } from './game';
+import { MESSAGES, type Text } from './messages';
 
 export const HIGHEST_DRAW_DAY = 3;
 /**
@@ -24,7 +25,7 @@ export interface ParsedBet {
   lines: BetLine[];
 }
 
-export type ParseOutcome = { ok: true; bet: ParsedBet } | { ok: false; msg: string };
+export type ParseOutcome = { ok: true; bet: ParsedBet } | { ok: false; msg: Text };
 
 // The order page joins lines with a lower-case "x", but "1x10" on its own is number × amount.
 const WHOLE_TIMES = /^\d+x\d+$/;
@@ -57,19 +58,9 @@ export function quote(segment: string): string {
   return segment.length > 24 ? `${segment.slice(0, 23)}…` : segment;
 }
 
-/** The refusal of a number whose stake in this order comes to `amount`. */
-export function numberLimitText(number: number, amount: number): string {
-  return `Number ${number}: at most ${HIGHEST_AMOUNT} per round, and this order has ${amount} on it`;
-}
-
-const DAYS_HINT = '(D1 is today, D2 tomorrow, D3 the day after)';
-
 export function parseBetText(text: string): ParseOutcome {
   if (text.length > LONGEST_TEXT) {
-    return {
-      ok: false,
-      msg: `The bet text is too long (at most ${LONGEST_TEXT} characters); please split the order.`,
-    };
+    return { ok: false, msg: MESSAGES.betTextLong(LONGEST_TEXT) };
   }
   let drawDay: number | undefined;
   let round: ParsedBet['round'];
@@ -80,13 +71,10 @@ export function parseBetText(text: string): ParseOutcome {
     const day = DRAW_DAY.exec(segment);
     if (day) {
       const n = Number(day[1]);
-      if (n < 1) return { ok: false, msg: `${q}: that draw day is closed ${DAYS_HINT}` };
-      if (n > HIGHEST_DRAW_DAY) return { ok: false, msg: `${q}: that draw day is not open yet ${DAYS_HINT}` };
+      if (n < 1) return { ok: false, msg: MESSAGES.drawDayClosed(q) };
+      if (n > HIGHEST_DRAW_DAY) return { ok: false, msg: MESSAGES.drawDayNotOpen(q) };
       if (drawDay !== undefined && drawDay !== n) {
-        return {
-          ok: false,
-          msg: `${q}: this order is already for D${drawDay}; place one order per draw day`,
-        };
+        return { ok: false, msg: MESSAGES.oneDrawDay(q, drawDay) };
       }
       drawDay = n;
       continue;
@@ -95,10 +83,7 @@ export function parseBetText(text: string): ParseOutcome {
     if (roundMatch) {
       const sequence = Number(roundMatch[1]);
       if (round !== undefined && round.sequence !== sequence) {
-        return {
-          ok: false,
-          msg: `${q}: this order is already for round ${round.sequence}; place one order per round`,
-        };
+        return { ok: false, msg: MESSAGES.oneRound(q, round.sequence) };
       }
       round = { sequence, segment };
       continue;
@@ -108,28 +93,29 @@ export function parseBetText(text: string): ParseOutcome {
       const number = Number(bet[1]);
       const amount = Number(bet[2]);
       if (number < 1 || number > HIGHEST_NUMBER) {
-        return { ok: false, msg: `${q}: Zerika numbers are 1 to ${HIGHEST_NUMBER}` };
+        return { ok: false, msg: MESSAGES.numberRange(q, HIGHEST_NUMBER) };
       }
-      if (amount < 1) return { ok: false, msg: `${q}: the amount must be at least 1` };
+      if (amount < 1) return { ok: false, msg: MESSAGES.amountTooSmall(q) };
       if (amount > HIGHEST_AMOUNT) {
-        return { ok: false, msg: `${q}: the amount must be at most ${HIGHEST_AMOUNT}` };
+        return { ok: false, msg: MESSAGES.amountTooLarge(q, HIGHEST_AMOUNT) };
       }
       amounts.set(number, (amounts.get(number) ?? 0) + amount);
       continue;
     }
     if (NO_AMOUNT.test(segment)) {
-      return { ok: false, msg: `${q}: the number needs an amount, as in 5#2` };
+      return { ok: false, msg: MESSAGES.needsAmount(q) };
     }
-    if (OTHER_GAME.test(segment)) return { ok: false, msg: `${q}: Only Zerika (R) bets are open` };
-    return { ok: false, msg: `${q}: not understood; a bet is number#amount, as in 5#2` };
+    if (OTHER_GAME.test(segment)) return { ok: false, msg: MESSAGES.onlyZerika(q) };
+    return { ok: false, msg: MESSAGES.notUnderstood(q) };
   }
 
   if (amounts.size === 0) {
-    return { ok: false, msg: 'No number to bet on: add a number and its amount, as in 5#2.' };
+    return { ok: false, msg: MESSAGES.noNumber() };
   }
   for (const [number, amount] of amounts) {
     // Split into segments each within the limit, a number's sum must still be.
-    if (amount > HIGHEST_AMOUNT) return { ok: false, msg: numberLimitText(number, amount) };
+    if (amount > HIGHEST_AMOUNT)
+      return { ok: false, msg: MESSAGES.numberOrderLimit(number, HIGHEST_AMOUNT, amount) };
   }
   const lines = [...amounts].map(([number, amount]) => ({ number, amount }));
   return { ok: true, bet: { drawDay, round, lines } };

@@ -176,7 +176,7 @@ describe('seeded sales', () => {
   test('their texts parse to what is stored, and the lucky-draw rule holds', () => {
     for (const o of orders) {
       const parsed = parseBetText(o.bet_text);
-      if (!parsed.ok) throw new Error(parsed.msg);
+      if (!parsed.ok) throw new Error(parsed.msg.en);
       expect(parsed.bet.lines.reduce((sum, l) => sum + l.amount, 0) * 100).toBe(o.total_cents);
       expect(parsed.bet.round?.sequence).toBe(o.sequence);
       expect(o.lucky_draw === null).toBe(o.total_cents <= 500);

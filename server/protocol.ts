@@ -1,5 +1,6 @@
 // The wire envelope: requests are {"data": {...}}, replies {status_code, msg, response} with HTTP 200,
 // so the app shows `msg` for every refusal.
+import { type FieldKind, type Language, MESSAGES, type Text } from './messages';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
@@ -11,12 +12,20 @@ export function keyedRecord<T = JsonValue>(): { [key: string]: T } {
   return Object.create(null) as { [key: string]: T };
 }
 
+/** A reply as a handler makes it: the message in every language. */
 export interface Reply {
   status_code: number;
-  msg: string;
+  msg: Text;
   response: JsonValue;
   link?: string;
   drawtime?: JsonValue[];
+}
+
+/** A reply as it goes on the wire: the message in one language. */
+export type SentReply = Omit<Reply, 'msg'> & { msg: string };
+
+export function inLanguage(reply: Reply, language: Language): SentReply {
+  return { ...reply, msg: reply.msg[language] };
 }
 
 /** Refusal codes; anything but 200 is a failure to the app. */
@@ -35,21 +44,24 @@ export const Status = {
   unavailable: 503,
 } as const;
 
-export function ok(response: JsonValue, msg = 'OK'): Reply {
+export function ok(response: JsonValue, msg: Text): Reply {
   return { status_code: Status.ok, msg, response };
 }
 
-export function refusal(status_code: number, msg: string, extra: Partial<Reply> = {}): Reply {
+export function refusal(status_code: number, msg: Text, extra: Partial<Reply> = {}): Reply {
   return { status_code, msg, response: null, ...extra };
 }
 
 /** Thrown to refuse a request; the dispatcher rolls back what the request wrote and replies. */
 export class Refusal extends Error {
   readonly reply: Reply;
-  constructor(status_code: number, msg: string, extra: Partial<Reply> = {}) {
-    super(msg);
+  /** The language to refuse in when the dispatcher does not know one yet (an expired session's agent). */
+  readonly language: Language | undefined;
+  constructor(status_code: number, msg: Text, extra: Partial<Reply> = {}, language?: Language) {
+    super(msg.en);
     this.name = 'Refusal';
     this.reply = refusal(status_code, msg, extra);
+    this.language = language;
   }
 }
 
@@ -62,22 +74,22 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 /** The `data` object of a request body, or a Refusal saying what is wrong with the body. */
 export function readEnvelope(body: string | undefined): Data {
   if (body === undefined || body.trim() === '') {
-    throw new Refusal(Status.badRequest, 'The request was empty; please try again.');
+    throw new Refusal(Status.badRequest, MESSAGES.emptyRequest());
   }
   let parsed: unknown;
   try {
     parsed = JSON.parse(body.charCodeAt(0) === 0xfeff ? body.slice(1) : body);
   } catch {
-    throw new Refusal(Status.badRequest, 'The request could not be read (it is not JSON); please try again.');
+    throw new Refusal(Status.badRequest, MESSAGES.notJson());
   }
   if (!isPlainObject(parsed) || !Object.hasOwn(parsed, 'data') || !isPlainObject(parsed.data)) {
-    throw new Refusal(Status.badRequest, 'The request could not be read (it has no data); please try again.');
+    throw new Refusal(Status.badRequest, MESSAGES.noData());
   }
   return parsed.data;
 }
 
-function wrongType(name: string, wanted: string): Refusal {
-  return new Refusal(Status.invalid, `The field "${name}" must be ${wanted}.`);
+function wrongType(name: string, wanted: FieldKind): Refusal {
+  return new Refusal(Status.invalid, MESSAGES.wrongType(name, wanted));
 }
 
 // A UTF-16 surrogate that is not half of a pair: JSON can carry one as an escape, but UTF-8 (the
@@ -86,13 +98,13 @@ const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
 
 function wellFormed(name: string, v: string): string {
   if (LONE_SURROGATE.test(v)) {
-    throw new Refusal(Status.invalid, `The field "${name}" holds a broken character; please type it again.`);
+    throw new Refusal(Status.invalid, MESSAGES.brokenCharacter(name));
   }
   return v;
 }
 
 function missing(name: string): Refusal {
-  return new Refusal(Status.invalid, `The field "${name}" is missing.`);
+  return new Refusal(Status.invalid, MESSAGES.missingField(name));
 }
 
 /**
@@ -124,7 +136,7 @@ export class FieldReader {
     const v = this.raw(name);
     if (v === undefined || v === null) return undefined;
     if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-    if (typeof v !== 'string') throw wrongType(name, 'text or a number');
+    if (typeof v !== 'string') throw wrongType(name, 'textOrNumber');
     return wellFormed(name, v);
   }
 
@@ -137,7 +149,7 @@ export class FieldReader {
   number(name: string): number {
     const v = this.raw(name);
     if (v === undefined || v === null) throw missing(name);
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw wrongType(name, 'a number');
+    if (typeof v !== 'number' || !Number.isFinite(v)) throw wrongType(name, 'number');
     return v;
   }
 
@@ -147,13 +159,13 @@ export class FieldReader {
     if (v === undefined || v === null) throw missing(name);
     if (v === 1 || v === '1') return 1;
     if (v === 0 || v === '0') return 0;
-    throw wrongType(name, '1 or 0');
+    throw wrongType(name, 'bit');
   }
 
   boolean(name: string): boolean {
     const v = this.raw(name);
     if (v === undefined || v === null) throw missing(name);
-    if (typeof v !== 'boolean') throw wrongType(name, 'true or false');
+    if (typeof v !== 'boolean') throw wrongType(name, 'boolean');
     return v;
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 
 import { type Db, openDb } from './db';
+import { MESSAGES } from './messages';
 import { FieldReader, ok, Refusal, refusal } from './protocol';
 import { type Context, Registry } from './registry';
 
@@ -29,9 +30,11 @@ beforeEach(() => {
     read: (f) => ({ text: f.text('text'), outcome: f.text('outcome') }),
     handle: ({ text, outcome }, { db }) => {
       db.prepare('INSERT INTO notes (text) VALUES (?)').run(text);
-      if (outcome === 'throw') throw new Refusal(422, 'thrown');
+      if (outcome === 'throw') throw new Refusal(422, { en: 'thrown', bm: 'dibuang', cn: '抛出' });
       if (outcome === 'crash') throw new Error('bug');
-      return outcome === 'refuse' ? refusal(403, 'returned') : ok(null);
+      return outcome === 'refuse'
+        ? refusal(403, { en: 'returned', bm: 'dikembalikan', cn: '返回' })
+        : ok(null, MESSAGES.upToDate());
     },
   });
 });
@@ -62,7 +65,7 @@ describe('Registry.dispatch', () => {
         reads++;
         return {};
       },
-      handle: () => ok(null),
+      handle: () => ok(null, MESSAGES.upToDate()),
     });
     expect(registry.dispatch('Test/private', body({ token: 'nope' }), ctx)).toEqual({
       status_code: 401,
@@ -73,9 +76,12 @@ describe('Registry.dispatch', () => {
   });
 
   test('a path can be registered once only', () => {
-    expect(() => registry.registerPublic('Test/write', { read: () => ({}), handle: () => ok(null) })).toThrow(
-      /twice/,
-    );
+    expect(() =>
+      registry.registerPublic('Test/write', {
+        read: () => ({}),
+        handle: () => ok(null, MESSAGES.upToDate()),
+      }),
+    ).toThrow(/twice/);
   });
 });
 
@@ -114,7 +120,7 @@ describe('FieldReader', () => {
     expect(thrown).toBeInstanceOf(Refusal);
     expect(thrown instanceof Refusal && thrown.reply).toMatchObject({
       status_code: 422,
-      msg: expect.stringMatching(message),
+      msg: { en: expect.stringMatching(message) },
     });
   });
 });

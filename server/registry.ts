@@ -10,7 +10,18 @@
 // database transaction: a returned reply commits, a thrown Refusal rolls everything back.
 import type { Agent } from './agents';
 import type { Db } from './db';
-import { type Data, FieldReader, readEnvelope, Refusal, refusal, type Reply, Status } from './protocol';
+import { isLanguage, type Language, MESSAGES } from './messages';
+import {
+  type Data,
+  FieldReader,
+  inLanguage,
+  readEnvelope,
+  Refusal,
+  refusal,
+  type Reply,
+  type SentReply,
+  Status,
+} from './protocol';
 import { requireSession } from './session';
 
 /** Default of both ceilings, in whole units. */
@@ -49,35 +60,53 @@ export interface Endpoint<Fields, Ctx extends Context> {
   handle: (fields: Fields, ctx: Ctx) => Reply;
 }
 
-type Runner = (data: Data, ctx: Context) => Reply;
+export interface PublicEndpoint<Fields> extends Endpoint<Fields, Context> {
+  /** The language to answer in, from the request (session endpoints answer in the agent's). */
+  language?: (data: Data) => Language | undefined;
+}
+
+/** Runs one request; `speak` is told the language to answer in as soon as it is known. */
+type Runner = (data: Data, ctx: Context, speak: (language: Language) => void) => Reply;
 
 export class Registry {
   private readonly endpoints = new Map<string, Runner>();
 
   register<Fields>(path: string, endpoint: Endpoint<Fields, SessionContext>): void {
-    this.add(path, (data, ctx) => {
+    this.add(path, (data, ctx, speak) => {
       const { agent, id } = requireSession(ctx.db, data, ctx.now, ctx.settings.sessionIdleMs);
+      speak(isLanguage(agent.language) ? agent.language : 'en');
       return endpoint.handle(endpoint.read(new FieldReader(data)), { ...ctx, agent, sessionId: id });
     });
   }
 
-  registerPublic<Fields>(path: string, endpoint: Endpoint<Fields, Context>): void {
-    this.add(path, (data, ctx) => endpoint.handle(endpoint.read(new FieldReader(data)), ctx));
+  registerPublic<Fields>(path: string, endpoint: PublicEndpoint<Fields>): void {
+    this.add(path, (data, ctx, speak) => {
+      const language = endpoint.language?.(data);
+      if (language !== undefined) speak(language);
+      return endpoint.handle(endpoint.read(new FieldReader(data)), ctx);
+    });
   }
 
   has(path: string): boolean {
     return this.endpoints.has(path);
   }
 
-  /** Answers one request: `body` is the raw text posted to `path`. Errors other than refusals propagate. */
-  dispatch(path: string, body: string | undefined, ctx: Context): Reply {
+  /**
+   * Answers one request: `body` is the raw text posted to `path`. Errors other than refusals propagate.
+   * English until the request names its language or its agent.
+   */
+  dispatch(path: string, body: string | undefined, ctx: Context): SentReply {
     const run = this.endpoints.get(path);
-    if (!run) return refusal(Status.notFound, `Unknown request "${path.slice(0, 100)}".`);
+    if (!run) return inLanguage(refusal(Status.notFound, MESSAGES.unknownRequest(path.slice(0, 100))), 'en');
+    const answer: { language: Language } = { language: 'en' };
+    const speak = (language: Language) => {
+      answer.language = language;
+    };
     try {
       const data = readEnvelope(body);
-      return ctx.db.transaction(() => run(data, ctx)).immediate();
+      return inLanguage(ctx.db.transaction(() => run(data, ctx, speak)).immediate(), answer.language);
     } catch (error) {
-      if (error instanceof Refusal) return error.reply;
+      if (error instanceof Refusal) return inLanguage(error.reply, error.language ?? answer.language);
       throw error;
     }
   }

@@ -1,6 +1,7 @@
 // The round a history or report request names: the number 2, or the texts "2", "R.2" and "R-2"
 // (the history picker joins game type and sequence with a full stop, the report picker with a hyphen).
 import type { Db } from './db';
+import { MESSAGES } from './messages';
 import { Refusal, Status } from './protocol';
 import { GAME_TYPE, type Round } from './game';
 
@@ -24,10 +25,7 @@ export const roundRefText = (ref: RoundRef) => `${ref.gameType}-${ref.sequence}`
 export function requireRoundRef(text: string, field: string): RoundRef {
   const ref = parseRoundRef(text);
   if (!ref) {
-    throw new Refusal(
-      Status.invalid,
-      `The field "${field}" must be a round such as 2, "R.2" or "R-2", not "${text.slice(0, 40)}".`,
-    );
+    throw new Refusal(Status.invalid, MESSAGES.roundRefInvalid(field, text.slice(0, 40)));
   }
   return ref;
 }

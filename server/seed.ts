@@ -151,7 +151,7 @@ function seedSales(db: Db, uids: ReadonlyMap<string, number>, now: Date): void {
     const saleDate = localDate(placedAt);
     const text = `D${daysBetween(saleDate, round.draw_date) + 1}.#${round.sequence}.${seedNumbers(sale.numbers, result)}`;
     const parsed = parseBetText(text);
-    if (!parsed.ok) throw new Error(`a seeded sale does not parse: ${parsed.msg}`);
+    if (!parsed.ok) throw new Error(`a seeded sale does not parse: ${parsed.msg.en}`);
     const order = insertOrder(db, {
       agentUid,
       round,

@@ -2,10 +2,11 @@
 // agent's password changes, when the agent is blocked, and when it has not been used for the idle time.
 import { type Agent } from './agents';
 import type { Db } from './db';
+import { isLanguage, MESSAGES } from './messages';
 import { type Data, Refusal, Status } from './protocol';
 import { newSessionToken, sha256Hex } from './secrets';
 
-export const SESSION_EXPIRED = 'Session expired, please sign in again';
+export const SESSION_EXPIRED = MESSAGES.sessionExpired().en;
 export const DEFAULT_SESSION_IDLE_HOURS = 12;
 /** Last use is written at most this often, so a run of reads does not write on every request. */
 export const TOUCH_EVERY_MS = 60 * 1000;
@@ -19,7 +20,7 @@ export interface Session {
 /** The active agent whose live session token is `data.token`, else a Refusal. */
 export function requireSession(db: Db, data: Data, now: Date, idleMs: number): Session {
   const token = Object.hasOwn(data, 'token') ? data.token : undefined;
-  if (typeof token !== 'string' || token === '') throw new Refusal(Status.session, SESSION_EXPIRED);
+  if (typeof token !== 'string' || token === '') throw new Refusal(Status.session, MESSAGES.sessionExpired());
   const id = sha256Hex(token);
   const row = db
     .prepare<[string], Agent & { session_last_used: number }>(
@@ -29,7 +30,12 @@ export function requireSession(db: Db, data: Data, now: Date, idleMs: number): S
     )
     .get(id);
   const nowMs = now.getTime();
-  if (!row || nowMs - row.session_last_used >= idleMs) throw new Refusal(Status.session, SESSION_EXPIRED);
+  if (!row) throw new Refusal(Status.session, MESSAGES.sessionExpired());
+  if (nowMs - row.session_last_used >= idleMs) {
+    // The agent is known: told in its own language.
+    const language = isLanguage(row.language) ? row.language : undefined;
+    throw new Refusal(Status.session, MESSAGES.sessionExpired(), {}, language);
+  }
   if (nowMs - row.session_last_used >= TOUCH_EVERY_MS) {
     db.prepare('UPDATE sessions SET last_used = ? WHERE token_sha256 = ?').run(nowMs, id);
   }

@@ -3,6 +3,7 @@ import { HIGHEST_AMOUNT, HIGHEST_DRAW_DAY, parseBetText, quote } from '../betTex
 import { addDays, localDate } from '../clock';
 import type { Db } from '../db';
 import type { Round } from '../game';
+import { MESSAGES, type Text } from '../messages';
 import { formatCents } from '../money';
 import { insertOrder, LUCKY_DRAW_ABOVE, pickLuckyDraw, placedBet } from '../orders';
 import { ok, Refusal, refusal, Status } from '../protocol';
@@ -24,7 +25,7 @@ function currentRound(db: Db, now: Date): { drawDay: number; round: Round } | un
   return undefined;
 }
 
-const invalid = (msg: string) => new Refusal(Status.invalid, msg);
+const invalid = (msg: Text) => new Refusal(Status.invalid, msg);
 
 /** Cents the agent's valid orders of the round already hold, per number. */
 function soldPerNumber(db: Db, agentUid: number, roundId: number): Map<number, number> {
@@ -44,8 +45,8 @@ export function registerBetRoutes(registry: Registry): void {
     read: () => ({}),
     handle: (_fields, { db, now }) => {
       const current = currentRound(db, now);
-      if (!current) return refusal(Status.invalid, 'No Zerika round is open for sale.');
-      return ok(startingText(current.drawDay, current.round.sequence), 'Starting text');
+      if (!current) return refusal(Status.invalid, MESSAGES.noRoundOpen());
+      return ok(startingText(current.drawDay, current.round.sequence), MESSAGES.startingText());
     },
   });
 
@@ -53,7 +54,7 @@ export function registerBetRoutes(registry: Registry): void {
     read: (f) => ({ text: f.text('number') }),
     handle: ({ text }, { db, now, agent, settings }) => {
       if (agent.riddle_permission !== 1) {
-        throw new Refusal(Status.forbidden, 'This account may not sell Zerika. Please ask your upline.');
+        throw new Refusal(Status.forbidden, MESSAGES.mayNotSell());
       }
       const parsed = parseBetText(text);
       if (!parsed.ok) throw invalid(parsed.msg);
@@ -67,17 +68,16 @@ export function registerBetRoutes(registry: Registry): void {
       if (bet.round) {
         const { sequence, segment } = bet.round;
         round = rounds.find((r) => r.sequence === sequence);
-        if (!round) throw invalid(`${quote(segment)}: there is no round ${sequence} on ${drawDate}`);
+        if (!round) throw invalid(MESSAGES.noSuchRound(quote(segment), sequence, drawDate));
         if (!isOpen(round, now)) {
-          throw invalid(
-            `${quote(segment)}: round ${sequence} of ${drawDate} closed at ${roundTimeText(round)}`,
-          );
+          throw invalid(MESSAGES.roundClosed(quote(segment), sequence, drawDate, roundTimeText(round)));
         }
       } else {
         round = rounds.find((r) => isOpen(r, now));
         if (!round) {
-          const next = drawDay < HIGHEST_DRAW_DAY ? `; sell for D${drawDay + 1}` : '';
-          throw invalid(`All rounds of ${drawDate} are closed${next}.`);
+          throw invalid(
+            MESSAGES.allRoundsClosed(drawDate, drawDay < HIGHEST_DRAW_DAY ? drawDay + 1 : undefined),
+          );
         }
       }
 
@@ -86,7 +86,7 @@ export function registerBetRoutes(registry: Registry): void {
         const before = (sold.get(line.number) ?? 0) / 100;
         if (before + line.amount > HIGHEST_AMOUNT) {
           throw invalid(
-            `Number ${line.number}: at most ${HIGHEST_AMOUNT} per round; ${before} is already sold on it in round ${round.sequence} of ${drawDate}, so at most ${Math.max(0, HIGHEST_AMOUNT - before)} more`,
+            MESSAGES.numberRoundLimit(line.number, HIGHEST_AMOUNT, before, round.sequence, drawDate),
           );
         }
       }
@@ -97,7 +97,7 @@ export function registerBetRoutes(registry: Registry): void {
       const short = () =>
         new Refusal(
           Status.insufficientBalance,
-          `Insufficient balance: this order costs ${formatCents(total)} and ${formatCents(Math.max(0, available))} is available (wallet plus credit).`,
+          MESSAGES.insufficientBalance(formatCents(total), formatCents(Math.max(0, available))),
         );
       if (total > available) throw short();
 
@@ -121,7 +121,7 @@ export function registerBetRoutes(registry: Registry): void {
 
       return ok(
         { bet: placedBet(order, lines, round, agent.name), order: startingText(drawDay, round.sequence) },
-        `Order ${order.order_code} placed`,
+        MESSAGES.orderPlaced(order.order_code),
       );
     },
   });

@@ -1,6 +1,7 @@
 // Downline administration: listing, creating and changing the agents directly under the sender.
 import { type Agent, agentByLogin, agentByUid, insertAgent } from '../agents';
 import type { Db } from '../db';
+import { MESSAGES, type PermissionName, type Text, type Whose } from '../messages';
 import { formatCents, parseCents } from '../money';
 import { type FieldReader, ok, Refusal, Status, type JsonValue } from '../protocol';
 import type { Registry } from '../registry';
@@ -15,7 +16,7 @@ export const LONGEST_PASSWORD = 200;
 // receipts and shown in lists, where such a character would reach the printer or break the line.
 export const UNPRINTABLE = /[\p{Cc}\u2028\u2029]/u;
 
-const invalid = (msg: string) => new Refusal(Status.invalid, msg);
+const invalid = (msg: Text) => new Refusal(Status.invalid, msg);
 
 /** An agent as the downline list shows it. The password is always empty: it never leaves the service. */
 export function listedAgent(a: Agent): { [key: string]: JsonValue } {
@@ -48,42 +49,39 @@ const LOGIN = /^[a-z0-9._-]+$/;
 function readLogin(f: FieldReader, current?: string): string {
   const login = f.text('login');
   if (current !== undefined && login === current) return login;
-  if (login.trim() === '') throw invalid('Please enter a login.');
-  if (login.length > LONGEST_LOGIN) throw invalid(`The login must be at most ${LONGEST_LOGIN} characters.`);
+  if (login.trim() === '') throw invalid(MESSAGES.enterLogin());
+  if (login.length > LONGEST_LOGIN) throw invalid(MESSAGES.loginLong(LONGEST_LOGIN));
   if (!LOGIN.test(login)) {
-    throw invalid(
-      'A login may hold only lower-case letters a to z, digits 0 to 9, full stops, underscores and hyphens (no spaces).',
-    );
+    throw invalid(MESSAGES.loginCharacters());
   }
   return login;
 }
 
 function readName(f: FieldReader): string {
   const name = f.text('name').trim();
-  if (name === '') throw invalid('Please enter a name.');
-  if (UNPRINTABLE.test(name)) throw invalid('The name must not contain control characters.');
-  if (name.length > LONGEST_NAME) throw invalid(`The name must be at most ${LONGEST_NAME} characters.`);
+  if (name === '') throw invalid(MESSAGES.enterName());
+  if (UNPRINTABLE.test(name)) throw invalid(MESSAGES.nameControl());
+  if (name.length > LONGEST_NAME) throw invalid(MESSAGES.nameLong(LONGEST_NAME));
   return name;
 }
 
 function checkPassword(password: string): string {
   if (password.length < SHORTEST_PASSWORD) {
-    throw invalid(`The password must be at least ${SHORTEST_PASSWORD} characters.`);
+    throw invalid(MESSAGES.passwordShort(SHORTEST_PASSWORD));
   }
   if (password.length > LONGEST_PASSWORD) {
-    throw invalid(`The password must be at most ${LONGEST_PASSWORD} characters.`);
+    throw invalid(MESSAGES.passwordLong(LONGEST_PASSWORD));
   }
-  if (UNPRINTABLE.test(password)) throw invalid('The password must not contain control characters.');
+  if (UNPRINTABLE.test(password)) throw invalid(MESSAGES.passwordControl());
   return password;
 }
 
 /** Credit as a number or the text typed; cents from 0 to the ceiling (a credit kept as it was may stay above it). */
 function readCredit(f: FieldReader, ceilingCents: number, currentCents = 0): number {
   const cents = parseCents(f.textOrNumber('credit'));
-  if (cents === undefined || cents < 0)
-    throw invalid('The credit must be an amount of 0 or more, such as 100.');
+  if (cents === undefined || cents < 0) throw invalid(MESSAGES.creditInvalid());
   if (cents > ceilingCents && cents > currentCents) {
-    throw invalid(`The credit can be at most ${formatCents(ceilingCents)}.`);
+    throw invalid(MESSAGES.creditCeiling(formatCents(ceilingCents)));
   }
   return cents;
 }
@@ -92,10 +90,10 @@ function readCredit(f: FieldReader, ceilingCents: number, currentCents = 0): num
 function readCommission(f: FieldReader, sender: Agent): number {
   const hundredths = parseCents(f.textOrNumber('uplineCommission'));
   if (hundredths === undefined || hundredths < 0) {
-    throw invalid('The commission must be a percent of 0 or more, such as 5.');
+    throw invalid(MESSAGES.commissionInvalid());
   }
   if (hundredths > Math.round(sender.commission_upline * 100)) {
-    throw invalid(`The commission can be at most your own, ${sender.commission_upline}%.`);
+    throw invalid(MESSAGES.commissionAboveOwn(sender.commission_upline));
   }
   return hundredths / 100;
 }
@@ -107,17 +105,15 @@ function readBalanceChange(f: FieldReader, field: string): number {
   const m = /^([+-])\s*(.*)$/.exec(text);
   const cents = m ? parseCents(m[2] ?? '') : undefined;
   if (!m || cents === undefined || cents < 0) {
-    throw invalid(
-      `The cash balance change must be empty, +N or -N (such as +50), not "${text.slice(0, 20)}".`,
-    );
+    throw invalid(MESSAGES.balanceChangeInvalid(text.slice(0, 20)));
   }
   return m[1] === '-' ? -cents : cents;
 }
 
 interface Wallet {
   agent: Agent;
-  /** "Your", "ali's": whose balance a refusal names. */
-  whose: string;
+  /** Whose balance a refusal names: the sender's own or a downline's. */
+  whose: Whose;
 }
 
 /**
@@ -135,7 +131,7 @@ function moveCash(db: Db, from: Wallet, to: Wallet, cents: number, ceilingCents:
     const wallet = agentByUid(db, from.agent.user_uid)?.wallet_cents ?? 0;
     throw new Refusal(
       Status.insufficientBalance,
-      `${from.whose} cash balance is ${formatCents(wallet)}; ${formatCents(cents)} cannot be moved without going below 0.`,
+      MESSAGES.cashBelowZero(from.whose, formatCents(wallet), formatCents(cents)),
     );
   }
   const given = db
@@ -147,24 +143,23 @@ function moveCash(db: Db, from: Wallet, to: Wallet, cents: number, ceilingCents:
     const wallet = agentByUid(db, to.agent.user_uid)?.wallet_cents ?? 0;
     throw new Refusal(
       Status.invalid,
-      `${to.whose} cash balance is ${formatCents(wallet)}; with ${formatCents(cents)} more it would be above the most an agent may hold, ${formatCents(ceilingCents)}.`,
+      MESSAGES.cashAboveCeiling(to.whose, formatCents(wallet), formatCents(cents), formatCents(ceilingCents)),
     );
   }
 }
 
 function loginTaken(db: Db, login: string, except?: number): void {
   const holder = agentByLogin(db, login);
-  if (holder && holder.user_uid !== except)
-    throw new Refusal(Status.conflict, `The login "${login}" is taken.`);
+  if (holder && holder.user_uid !== except) throw new Refusal(Status.conflict, MESSAGES.loginTaken(login));
 }
 
 const bit = (on: boolean) => (on ? 1 : 0);
 
 type Permission = 'downline_permission' | 'toto_permission' | 'riddle_permission';
-const PERMISSION_NAMES: Record<Permission, string> = {
+const PERMISSION_NAMES: Record<Permission, PermissionName> = {
   downline_permission: 'downline',
-  toto_permission: 'Toto',
-  riddle_permission: 'Zerika',
+  toto_permission: 'toto',
+  riddle_permission: 'riddle',
 };
 
 /** Nobody grants a permission it does not hold; one the agent already has may be kept. */
@@ -176,17 +171,17 @@ function grantsOnlyHeld(
   for (const permission of Object.keys(PERMISSION_NAMES) as Permission[]) {
     const granted = wanted[permission] === 1 && current?.[permission] !== 1;
     if (granted && sender[permission] !== 1) {
-      throw new Refusal(
-        Status.forbidden,
-        `You cannot give the ${PERMISSION_NAMES[permission]} permission: your own account does not have it.`,
-      );
+      throw new Refusal(Status.forbidden, MESSAGES.cannotGrant(PERMISSION_NAMES[permission]));
     }
   }
 }
 
 function mayManageAgents(sender: Agent, action: 'create' | 'change'): void {
   if (sender.downline_permission !== 1) {
-    throw new Refusal(Status.forbidden, `This account may not ${action} agents. Please ask your upline.`);
+    throw new Refusal(
+      Status.forbidden,
+      action === 'create' ? MESSAGES.mayNotCreate() : MESSAGES.mayNotChange(),
+    );
   }
 }
 
@@ -195,7 +190,7 @@ export function registerDownlineRoutes(registry: Registry): void {
     read: () => ({}),
     handle: (_fields, { db, agent }) => {
       const user = directDownline(db, agent.user_uid).map(listedAgent);
-      return ok({ user }, user.length === 0 ? 'No downline agents' : 'Downline agents');
+      return ok({ user }, user.length === 0 ? MESSAGES.noDownline() : MESSAGES.downlineAgents());
     },
   });
 
@@ -215,7 +210,7 @@ export function registerDownlineRoutes(registry: Registry): void {
         riddle: bit(f.boolean('riddle_permission')),
         cash: readBalanceChange(f, 'credit_balance'),
       };
-      if (record.cash < 0) throw invalid('A new agent starts with 0 or more: give a cash balance as +N.');
+      if (record.cash < 0) throw invalid(MESSAGES.newAgentNegative());
       grantsOnlyHeld(sender, {
         downline_permission: record.downline,
         toto_permission: record.toto,
@@ -241,13 +236,13 @@ export function registerDownlineRoutes(registry: Registry): void {
       if (!created) throw new Error('the agent just stored is missing');
       moveCash(
         db,
-        { agent: sender, whose: 'Your' },
-        { agent: created, whose: `${login}'s` },
+        { agent: sender, whose: { own: true } },
+        { agent: created, whose: { login } },
         record.cash,
         settings.cashCeilingCents,
       );
       const stored = agentByUid(db, uid) ?? created;
-      return ok(listedAgent(stored), `Agent ${login} created`);
+      return ok(listedAgent(stored), MESSAGES.agentCreated(login));
     },
   });
 
@@ -258,7 +253,7 @@ export function registerDownlineRoutes(registry: Registry): void {
       const uidText = f.textOrNumber('uid').trim();
       const target = /^\d{1,15}$/.test(uidText) ? agentByUid(db, Number(uidText)) : undefined;
       if (!target || target.upline_uid !== sender.user_uid) {
-        throw new Refusal(Status.forbidden, 'That agent is not in your direct downline.');
+        throw new Refusal(Status.forbidden, MESSAGES.notDirectDownline());
       }
       const login = readLogin(f, target.login);
       const password = f.text('password');
@@ -269,9 +264,7 @@ export function registerDownlineRoutes(registry: Registry): void {
         ...directDownline(db, target.user_uid).map((a) => a.commission_upline),
       );
       if (Math.round(commission * 100) < Math.round(highestBelow * 100)) {
-        throw invalid(
-          `The commission must be at least ${highestBelow}%, the rate of ${target.login}'s own downline.`,
-        );
+        throw invalid(MESSAGES.commissionBelowDownline(highestBelow, target.login));
       }
       const change = {
         name: readName(f),
@@ -297,12 +290,12 @@ export function registerDownlineRoutes(registry: Registry): void {
       ).run(change);
       // A password reset or a block signs the agent out everywhere; unblocking brings no session back.
       if (password !== '' || change.status === 0) endSessions(db, target.user_uid);
-      const yours = { agent: sender, whose: 'Your' };
-      const theirs = { agent: target, whose: `${target.login}'s` };
+      const yours: Wallet = { agent: sender, whose: { own: true } };
+      const theirs: Wallet = { agent: target, whose: { login: target.login } };
       if (cash > 0) moveCash(db, yours, theirs, cash, settings.cashCeilingCents);
       if (cash < 0) moveCash(db, theirs, yours, -cash, settings.cashCeilingCents);
       const stored = agentByUid(db, target.user_uid) ?? target;
-      return ok(listedAgent(stored), `Agent ${login} saved`);
+      return ok(listedAgent(stored), MESSAGES.agentSaved(login));
     },
   });
 }

@@ -2,6 +2,7 @@
 import { localDateTime } from '../clock';
 import type { Db } from '../db';
 import type { Order, Round } from '../game';
+import { MESSAGES } from '../messages';
 import { formatCents } from '../money';
 import { betNumbers, linesOf } from '../orders';
 import { ok, Refusal, Status, type JsonValue } from '../protocol';
@@ -56,13 +57,13 @@ export function historyBet(
 
 /** The sender's own order by its code, with its round; another agent's code is "not found" alike. */
 function ownOrder(db: Db, agentUid: number, code: string): { order: Order; round: Round } {
-  if (code.trim() === '') throw new Refusal(Status.invalid, 'No order was named; please pick a bet again.');
+  if (code.trim() === '') throw new Refusal(Status.invalid, MESSAGES.noOrderNamed());
   const order = db
     .prepare<[number, string], Order>('SELECT * FROM orders WHERE agent_uid = ? AND order_code = ?')
     .get(agentUid, code.trim());
   const round = order && db.prepare<[number], Round>('SELECT * FROM rounds WHERE id = ?').get(order.round_id);
   if (!order || !round) {
-    throw new Refusal(Status.notFound, `Order ${code.slice(0, 40)} is not one of your orders.`);
+    throw new Refusal(Status.notFound, MESSAGES.notYourOrder(code.slice(0, 40)));
   }
   return { order, round };
 }
@@ -74,7 +75,7 @@ export function registerHistoryRoutes(registry: Registry): void {
       if (!isFilter(action)) {
         throw new Refusal(
           Status.invalid,
-          `The field "action" must be one of ${Object.keys(HISTORY_FILTERS).join(', ')}, not "${action.slice(0, 40)}".`,
+          MESSAGES.actionInvalid(Object.keys(HISTORY_FILTERS).join(', '), action.slice(0, 40)),
         );
       }
       // Sent as "0" on reloads and left out on first show; it selects nothing.
@@ -97,7 +98,7 @@ export function registerHistoryRoutes(registry: Registry): void {
             .all(agent.user_uid, round.id)
         : [];
       const history = round ? orders.map((o) => historyBet(db, o, round, agent.name, now)) : [];
-      return ok({ history }, history.length === 0 ? 'No bets' : 'Bets');
+      return ok({ history }, history.length === 0 ? MESSAGES.noBets() : MESSAGES.bets());
     },
   });
 
@@ -107,22 +108,22 @@ export function registerHistoryRoutes(registry: Registry): void {
       const { order, round } = ownOrder(db, agent.user_uid, code);
       const id = order.order_code;
       if (order.voided_at !== null) {
-        throw new Refusal(Status.invalid, `Order ${id} is already cancelled.`);
+        throw new Refusal(Status.invalid, MESSAGES.alreadyCancelled(id));
       }
       if (!isOpen(round, now)) {
         throw new Refusal(
           Status.invalid,
-          `Order ${id} can no longer be cancelled: round ${round.sequence} of ${round.draw_date} closed at ${roundTimeText(round)}.`,
+          MESSAGES.cannotCancel(id, round.sequence, round.draw_date, roundTimeText(round)),
         );
       }
       const voided = db
         .prepare<[number, number]>('UPDATE orders SET voided_at = ? WHERE id = ? AND voided_at IS NULL')
         .run(now.getTime(), order.id);
-      if (voided.changes !== 1) throw new Refusal(Status.invalid, `Order ${id} is already cancelled.`);
+      if (voided.changes !== 1) throw new Refusal(Status.invalid, MESSAGES.alreadyCancelled(id));
       db.prepare<[number, number]>(
         'UPDATE agents SET wallet_cents = wallet_cents + ? WHERE user_uid = ?',
       ).run(order.total_cents, agent.user_uid);
-      return ok(null, `Order ${id} cancelled`);
+      return ok(null, MESSAGES.orderCancelled(id));
     },
   });
 
@@ -131,17 +132,17 @@ export function registerHistoryRoutes(registry: Registry): void {
     handle: ({ code }, { db, agent, now }) => {
       const { order } = ownOrder(db, agent.user_uid, code);
       const id = order.order_code;
-      if (order.voided_at !== null) throw new Refusal(Status.invalid, `Order ${id} is cancelled.`);
+      if (order.voided_at !== null) throw new Refusal(Status.invalid, MESSAGES.orderIsCancelled(id));
       if (order.settled_at === null) {
-        throw new Refusal(Status.invalid, `Order ${id} is not drawn yet; nothing to pay.`);
+        throw new Refusal(Status.invalid, MESSAGES.notDrawnYet(id));
       }
-      if (order.paid === 2) throw new Refusal(Status.invalid, `Order ${id} is already marked paid.`);
-      if (order.paid !== 1) throw new Refusal(Status.invalid, `Order ${id} did not win; nothing to pay.`);
+      if (order.paid === 2) throw new Refusal(Status.invalid, MESSAGES.alreadyPaid(id));
+      if (order.paid !== 1) throw new Refusal(Status.invalid, MESSAGES.didNotWin(id));
       const marked = db
         .prepare<[number, number]>('UPDATE orders SET paid = 2, paid_at = ? WHERE id = ? AND paid = 1')
         .run(now.getTime(), order.id);
-      if (marked.changes !== 1) throw new Refusal(Status.invalid, `Order ${id} is already marked paid.`);
-      return ok(null, `Order ${id} marked paid`);
+      if (marked.changes !== 1) throw new Refusal(Status.invalid, MESSAGES.alreadyPaid(id));
+      return ok(null, MESSAGES.markedPaid(id));
     },
   });
 }

@@ -1,4 +1,5 @@
 // The version check the sign-in screen sends before anything else; it carries no session.
+import { MESSAGES } from '../messages';
 import { ok, refusal, Status } from '../protocol';
 import type { Registry } from '../registry';
 
@@ -17,24 +18,14 @@ export function registerHomeRoutes(registry: Registry): void {
     handle: ({ version, appId }, { settings }) => {
       const link = settings.updateLink;
       if (appId !== APP_ID) {
-        return refusal(
-          Status.upgrade,
-          'This is not the agent app. Please install the agent app from the link.',
-          {
-            link,
-          },
-        );
+        return refusal(Status.upgrade, MESSAGES.notAgentApp(), { link });
       }
       const given = version === undefined ? undefined : versionNumber(version);
       const needed = versionNumber(settings.minAppVersion) ?? 0;
       if (given === undefined || given < needed) {
-        return refusal(
-          Status.upgrade,
-          `This version of the app is out of date. Please update to version ${settings.minAppVersion} or later.`,
-          { link },
-        );
+        return refusal(Status.upgrade, MESSAGES.outOfDate(settings.minAppVersion), { link });
       }
-      return ok(null, 'Up to date');
+      return ok(null, MESSAGES.upToDate());
     },
   });
 }

@@ -1,5 +1,6 @@
 // The four reports: one draw, a range of days, the downline as a list, and the sender as its upline sees it.
 import { addDays, daysBetween } from '../clock';
+import { MESSAGES } from '../messages';
 import { type FieldReader, keyedRecord, ok, Refusal, Status } from '../protocol';
 import type { Registry } from '../registry';
 import { buildReport, figuresJson, rowJson } from '../reports';
@@ -15,12 +16,12 @@ function readRange(f: FieldReader) {
   const to = requireDate(f.text('dateTo'), 'dateTo');
   const days = daysBetween(from, to) + 1;
   if (days < 1) {
-    throw new Refusal(Status.invalid, `The first day (${from}) is after the last (${to}); please swap them.`);
+    throw new Refusal(Status.invalid, MESSAGES.rangeReversed(from, to));
   }
   if (days > LONGEST_RANGE_DAYS) {
     throw new Refusal(
       Status.invalid,
-      `A report covers at most ${LONGEST_RANGE_DAYS} days; ${from} to ${to} is ${days}. Please end it by ${addDays(from, LONGEST_RANGE_DAYS - 1)}.`,
+      MESSAGES.rangeTooLong(LONGEST_RANGE_DAYS, from, to, days, addDays(from, LONGEST_RANGE_DAYS - 1)),
     );
   }
   return { from, to };
@@ -37,13 +38,13 @@ export function registerReportRoutes(registry: Registry): void {
     },
     handle: ({ date, ref }, { db, agent }) => {
       const round = findRound(db, date, ref);
-      if (!round) throw new Refusal(Status.notFound, `No draw ${roundRefText(ref)} on ${date}`);
+      if (!round) throw new Refusal(Status.notFound, MESSAGES.noDraw(roundRefText(ref), date));
       const report = buildReport(db, agent, { roundId: round.id });
       const byLogin = keyedRecord();
       for (const row of report.rows) byLogin[row.login] = rowJson(row);
       return ok(
         { downline_report: byLogin, ...figuresJson(report.totals) },
-        `Draw ${roundRefText(ref)} of ${date}`,
+        MESSAGES.drawOf(roundRefText(ref), date),
       );
     },
   });
@@ -54,7 +55,7 @@ export function registerReportRoutes(registry: Registry): void {
       const report = buildReport(db, agent, { from, to });
       const byLogin = keyedRecord();
       for (const row of report.rows) byLogin[row.login] = rowJson(row);
-      return ok({ downline_report: byLogin, ...figuresJson(report.totals) }, `Report ${from} to ${to}`);
+      return ok({ downline_report: byLogin, ...figuresJson(report.totals) }, MESSAGES.reportRange(from, to));
     },
   });
 
@@ -67,7 +68,7 @@ export function registerReportRoutes(registry: Registry): void {
           downline: report.rows.map((row) => ({ login: row.login, ...rowJson(row) })),
           ...figuresJson(report.totals),
         },
-        `Downline profit ${from} to ${to}`,
+        MESSAGES.downlineProfit(from, to),
       );
     },
   });
@@ -75,6 +76,6 @@ export function registerReportRoutes(registry: Registry): void {
   registry.register('Report/uplineProfit', {
     read: readRange,
     handle: ({ from, to }, { db, agent }) =>
-      ok(figuresJson(buildReport(db, agent, { from, to }).asUplineSees), `Upline profit ${from} to ${to}`),
+      ok(figuresJson(buildReport(db, agent, { from, to }).asUplineSees), MESSAGES.uplineProfit(from, to)),
   });
 }

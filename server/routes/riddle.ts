@@ -1,5 +1,6 @@
 // The rounds of a draw date and their riddles.
 import { parseDate } from '../clock';
+import { MESSAGES } from '../messages';
 import { ok, Refusal, Status } from '../protocol';
 import type { Registry } from '../registry';
 import { GAME_TYPE } from '../game';
@@ -8,10 +9,7 @@ import { isOpen, roundName, roundsOf, roundTimeText } from '../rounds';
 /** A date field "YYYY-MM-DD" that is a real calendar date, else a refusal naming the field. */
 export function requireDate(text: string, field: string): string {
   if (parseDate(text) === undefined) {
-    throw new Refusal(
-      Status.invalid,
-      `The field "${field}" must be a date YYYY-MM-DD, not "${text.slice(0, 40)}".`,
-    );
+    throw new Refusal(Status.invalid, MESSAGES.dateInvalid(field, text.slice(0, 40)));
   }
   return text;
 }
@@ -32,7 +30,7 @@ export function registerRiddleRoutes(registry: Registry): void {
       // The round a picker preselects: the first still open, else the day's last.
       const current = rounds.find((r) => isOpen(r, now)) ?? rounds[rounds.length - 1];
       return {
-        ...ok({ riddle_number: current?.sequence ?? null }, 'Rounds'),
+        ...ok({ riddle_number: current?.sequence ?? null }, MESSAGES.rounds()),
         drawtime: rounds.map((r) => ({ name: roundName(r), game_type: r.game_type, sequence: r.sequence })),
       };
     },
@@ -56,7 +54,7 @@ export function registerRiddleRoutes(registry: Registry): void {
           answer: r.answer,
           time: roundTimeText(r),
         })),
-        rows.length === 0 ? 'No riddles on that day' : 'Riddles',
+        rows.length === 0 ? MESSAGES.noRiddles() : MESSAGES.riddles(),
       );
     },
   });

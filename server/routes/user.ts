@@ -1,5 +1,6 @@
 // Signing in and the agent's own balance.
-import { agentByLogin, LANGUAGES } from '../agents';
+import { agentByLogin } from '../agents';
+import { isLanguage, MESSAGES } from '../messages';
 import { formatCents } from '../money';
 import { ok, Refusal, refusal, Status } from '../protocol';
 import type { Registry } from '../registry';
@@ -8,12 +9,10 @@ import { attemptState, clearFailures, passwordKey, recordFailure, signInKey } fr
 import { endSessions, openSession } from '../session';
 import { LONGEST_PASSWORD, SHORTEST_PASSWORD, UNPRINTABLE } from './downline';
 
-function isLanguage(code: string | undefined): code is (typeof LANGUAGES)[number] {
-  return LANGUAGES.some((l) => l === code);
-}
-
 export function registerUserRoutes(registry: Registry): void {
   registry.registerPublic('User/loginV2', {
+    // Refusals and the greeting come in the language chosen on the sign-in screen.
+    language: (data) => (isLanguage(data.language) ? data.language : undefined),
     read: (f) => ({
       login: f.text('login'),
       password: f.text('password'),
@@ -22,23 +21,16 @@ export function registerUserRoutes(registry: Registry): void {
     }),
     handle: ({ login, password, language, clientToken }, { db, now, settings, address }) => {
       if (!sameSecret(clientToken ?? '', settings.clientToken)) {
-        return refusal(
-          Status.forbidden,
-          'This copy of the app may not sign in. Please install the current app.',
-        );
+        return refusal(Status.forbidden, MESSAGES.notThisApp());
       }
       if (login === '' || password === '') {
-        return refusal(Status.invalid, 'Please enter your username and password.');
+        return refusal(Status.invalid, MESSAGES.enterCredentials());
       }
 
       const key = signInKey(login, address);
       const state = attemptState(db, key, now);
       if (state.lockedMinutes !== undefined) {
-        const minutes = state.lockedMinutes;
-        return refusal(
-          Status.forbidden,
-          `Too many failed sign-ins for this username. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-        );
+        return refusal(Status.forbidden, MESSAGES.signInLocked(state.lockedMinutes));
       }
 
       const agent = agentByLogin(db, login);
@@ -49,13 +41,11 @@ export function registerUserRoutes(registry: Registry): void {
         const lockedNow = recordFailure(db, key, state, now);
         return refusal(
           Status.session,
-          lockedNow
-            ? 'Wrong username or password. Too many failed sign-ins: please wait 10 minutes before trying again.'
-            : 'Wrong username or password.',
+          lockedNow ? MESSAGES.wrongCredentialsLocked() : MESSAGES.wrongCredentials(),
         );
       }
       if (agent.status !== 1) {
-        return refusal(Status.forbidden, 'This account is blocked. Please contact your upline.');
+        return refusal(Status.forbidden, MESSAGES.blocked());
       }
 
       clearFailures(db, key);
@@ -75,14 +65,14 @@ export function registerUserRoutes(registry: Registry): void {
             language: chosen,
           },
         },
-        'Signed in',
+        MESSAGES.signedIn(),
       );
     },
   });
 
   registry.register('User/checkBalance', {
     read: () => ({}),
-    handle: (_fields, { agent }) => ok({ balance: formatCents(agent.wallet_cents) }, 'Balance'),
+    handle: (_fields, { agent }) => ok({ balance: formatCents(agent.wallet_cents) }, MESSAGES.balance()),
   });
 
   registry.register('User/changePassword', {
@@ -92,35 +82,26 @@ export function registerUserRoutes(registry: Registry): void {
       const key = passwordKey(agent.user_uid);
       const state = attemptState(db, key, now);
       if (state.lockedMinutes !== undefined) {
-        const minutes = state.lockedMinutes;
-        return refusal(
-          Status.forbidden,
-          `Too many wrong old passwords. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-        );
+        return refusal(Status.forbidden, MESSAGES.passwordLocked(state.lockedMinutes));
       }
       if (!verifyPassword(old, agent.password_hash)) {
         // Returned, not thrown: the failure must be kept, not rolled back.
         const lockedNow = recordFailure(db, key, state, now);
         return refusal(
           Status.invalid,
-          lockedNow
-            ? 'The old password is wrong. Too many wrong old passwords: please wait 10 minutes before trying again.'
-            : 'The old password is wrong.',
+          lockedNow ? MESSAGES.oldPasswordWrongLocked() : MESSAGES.oldPasswordWrong(),
         );
       }
       if (next.length < SHORTEST_PASSWORD) {
-        throw new Refusal(
-          Status.invalid,
-          `The new password must be at least ${SHORTEST_PASSWORD} characters.`,
-        );
+        throw new Refusal(Status.invalid, MESSAGES.newPasswordShort(SHORTEST_PASSWORD));
       }
       if (next.length > LONGEST_PASSWORD) {
-        throw new Refusal(Status.invalid, `The new password must be at most ${LONGEST_PASSWORD} characters.`);
+        throw new Refusal(Status.invalid, MESSAGES.newPasswordLong(LONGEST_PASSWORD));
       }
       if (UNPRINTABLE.test(next)) {
-        throw new Refusal(Status.invalid, 'The new password must not contain control characters.');
+        throw new Refusal(Status.invalid, MESSAGES.newPasswordControl());
       }
-      if (next === old) throw new Refusal(Status.invalid, 'The new password must differ from the old one.');
+      if (next === old) throw new Refusal(Status.invalid, MESSAGES.newPasswordSame());
       db.prepare('UPDATE agents SET password_hash = ? WHERE user_uid = ?').run(
         hashPassword(next),
         agent.user_uid,
@@ -128,7 +109,7 @@ export function registerUserRoutes(registry: Registry): void {
       clearFailures(db, key);
       // Whoever knew the old password is signed out everywhere; this phone stays signed in.
       endSessions(db, agent.user_uid, sessionId);
-      return ok(null, 'Password changed');
+      return ok(null, MESSAGES.passwordChanged());
     },
   });
 }
