@@ -81,6 +81,42 @@ beforeAll(async () => {
   });
   expect(blocked.msg).toBe('Agent blk saved');
 
+  // Signed in, then reset by the upline (rst) or blocked and unblocked (unb): their old tokens must stay dead.
+  for (const login of ['rst', 'unb']) {
+    const made = await h.post('User/agent_register', {
+      token: tokens.demo,
+      name: `Agent ${login}`,
+      login,
+      credit: 0,
+      password: `${login}-secret-1`,
+      status: 1,
+      uplineCommission: '5',
+      downlinePermission: 0,
+      credit_balance: '',
+      toto_permission: false,
+      riddle_permission: true,
+    });
+    tokens[login] = tokenOf(await h.signIn(login, `${login}-secret-1`));
+    const save = (fields: Record<string, unknown>) =>
+      h.post('User/editUserInfo', {
+        token: tokens.demo,
+        uid: member(made, 'response', 'user_uid'),
+        name: `Agent ${login}`,
+        login,
+        password: '',
+        credit: 0,
+        wallet: '',
+        status: 1,
+        uplineCommission: 5,
+        downlinePermission: 0,
+        totoPermission: false,
+        riddlePermission: true,
+        ...fields,
+      });
+    if (login === 'rst') expect((await save({ password: 'reset-by-upline' })).status_code).toBe(200);
+    else for (const status of [0, 1]) expect((await save({ status })).status_code).toBe(200);
+  }
+
   h.inspect((db) => {
     for (const row of db.prepare('SELECT login, user_uid FROM agents').all() as {
       login: string;
@@ -177,6 +213,8 @@ const BAD_TOKENS: [string, () => unknown][] = [
   ['a live token in an object', () => ({ token: tokens.demo })],
   ['a number', () => 1],
   ["the blocked agent's own live token", () => tokens.blk],
+  ["a token from before its agent's password was reset", () => tokens.rst],
+  ['a token from before its agent was blocked and unblocked', () => tokens.unb],
 ];
 
 const REFUSED_SESSION = { status_code: 401, msg: SESSION_EXPIRED, response: null };
