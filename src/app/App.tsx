@@ -20,15 +20,25 @@ const linking: LinkingOptions<SceneParams> = {
   config: { screens: LINKING_SCREENS },
 };
 
-// Once a scene past the splash is up, the code of the others loads in the background, so they
-// open at once when the agent gets to them.
+// Once the agent is signed in, the code of the later scenes loads while the page is idle, so they open
+// at once when the agent gets to them; never while the sign-in form is up, where its evaluation
+// would hold up the typing. A scene opened before then loads it itself.
 let preloading = false;
-function preloadOnce() {
-  if (preloading) return;
+function preloadWhenSignedIn() {
+  const scene = navigationRef.getCurrentRoute()?.name;
+  if (preloading || scene === undefined || SIGNED_OUT_SCENES.has(scene)) return;
   preloading = true;
-  setTimeout(() => void preloadScenes(), PRELOAD_DELAY_MS);
+  setTimeout(() => whenIdle(() => void preloadScenes()), PRELOAD_DELAY_MS);
 }
+const SIGNED_OUT_SCENES: ReadonlySet<string> = new Set(['splash', 'login']);
+// The first requests of the home menu go out before the code competes with them for the link.
 const PRELOAD_DELAY_MS = 500;
+const IDLE_WAIT_MS = 2000;
+
+function whenIdle(fn: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: IDLE_WAIT_MS });
+  else fn();
+}
 
 /** The browser tab's title, whatever scene is shown. */
 export const DOCUMENT_TITLE = 'LZ36 Agent';
@@ -56,7 +66,8 @@ export default function App({ client }: { client?: ServerClient }) {
               ref={navigationRef}
               linking={linking}
               documentTitle={documentTitle}
-              onStateChange={preloadOnce}
+              onReady={preloadWhenSignedIn}
+              onStateChange={preloadWhenSignedIn}
             >
               <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
                 {SCENE_KEYS.map((key) => (
