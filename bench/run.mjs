@@ -9,6 +9,7 @@ import { join } from 'node:path';
 
 import { compressWeb } from '../scripts/compress-web.mjs';
 import { writeConnectSrc } from '../scripts/lib.mjs';
+import { writeWebAppFiles } from '../scripts/web-app.mjs';
 import { coldStart, launch, longHistory, sale } from './browser.mjs';
 import { cell, gzipOfBundles, printTable, root, run, serveFolder, startNode, waitForUrl } from './lib.mjs';
 import { mobile } from './mobile.mjs';
@@ -52,7 +53,7 @@ async function figure(name, fn) {
   process.stdout.write(`  ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
 }
 
-async function exportWeb(cwd, outDir, env) {
+async function exportWeb(cwd, outDir, env, { webApp = false } = {}) {
   const { code, output } = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd,
     // A Metro cache of this run only: a shared cache can hand back modules transformed with
@@ -60,6 +61,8 @@ async function exportWeb(cwd, outDir, env) {
     env: { CI: '1', TMPDIR: join(work, 'tmp'), ...env },
   });
   if (code !== 0) throw new Error(`expo export in ${cwd} failed:\n${output.slice(-2000)}`);
+  // The app's manifest and service worker, as `npm start` writes them; the baseline has none.
+  if (webApp) writeWebAppFiles(outDir);
   // Sent precompressed, as `npm start` exports it; the baseline the same, for a fair cold start.
   await compressWeb(outDir);
 }
@@ -74,11 +77,16 @@ async function main() {
   mkdirSync(appDist);
   if (needApp || needBaseline) process.stdout.write('exporting for the web...\n');
   if (needApp) {
-    await exportWeb(root, appDist, {
-      EXPO_PUBLIC_BASE_URL: `http://${HOST}:${PORTS.service}/Admin/`,
-      EXPO_PUBLIC_CLIENT_TOKEN: CLIENT_TOKEN,
-      EXPO_PUBLIC_VIRTUAL_PRINTER_URL: `ws://${HOST}:${PORTS.printer}`,
-    });
+    await exportWeb(
+      root,
+      appDist,
+      {
+        EXPO_PUBLIC_BASE_URL: `http://${HOST}:${PORTS.service}/Admin/`,
+        EXPO_PUBLIC_CLIENT_TOKEN: CLIENT_TOKEN,
+        EXPO_PUBLIC_VIRTUAL_PRINTER_URL: `ws://${HOST}:${PORTS.printer}`,
+      },
+      { webApp: true },
+    );
     writeConnectSrc(appDist, {
       EXPO_PUBLIC_BASE_URL: `http://${HOST}:${PORTS.service}/Admin/`,
       EXPO_PUBLIC_VIRTUAL_PRINTER_URL: `ws://${HOST}:${PORTS.printer}`,

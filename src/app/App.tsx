@@ -1,6 +1,6 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +12,9 @@ import { GUARDED_SCREENS, LINKING_SCREENS, preloadScenes } from './sceneTable';
 import { SCENE_KEYS, type SceneParams } from '../core/scenes';
 import { OverlayHost } from '../ui/OverlayHost';
 import { LANGUAGE_TAGS, useTexts } from '../core/texts';
+import { deviceConnectivity, type Connectivity } from './connectivity';
+import { NoConnectionScreen } from './NoConnectionScreen';
+import { registerServiceWorker } from './serviceWorker';
 
 const Stack = createNativeStackNavigator<SceneParams>();
 
@@ -55,30 +58,60 @@ function PageLanguage() {
   return null;
 }
 
-export default function App({ client }: { client?: ServerClient }) {
+/**
+ * An offline start (the shell comes from the service worker) shows the "No connection" screen, and
+ * the app itself only once the device is back online: nothing of it can work without the service.
+ */
+export function OfflineStart({
+  connectivity,
+  children,
+}: {
+  connectivity: Connectivity;
+  children: ReactNode;
+}) {
+  const [offline, setOffline] = useState(() => connectivity.offline());
+  useEffect(() => {
+    if (!offline) return;
+    return connectivity.onOnline(() => setOffline(false));
+  }, [offline, connectivity]);
+  return offline ? <NoConnectionScreen /> : children;
+}
+
+const device = deviceConnectivity();
+
+export default function App({
+  client,
+  connectivity = device,
+}: {
+  client?: ServerClient;
+  connectivity?: Connectivity;
+}) {
+  useEffect(registerServiceWorker, []);
   return (
     <SafeAreaProvider>
-      <ServerProvider client={client}>
-        <PrinterProvider>
-          <View style={styles.root}>
-            <PageLanguage />
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              documentTitle={documentTitle}
-              onReady={preloadWhenSignedIn}
-              onStateChange={preloadWhenSignedIn}
-            >
-              <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
-                {SCENE_KEYS.map((key) => (
-                  <Stack.Screen key={key} name={key} component={GUARDED_SCREENS[key]} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-            <OverlayHost />
-          </View>
-        </PrinterProvider>
-      </ServerProvider>
+      <OfflineStart connectivity={connectivity}>
+        <ServerProvider client={client}>
+          <PrinterProvider>
+            <View style={styles.root}>
+              <PageLanguage />
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={documentTitle}
+                onReady={preloadWhenSignedIn}
+                onStateChange={preloadWhenSignedIn}
+              >
+                <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
+                  {SCENE_KEYS.map((key) => (
+                    <Stack.Screen key={key} name={key} component={GUARDED_SCREENS[key]} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+              <OverlayHost />
+            </View>
+          </PrinterProvider>
+        </ServerProvider>
+      </OfflineStart>
     </SafeAreaProvider>
   );
 }
