@@ -12,10 +12,13 @@ import { writeConnectSrc } from '../scripts/lib.mjs';
 import { writeWebAppFiles } from '../scripts/web-app.mjs';
 import { coldStart, launch, longHistory, sale } from './browser.mjs';
 import { cell, gzipOfBundles, printTable, root, run, serveFolder, startNode, waitForUrl } from './lib.mjs';
+import { lighthouseGroup } from './lighthouse.mjs';
 import { mobile } from './mobile.mjs';
 import { prepareAgents, serviceFigure } from './service.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5);
+// Lighthouse's own advice is the median of a few runs; each run of the group audits five pages.
+const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3) || 3);
 // BENCH_PORT_BASE moves every port, so two runs can share the machine (their times then disturb each other).
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 28080) || 28080;
 const PORTS = { service: PORT_BASE, baseline: PORT_BASE + 10, bare: PORT_BASE + 2, printer: PORT_BASE + 20 };
@@ -72,8 +75,8 @@ async function main() {
   mkdirSync(join(work, 'tmp'));
 
   // Both builds in this run: the app as `npm start` builds it, pointed at the bench ports, and the baseline.
-  const needApp = ['web JS size', 'cold start', 'sale', 'long history', 'mobile'].some(wanted);
-  const needBaseline = ['web JS size', 'cold start', 'mobile'].some(wanted);
+  const needApp = ['web JS size', 'cold start', 'sale', 'long history', 'mobile', 'lighthouse'].some(wanted);
+  const needBaseline = ['web JS size', 'cold start', 'mobile', 'lighthouse'].some(wanted);
   mkdirSync(appDist);
   if (needApp || needBaseline) process.stdout.write('exporting for the web...\n');
   if (needApp) {
@@ -107,7 +110,7 @@ async function main() {
     return JSON.parse(output.trim().split('\n').pop());
   });
 
-  if (!['cold start', 'sale', 'long history', 'mobile', 'service'].some(wanted)) return;
+  if (!['cold start', 'sale', 'long history', 'mobile', 'lighthouse', 'service'].some(wanted)) return;
   const service = startNode(['--import', 'tsx', 'server/main.ts'], {
     PORT: String(PORTS.service),
     HOST,
@@ -164,6 +167,27 @@ async function main() {
       return { ...steps, printing: JSON.parse(output.trim().split('\n').pop()) };
     });
   }
+
+  await figure('lighthouse', async () => {
+    const base = `http://${HOST}:${PORTS.service}/Admin/`;
+    const reply = await fetch(`${base}User/loginV2`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        data: { login: 'demo', password: DEMO_PASSWORD, language: 'en', token: CLIENT_TOKEN },
+      }),
+    }).then((r) => r.json());
+    const user = reply?.response?.userDetails;
+    if (!user?.token) throw new Error('the demo agent could not sign in');
+    // What the sign-in screen stores: the browser of an agent signed in earlier.
+    const session = { user: JSON.stringify(user), login: 'demo', language: 'en' };
+    return lighthouseGroup({
+      appUrl,
+      baselineUrl: `http://${HOST}:${PORTS.baseline}/`,
+      session,
+      runs: LIGHTHOUSE_RUNS,
+    });
+  });
 
   if (!wanted('service')) return;
   const bare = startNode(['bench/bare-fastify.mjs'], { PORT: String(PORTS.bare) });
@@ -362,6 +386,41 @@ function report() {
       ]);
     }
   }
+  const lh = results.lighthouse;
+  if (lh) {
+    const base = lh.pages.find((p) => p.key === 'baseline');
+    const score = (v) => cell(v);
+    for (const p of lh.pages.filter((x) => x.key !== 'baseline')) {
+      const perfTarget = p.key === 'signIn' ? base.performance.median - 2 : 95;
+      const others = ['accessibility', 'best-practices', 'seo'];
+      rows.push([
+        `lighthouse (mobile, median of ${lh.runs}): ${p.name}: performance, accessibility, best practices, SEO`,
+        `${score(p.performance)}, ${score(p.accessibility)}, ${score(p['best-practices'])}, ${score(p.seo)}`,
+        `${score(base.performance)}, ${score(base.accessibility)}, ${score(base['best-practices'])}, ${score(base.seo)}`,
+        '-',
+        `performance ≥ ${perfTarget}${p.key === 'signIn' ? ' (baseline − 2)' : ''}; the others 100`,
+        verdict(p.performance.median >= perfTarget && others.every((c) => p[c].median === 100)),
+      ]);
+      rows.push([
+        `lighthouse: ${p.name}: LCP, TBT (ms)`,
+        `${cell(p.lcp)}; ${cell(p.tbt)}`,
+        `${cell(base.lcp)}; ${cell(base.tbt)}`,
+        `${ratio(p.lcp.median, base.lcp.median)}; ${ratio(p.tbt.median, base.tbt.median)}`,
+        'report',
+        '-',
+      ]);
+    }
+    for (const t of lh.taps) {
+      rows.push([
+        `lighthouse timespan, 4× CPU: INP of ${t.name} (ms)`,
+        cell(t.inp),
+        '-',
+        '-',
+        '< 200 ms',
+        verdict(t.inp.median < 200),
+      ]);
+    }
+  }
   const svc = results.service;
   if (svc) {
     rows.push([
@@ -376,6 +435,7 @@ function report() {
   console.log('');
   printTable(['figure', 'app', 'baseline', 'ratio', 'target', 'result'], rows);
   for (const [name, why] of Object.entries(failures)) console.log(`not measured: ${name}: ${why}`);
+  if (lh?.failed.length) console.log(`\nLighthouse audits below 0.9 in some run: ${lh.failed.join('; ')}`);
   if (size) {
     console.log(
       `\nweb JS: app ${size.app.files} file(s), ${size.app.startFiles} loaded at start, ${(size.app.raw / 1024).toFixed(0)} KB raw; baseline ${size.baseline.files} file(s), ${(size.baseline.raw / 1024).toFixed(0)} KB raw.`,
