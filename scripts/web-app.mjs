@@ -86,7 +86,17 @@ export function buildList(dir) {
   return { version: hash.digest('hex').slice(0, 16), shell, hashed: files.filter((f) => HASHED.test(f)) };
 }
 
-/** Writes the icons, the manifest, its link in index.html and sw.js into the export in `dir`. */
+/**
+ * The splash screen (src/session/SplashScreen.tsx) as plain HTML inside the root element: painted with
+ * the page, before any script has loaded; React replaces it with the same screen when it starts.
+ */
+const SPLASH =
+  '<div style="display:flex;flex:1;flex-direction:column;align-items:center;justify-content:center;background:#fff;font-family:system-ui,-apple-system,Roboto,sans-serif">' +
+  '<div style="font-size:44px;font-weight:bold;color:#0d2c6b;margin-bottom:24px">LZ36</div>' +
+  '<div role="progressbar" aria-label="Loading" style="width:32px;height:32px;border:4px solid #c9ccd3;border-top-color:#0d2c6b;border-radius:50%;animation:lz36-turn 0.8s linear infinite"></div>' +
+  '<style>@keyframes lz36-turn{to{transform:rotate(360deg)}}</style></div>';
+
+/** Writes the icons, the manifest, its link in index.html, the splash in it and sw.js into the export in `dir`. */
 export function writeWebAppFiles(dir, { appName = 'LZ36 Agent' } = {}) {
   mkdirSync(join(dir, 'icons'), { recursive: true });
   for (const size of ICON_SIZES) writeFileSync(join(dir, iconPath(size)), iconPng(size));
@@ -95,8 +105,19 @@ export function writeWebAppFiles(dir, { appName = 'LZ36 Agent' } = {}) {
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (!html.includes(`rel="manifest"`)) {
-    const links = `<link rel="manifest" href="/${MANIFEST}"><link rel="apple-touch-icon" href="${iconPath(192)}">`;
-    writeFileSync(page, html.replace('</head>', `${links}</head>`));
+    // The sign-in screen's largest picture is the app icon: fetched with the scripts, not after them.
+    const appIcon = filesUnder(dir).find((f) =>
+      /^\/assets\/src\/utils\/images\/icon\.[0-9a-f]{32}\.png$/.test(f),
+    );
+    const links =
+      `<link rel="manifest" href="/${MANIFEST}"><link rel="apple-touch-icon" href="${iconPath(192)}">` +
+      (appIcon ? `<link rel="preload" as="image" href="${appIcon}">` : '');
+    writeFileSync(
+      page,
+      html
+        .replace('</head>', `${links}</head>`)
+        .replace('<div id="root"></div>', `<div id="root">${SPLASH}</div>`),
+    );
   }
 
   const list = buildList(dir);
