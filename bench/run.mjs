@@ -13,7 +13,7 @@ import { writeWebAppFiles } from '../scripts/web-app.mjs';
 import { coldStart, launch, longHistory, sale } from './browser.mjs';
 import { cell, gzipOfBundles, printTable, root, run, serveFolder, startNode, waitForUrl } from './lib.mjs';
 import { lighthouseGroup } from './lighthouse.mjs';
-import { mobile } from './mobile.mjs';
+import { mobile, secondVisits } from './mobile.mjs';
 import { prepareAgents, serviceFigure } from './service.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5);
@@ -68,6 +68,20 @@ async function exportWeb(cwd, outDir, env, { webApp = false } = {}) {
   if (webApp) writeWebAppFiles(outDir);
   // Sent precompressed, as `npm start` exports it; the baseline the same, for a fair cold start.
   await compressWeb(outDir);
+}
+
+/** What the sign-in screen stores for the demo agent: the browser of an agent signed in earlier. */
+async function demoSession() {
+  const reply = await fetch(`http://${HOST}:${PORTS.service}/Admin/User/loginV2`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      data: { login: 'demo', password: DEMO_PASSWORD, language: 'en', token: CLIENT_TOKEN },
+    }),
+  }).then((r) => r.json());
+  const user = reply?.response?.userDetails;
+  if (!user?.token) throw new Error('the demo agent could not sign in');
+  return { user: JSON.stringify(user), login: 'demo', language: 'en' };
 }
 
 async function main() {
@@ -164,23 +178,19 @@ async function main() {
         },
       });
       if (code !== 0) throw new Error(output.slice(-1000));
-      return { ...steps, printing: JSON.parse(output.trim().split('\n').pop()) };
+      const visits = await secondVisits(browser, {
+        appUrl,
+        baselineUrl: `http://${HOST}:${PORTS.baseline}/`,
+        session: await demoSession(),
+        // The service logs every request it answers: the pictures that reached it.
+        pictureRequests: () => (service.output().match(/GET \/assets\/\S+\.png /g) ?? []).length,
+      });
+      return { ...steps, printing: JSON.parse(output.trim().split('\n').pop()), visits };
     });
   }
 
   await figure('lighthouse', async () => {
-    const base = `http://${HOST}:${PORTS.service}/Admin/`;
-    const reply = await fetch(`${base}User/loginV2`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        data: { login: 'demo', password: DEMO_PASSWORD, language: 'en', token: CLIENT_TOKEN },
-      }),
-    }).then((r) => r.json());
-    const user = reply?.response?.userDetails;
-    if (!user?.token) throw new Error('the demo agent could not sign in');
-    // What the sign-in screen stores: the browser of an agent signed in earlier.
-    const session = { user: JSON.stringify(user), login: 'demo', language: 'en' };
+    const session = await demoSession();
     return lighthouseGroup({
       appUrl,
       baselineUrl: `http://${HOST}:${PORTS.baseline}/`,
@@ -371,6 +381,33 @@ function report() {
         '-',
         'report',
         '-',
+      ]);
+    }
+    const v = m.visits;
+    if (v) {
+      rows.push([
+        'mobile: second visit to the sign-in form (ms)',
+        cell(v.app),
+        cell(v.baseline),
+        ratio(v.app, v.baseline),
+        '≤ baseline',
+        verdict(v.app <= v.baseline),
+      ]);
+      rows.push([
+        'mobile: offline start',
+        v.offline ? 'the "No connection" screen' : 'no "No connection" screen',
+        '-',
+        '-',
+        "the app's screen",
+        verdict(v.offline),
+      ]);
+      rows.push([
+        'mobile: picture grid, pictures requested from the service',
+        `first visit ${v.gridFirst}; second visit ${v.gridSecond}`,
+        '-',
+        '-',
+        'none on the second visit',
+        verdict(v.gridFirst > 0 && v.gridSecond === 0),
       ]);
     }
     const pr = m.printing;
