@@ -462,3 +462,79 @@ export async function mobile(browser, { appUrl, baselineUrl, runs }) {
   }
   return out;
 }
+
+/** Waits until `count()` has not changed for `quietMs`; gives its last value. */
+async function settledCount(count, quietMs = 2000, limitMs = 120_000) {
+  const end = Date.now() + limitMs;
+  let last = count();
+  let since = Date.now();
+  while (Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 250));
+    const now = count();
+    if (now !== last) {
+      last = now;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) break;
+  }
+  return last;
+}
+
+/**
+ * Second visits on the phone's link, each in a fresh context: the sign-in form loaded twice (the
+ * app once its service worker controls the page, the baseline as its file server lets it), then
+ * the app started offline; and the picture grid opened twice by a signed-in agent, counting the
+ * picture requests that reached the service (`pictureRequests()`, from the service's log) each time.
+ */
+export async function secondVisits(browser, { appUrl, baselineUrl, session, pictureRequests }) {
+  const out = {};
+  {
+    const { context, page } = await phoneContext(browser, 'signInForm');
+    try {
+      await coldLoad(page, appUrl);
+      await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', null, {
+        timeout: 120_000,
+        polling: POLL_MS,
+      });
+      out.app = await coldLoad(page, appUrl);
+      await context.setOffline(true);
+      await page.reload({ waitUntil: 'commit' });
+      out.offline = await page
+        .getByRole('heading', { name: 'No connection' })
+        .waitFor({ timeout: 60_000 })
+        .then(
+          () => true,
+          () => false,
+        );
+    } finally {
+      await context.close();
+    }
+  }
+  {
+    const { context, page } = await phoneContext(browser, 'baselineReady');
+    try {
+      await coldLoad(page, baselineUrl);
+      out.baseline = await coldLoad(page, baselineUrl);
+    } finally {
+      await context.close();
+    }
+  }
+  {
+    const { context, page } = await phoneContext(browser, undefined);
+    try {
+      // The session put in place from a file of the origin, so nothing of the app loads before the grid.
+      await page.goto(new URL('/favicon.ico', appUrl).href);
+      await page.evaluate((entries) => {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      }, session);
+      const before = pictureRequests();
+      await page.goto(new URL('/buyBet', appUrl).href);
+      out.gridFirst = (await settledCount(pictureRequests)) - before;
+      const again = pictureRequests();
+      await page.goto(new URL('/buyBet', appUrl).href);
+      out.gridSecond = (await settledCount(pictureRequests)) - again;
+    } finally {
+      await context.close();
+    }
+  }
+  return out;
+}

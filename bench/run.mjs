@@ -9,12 +9,16 @@ import { join } from 'node:path';
 
 import { compressWeb } from '../scripts/compress-web.mjs';
 import { writeConnectSrc } from '../scripts/lib.mjs';
+import { writeWebAppFiles } from '../scripts/web-app.mjs';
 import { coldStart, launch, longHistory, sale } from './browser.mjs';
 import { cell, gzipOfBundles, printTable, root, run, serveFolder, startNode, waitForUrl } from './lib.mjs';
-import { mobile } from './mobile.mjs';
+import { lighthouseGroup } from './lighthouse.mjs';
+import { mobile, secondVisits } from './mobile.mjs';
 import { prepareAgents, serviceFigure } from './service.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5);
+// Lighthouse's own advice is the median of a few runs; each run of the group audits five pages.
+const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3) || 3);
 // BENCH_PORT_BASE moves every port, so two runs can share the machine (their times then disturb each other).
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 28080) || 28080;
 const PORTS = { service: PORT_BASE, baseline: PORT_BASE + 10, bare: PORT_BASE + 2, printer: PORT_BASE + 20 };
@@ -52,7 +56,7 @@ async function figure(name, fn) {
   process.stdout.write(`  ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
 }
 
-async function exportWeb(cwd, outDir, env) {
+async function exportWeb(cwd, outDir, env, { webApp = false } = {}) {
   const { code, output } = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd,
     // A Metro cache of this run only: a shared cache can hand back modules transformed with
@@ -60,8 +64,24 @@ async function exportWeb(cwd, outDir, env) {
     env: { CI: '1', TMPDIR: join(work, 'tmp'), ...env },
   });
   if (code !== 0) throw new Error(`expo export in ${cwd} failed:\n${output.slice(-2000)}`);
+  // The app's manifest and service worker, as `npm start` writes them; the baseline has none.
+  if (webApp) writeWebAppFiles(outDir);
   // Sent precompressed, as `npm start` exports it; the baseline the same, for a fair cold start.
   await compressWeb(outDir);
+}
+
+/** What the sign-in screen stores for the demo agent: the browser of an agent signed in earlier. */
+async function demoSession() {
+  const reply = await fetch(`http://${HOST}:${PORTS.service}/Admin/User/loginV2`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      data: { login: 'demo', password: DEMO_PASSWORD, language: 'en', token: CLIENT_TOKEN },
+    }),
+  }).then((r) => r.json());
+  const user = reply?.response?.userDetails;
+  if (!user?.token) throw new Error('the demo agent could not sign in');
+  return { user: JSON.stringify(user), login: 'demo', language: 'en' };
 }
 
 async function main() {
@@ -69,16 +89,21 @@ async function main() {
   mkdirSync(join(work, 'tmp'));
 
   // Both builds in this run: the app as `npm start` builds it, pointed at the bench ports, and the baseline.
-  const needApp = ['web JS size', 'cold start', 'sale', 'long history', 'mobile'].some(wanted);
-  const needBaseline = ['web JS size', 'cold start', 'mobile'].some(wanted);
+  const needApp = ['web JS size', 'cold start', 'sale', 'long history', 'mobile', 'lighthouse'].some(wanted);
+  const needBaseline = ['web JS size', 'cold start', 'mobile', 'lighthouse'].some(wanted);
   mkdirSync(appDist);
   if (needApp || needBaseline) process.stdout.write('exporting for the web...\n');
   if (needApp) {
-    await exportWeb(root, appDist, {
-      EXPO_PUBLIC_BASE_URL: `http://${HOST}:${PORTS.service}/Admin/`,
-      EXPO_PUBLIC_CLIENT_TOKEN: CLIENT_TOKEN,
-      EXPO_PUBLIC_VIRTUAL_PRINTER_URL: `ws://${HOST}:${PORTS.printer}`,
-    });
+    await exportWeb(
+      root,
+      appDist,
+      {
+        EXPO_PUBLIC_BASE_URL: `http://${HOST}:${PORTS.service}/Admin/`,
+        EXPO_PUBLIC_CLIENT_TOKEN: CLIENT_TOKEN,
+        EXPO_PUBLIC_VIRTUAL_PRINTER_URL: `ws://${HOST}:${PORTS.printer}`,
+      },
+      { webApp: true },
+    );
     writeConnectSrc(appDist, {
       EXPO_PUBLIC_BASE_URL: `http://${HOST}:${PORTS.service}/Admin/`,
       EXPO_PUBLIC_VIRTUAL_PRINTER_URL: `ws://${HOST}:${PORTS.printer}`,
@@ -99,7 +124,7 @@ async function main() {
     return JSON.parse(output.trim().split('\n').pop());
   });
 
-  if (!['cold start', 'sale', 'long history', 'mobile', 'service'].some(wanted)) return;
+  if (!['cold start', 'sale', 'long history', 'mobile', 'lighthouse', 'service'].some(wanted)) return;
   const service = startNode(['--import', 'tsx', 'server/main.ts'], {
     PORT: String(PORTS.service),
     HOST,
@@ -153,9 +178,26 @@ async function main() {
         },
       });
       if (code !== 0) throw new Error(output.slice(-1000));
-      return { ...steps, printing: JSON.parse(output.trim().split('\n').pop()) };
+      const visits = await secondVisits(browser, {
+        appUrl,
+        baselineUrl: `http://${HOST}:${PORTS.baseline}/`,
+        session: await demoSession(),
+        // The service logs every request it answers: the pictures that reached it.
+        pictureRequests: () => (service.output().match(/GET \/assets\/\S+\.png /g) ?? []).length,
+      });
+      return { ...steps, printing: JSON.parse(output.trim().split('\n').pop()), visits };
     });
   }
+
+  await figure('lighthouse', async () => {
+    const session = await demoSession();
+    return lighthouseGroup({
+      appUrl,
+      baselineUrl: `http://${HOST}:${PORTS.baseline}/`,
+      session,
+      runs: LIGHTHOUSE_RUNS,
+    });
+  });
 
   if (!wanted('service')) return;
   const bare = startNode(['bench/bare-fastify.mjs'], { PORT: String(PORTS.bare) });
@@ -341,6 +383,33 @@ function report() {
         '-',
       ]);
     }
+    const v = m.visits;
+    if (v) {
+      rows.push([
+        'mobile: second visit to the sign-in form (ms)',
+        cell(v.app),
+        cell(v.baseline),
+        ratio(v.app, v.baseline),
+        '≤ baseline',
+        verdict(v.app <= v.baseline),
+      ]);
+      rows.push([
+        'mobile: offline start',
+        v.offline ? 'the "No connection" screen' : 'no "No connection" screen',
+        '-',
+        '-',
+        "the app's screen",
+        verdict(v.offline),
+      ]);
+      rows.push([
+        'mobile: picture grid, pictures requested from the service',
+        `first visit ${v.gridFirst}; second visit ${v.gridSecond}`,
+        '-',
+        '-',
+        'none on the second visit',
+        verdict(v.gridFirst > 0 && v.gridSecond === 0),
+      ]);
+    }
     const pr = m.printing;
     if (pr) {
       const l = pr.longest;
@@ -351,6 +420,41 @@ function report() {
         ratio(pr.sendMs, pr.paperMs),
         '≤ 1× (the printer is the floor)',
         verdict(pr.sendMs <= pr.paperMs),
+      ]);
+    }
+  }
+  const lh = results.lighthouse;
+  if (lh) {
+    const base = lh.pages.find((p) => p.key === 'baseline');
+    const score = (v) => cell(v);
+    for (const p of lh.pages.filter((x) => x.key !== 'baseline')) {
+      const perfTarget = p.key === 'signIn' ? base.performance.median - 2 : 95;
+      const others = ['accessibility', 'best-practices', 'seo'];
+      rows.push([
+        `lighthouse (mobile, median of ${lh.runs}): ${p.name}: performance, accessibility, best practices, SEO`,
+        `${score(p.performance)}, ${score(p.accessibility)}, ${score(p['best-practices'])}, ${score(p.seo)}`,
+        `${score(base.performance)}, ${score(base.accessibility)}, ${score(base['best-practices'])}, ${score(base.seo)}`,
+        '-',
+        `performance ≥ ${perfTarget}${p.key === 'signIn' ? ' (baseline − 2)' : ''}; the others 100`,
+        verdict(p.performance.median >= perfTarget && others.every((c) => p[c].median === 100)),
+      ]);
+      rows.push([
+        `lighthouse: ${p.name}: LCP, TBT (ms)`,
+        `${cell(p.lcp)}; ${cell(p.tbt)}`,
+        `${cell(base.lcp)}; ${cell(base.tbt)}`,
+        `${ratio(p.lcp.median, base.lcp.median)}; ${ratio(p.tbt.median, base.tbt.median)}`,
+        'report',
+        '-',
+      ]);
+    }
+    for (const t of lh.taps) {
+      rows.push([
+        `lighthouse timespan, 4× CPU: INP of ${t.name} (ms)`,
+        cell(t.inp),
+        '-',
+        '-',
+        '< 200 ms',
+        verdict(t.inp.median < 200),
       ]);
     }
   }
@@ -368,6 +472,7 @@ function report() {
   console.log('');
   printTable(['figure', 'app', 'baseline', 'ratio', 'target', 'result'], rows);
   for (const [name, why] of Object.entries(failures)) console.log(`not measured: ${name}: ${why}`);
+  if (lh?.failed.length) console.log(`\nLighthouse audits below 0.9 in some run: ${lh.failed.join('; ')}`);
   if (size) {
     console.log(
       `\nweb JS: app ${size.app.files} file(s), ${size.app.startFiles} loaded at start, ${(size.app.raw / 1024).toFixed(0)} KB raw; baseline ${size.baseline.files} file(s), ${(size.baseline.raw / 1024).toFixed(0)} KB raw.`,

@@ -9,8 +9,8 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
-/** Text files worth compressing; source maps are left out, as they are not served to the app. */
-export const COMPRESSIBLE = /\.(?:js|html|css|json|svg)$/;
+/** Text files, and the favicon (plain bitmaps), worth compressing; source maps are not served to the app. */
+export const COMPRESSIBLE = /\.(?:js|html|css|json|webmanifest|svg|ico)$/;
 const COPY = /\.(?:br|gz)$/;
 
 const ENCODINGS = [

@@ -5,6 +5,7 @@ import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 
 import { compressWeb } from './compress-web.mjs';
+import { writeWebAppFiles } from './web-app.mjs';
 
 export const root = new URL('..', import.meta.url).pathname;
 
@@ -124,8 +125,9 @@ export function writeConnectSrc(outDir, env = {}) {
 }
 
 /**
- * `expo export` of the web app into `outDir` with `env` added to the environment, then its connect-src.json
- * and the brotli and gzip copies of its text files. Resolves with the exit code.
+ * `expo export` of the web app into `outDir` with `env` added to the environment, then its connect-src.json,
+ * its manifest, icons and service worker, and the brotli and gzip copies of its text files. Resolves with
+ * the exit code.
  */
 export async function exportWeb(outDir, env = {}) {
   const { code } = await run(
@@ -137,6 +139,7 @@ export async function exportWeb(outDir, env = {}) {
   );
   if (code !== 0) return code;
   writeConnectSrc(outDir, env);
+  writeWebAppFiles(resolve(root, outDir));
   const { files, bytes, brotliBytes } = await compressWeb(resolve(root, outDir));
   const kib = (n) => `${Math.round(n / 1024)} KiB`;
   console.log(`Compressed ${files} files of ${outDir}: ${kib(bytes)}, ${kib(brotliBytes)} as brotli.`);

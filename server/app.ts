@@ -20,7 +20,7 @@ import { registerRiddleRoutes } from './routes/riddle';
 import { registerUserRoutes } from './routes/user';
 import { seedIfEmpty } from './seed';
 import { DEFAULT_SESSION_IDLE_HOURS } from './session';
-import { registerWeb } from './web';
+import { registerCompression, registerWeb } from './web';
 
 export const BODY_LIMIT = 64 * 1024;
 const PROTOCOL_PREFIX = '/Admin/';
@@ -151,12 +151,15 @@ export function buildApp(options: AppOptions) {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
-  app.post<{ Params: { '*': string } }>(`${PROTOCOL_PREFIX}*`, (request, reply) => {
-    const body = typeof request.body === 'string' ? request.body : undefined;
-    const ctx: Context = { db, now: now(), settings, address: clientAddress(request.ip) };
-    // Rounds of a new day and draws that fell due are made before the request sees the data.
-    calendar.catchUp(ctx.now);
-    return sendReply(request, reply, registry.dispatch(request.params['*'], body, ctx));
+  // The compression hook takes only the routes defined once it has loaded.
+  registerCompression(app).after(() => {
+    app.post<{ Params: { '*': string } }>(`${PROTOCOL_PREFIX}*`, (request, reply) => {
+      const body = typeof request.body === 'string' ? request.body : undefined;
+      const ctx: Context = { db, now: now(), settings, address: clientAddress(request.ip) };
+      // Rounds of a new day and draws that fell due are made before the request sees the data.
+      calendar.catchUp(ctx.now);
+      return sendReply(request, reply, registry.dispatch(request.params['*'], body, ctx));
+    });
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -1,8 +1,10 @@
 // The exported web app: security headers on every reply, its files sent precompressed where a copy
-// exists, hashed chunks cached for good and the page itself checked again on every load.
+// exists, content-hashed files cached for good and the page, its manifest and its service worker
+// checked again on every load; the protocol's JSON replies compressed when the client accepts it.
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -62,6 +64,9 @@ export function cspDirectives(connect: readonly string[]): Record<string, string
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:'],
     'connect-src': ["'self'", ...new Set(connect)],
+    // The offline worker and the install manifest are the service's own files.
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
@@ -72,21 +77,45 @@ export function cspDirectives(connect: readonly string[]): Record<string, string
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Metro names every chunk after a hash of its content. */
 const HASHED_CHUNK = /^_expo\/static\/.+-[0-9a-f]{16,}\.[a-z0-9]+$/;
+/** Expo names every exported asset (the pictures) "name.<md5 of the content>.ext". */
+const HASHED_ASSET = /^assets\/.+\.[0-9a-f]{32}\.[a-z0-9]+$/;
+/** Checked on every load: a new export must reach the agent on the next start. */
+const ALWAYS_CHECKED = new Set(['sw.js', 'manifest.webmanifest']);
+/** Same name in every export; kept a day, and the service worker holds its own copy. */
+const KEPT_A_DAY = /^(?:favicon\.ico|icons\/[^/]+\.png)$/;
 const COMPRESSED_COPY = /\.(?:br|gz)$/;
 
 /** Cache-Control for a file of the web root, given as a path inside it with "/" separators. */
 export function cacheControlFor(pathInRoot: string): string {
   const path = pathInRoot.replace(COMPRESSED_COPY, '');
-  if (HASHED_CHUNK.test(path)) return IMMUTABLE;
-  if (path === 'index.html' || path.endsWith('/index.html')) return 'no-cache';
+  if (HASHED_CHUNK.test(path) || HASHED_ASSET.test(path)) return IMMUTABLE;
+  if (path === 'index.html' || path.endsWith('/index.html') || ALWAYS_CHECKED.has(path)) return 'no-cache';
+  if (KEPT_A_DAY.test(path)) return 'public, max-age=86400';
   return 'public, max-age=0';
 }
+
+/** Protocol replies smaller than this go as they are: compressing them would save less than it costs. */
+export const COMPRESS_THRESHOLD = 1024;
 
 export interface WebOptions {
   /** Absolute folder of the exported web app, or undefined when it is not built. */
   webRoot: string | undefined;
   /** Origins the pages may connect to besides the service and the build's own addresses. */
   connectSrc: readonly string[];
+}
+
+/**
+ * Compresses replies by Accept-Encoding, above a small size. Register it before the routes it is for
+ * and before the static files, which carry their own precompressed copies and are left alone.
+ */
+export function registerCompression(app: FastifyInstance) {
+  return app.register(fastifyCompress, {
+    global: true,
+    // Replies only: a compressed request body would get past the service's size limit unread.
+    globalDecompression: false,
+    threshold: COMPRESS_THRESHOLD,
+    encodings: ['br', 'gzip'],
+  });
 }
 
 /** Security headers on every reply; with a built web app, its files. */

@@ -10,18 +10,20 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
 import { compressWeb } from '../../scripts/compress-web.mjs';
 
 import { buildApp } from '../app';
-import { APP_DEFAULT_ORIGINS, CONNECT_SRC_FILE } from '../web';
-import { asReply, CLIENT_TOKEN, DEMO_PASSWORD, type Harness, makeHarness } from './harness';
+import { APP_DEFAULT_ORIGINS, COMPRESS_THRESHOLD, CONNECT_SRC_FILE } from '../web';
+import { asReply, CLIENT_TOKEN, DEMO_PASSWORD, type Harness, makeHarness, member } from './harness';
 
 const INDEX = '<!doctype html><title>agent app</title><div id="root"></div>';
 const SCRIPT = 'console.log("bundle");';
+/** A picture named as Expo exports them, after the md5 of its content. */
+const HASHED_PICTURE = '/assets/src/utils/images/ayam1.206ad6457edfc8a9344b812252ca4e69.png';
 /** A chunk named as Metro names them, after a hash of its content. */
 const CHUNK = '/_expo/static/js/web/index-535440ff5501fbf18addf2b3f159dc60.js';
 
@@ -148,6 +150,8 @@ describe('security headers', () => {
       'img-src': ["'self'", 'data:', 'blob:'],
       // A build without connect-src.json: the addresses the app falls back to.
       'connect-src': ["'self'", 'http://127.0.0.1:8080', 'ws://127.0.0.1:9100'],
+      'worker-src': ["'self'"],
+      'manifest-src': ["'self'"],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],
       'form-action': ["'self'"],
@@ -255,6 +259,9 @@ describe('precompressed files', () => {
   const page = `${INDEX}<script src="${CHUNK}" defer></script>${'<!-- filler -->'.repeat(40)}`;
   const script = `${SCRIPT}\n`.repeat(400);
   const picture = Buffer.alloc(2048, 7);
+  // An icon file of plain bitmaps, as Expo writes it: it compresses well.
+  const favicon = Buffer.concat([Buffer.from([0, 0, 1, 0]), Buffer.alloc(4096, 0x40)]);
+  const manifest = JSON.stringify({ name: 'LZ36 Agent', icons: Array(20).fill({ src: '/icons/icon.png' }) });
   let root: string;
   let h: Harness;
   beforeAll(async () => {
@@ -263,6 +270,11 @@ describe('precompressed files', () => {
       [CHUNK]: script,
       '_expo/static/js/web/index-abc.js': script,
       'assets/icon.png': picture,
+      [HASHED_PICTURE.slice(1)]: picture,
+      'favicon.ico': favicon,
+      'icons/icon-192.png': picture,
+      'sw.js': script,
+      'manifest.webmanifest': manifest,
     });
     await compressWeb(root);
     h = makeHarness({ webRoot: root });
@@ -311,6 +323,18 @@ describe('precompressed files', () => {
     expect(decode('br', res.rawPayload).toString()).toBe(page);
   });
 
+  test.each([
+    ['/favicon.ico', /image\/(?:x-icon|vnd\.microsoft\.icon)/, favicon],
+    ['/manifest.webmanifest', /application\/manifest\+json/, Buffer.from(manifest)],
+  ])('%s is sent as brotli', async (url, type, content) => {
+    const res = await get(url, 'gzip, deflate, br');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.headers['content-type']).toMatch(type);
+    expect(res.rawPayload.length).toBeLessThan(content.length);
+    expect(decode('br', res.rawPayload).equals(content)).toBe(true);
+  });
+
   test('a picture, which has no compressed copy, is sent as it is', async () => {
     const res = await get('/assets/icon.png', 'br, gzip');
     expect(res.statusCode).toBe(200);
@@ -328,13 +352,86 @@ describe('precompressed files', () => {
     ['/index.html', 'gzip', 'no-cache'],
     ['/home', undefined, 'no-cache'],
     ['/home', 'br', 'no-cache'],
+    [HASHED_PICTURE, undefined, 'public, max-age=31536000, immutable'],
     // No content hash in the name: it may change under the same name.
     ['/_expo/static/js/web/index-abc.js', 'br', 'public, max-age=0'],
     ['/assets/icon.png', undefined, 'public, max-age=0'],
+    ['/favicon.ico', 'br', 'public, max-age=86400'],
+    ['/icons/icon-192.png', undefined, 'public, max-age=86400'],
+    // A new export must reach the agent on the next start.
+    ['/sw.js', 'br', 'no-cache'],
+    ['/manifest.webmanifest', 'br', 'no-cache'],
   ])('%s (Accept-Encoding %s) is cached as %s', async (url, accept, cacheControl) => {
     const res = await get(url, accept);
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+});
+
+describe('protocol replies', () => {
+  let h: Harness;
+  let token: string;
+  beforeAll(async () => {
+    h = makeHarness();
+    token = String(member(await h.signIn('demo'), 'response', 'userDetails', 'token'));
+    for (let n = 1; n <= 12; n++) {
+      await h.post('Bet/placeRiddleOrderV2', { token, number: `D1.#2.${n}#1` });
+    }
+  });
+  afterAll(() => h.close());
+
+  const send = (path: string, data: unknown, acceptEncoding?: string) =>
+    h.app.inject({
+      method: 'POST',
+      url: `/Admin/${path}`,
+      headers: {
+        'content-type': 'application/json',
+        ...(acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }),
+      },
+      payload: JSON.stringify({ data }),
+    });
+  const decode = (encoding: unknown, body: Buffer) =>
+    encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+
+  test.each<[string | undefined, string | undefined]>([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['deflate', undefined],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('a long reply asked for with Accept-Encoding %s comes back as %s', async (accept, encoding) => {
+    // A dozen bets of the open round: a few KiB of JSON.
+    const res = await send(
+      'Bet/showBets',
+      { token, date: '2026-12-23', riddleNum: 2, action: 'valid' },
+      accept,
+    );
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    if (encoding !== undefined) expect(res.headers.vary).toMatch(/accept-encoding/i);
+    const body = decode(encoding, res.rawPayload);
+    expect(body.length).toBeGreaterThan(COMPRESS_THRESHOLD);
+    if (encoding !== undefined) expect(res.rawPayload.length).toBeLessThan(body.length / 2);
+    expect(asReply(body.toString()).status_code).toBe(200);
+  });
+
+  test('a short reply goes as it is', async () => {
+    const res = await send('Home/checkVersion', { version: '1', app_id: '36_agent' }, 'gzip, br');
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.rawPayload.length).toBeLessThan(COMPRESS_THRESHOLD);
+    expect(asReply(res.body).status_code).toBe(200);
+  });
+
+  test('a compressed request body is not unpacked', async () => {
+    const res = await h.app.inject({
+      method: 'POST',
+      url: '/Admin/Home/checkVersion',
+      headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
+      payload: gzipSync(JSON.stringify({ data: { version: '1', app_id: '36_agent' } })),
+    });
+    expect(asReply(res.body).status_code).not.toBe(200);
   });
 });
 

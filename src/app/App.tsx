@@ -1,6 +1,6 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +12,9 @@ import { GUARDED_SCREENS, LINKING_SCREENS, preloadScenes } from './sceneTable';
 import { SCENE_KEYS, type SceneParams } from '../core/scenes';
 import { OverlayHost } from '../ui/OverlayHost';
 import { LANGUAGE_TAGS, useTexts } from '../core/texts';
+import { deviceConnectivity, type Connectivity } from './connectivity';
+import { NoConnectionScreen } from './NoConnectionScreen';
+import { registerServiceWorker } from './serviceWorker';
 
 const Stack = createNativeStackNavigator<SceneParams>();
 
@@ -20,15 +23,25 @@ const linking: LinkingOptions<SceneParams> = {
   config: { screens: LINKING_SCREENS },
 };
 
-// Once a scene past the splash is up, the code of the others loads in the background, so they
-// open at once when the agent gets to them.
+// Once the agent is signed in, the code of the later scenes loads while the page is idle, so they open
+// at once when the agent gets to them; never while the sign-in form is up, where its evaluation
+// would hold up the typing. A scene opened before then loads it itself.
 let preloading = false;
-function preloadOnce() {
-  if (preloading) return;
+function preloadWhenSignedIn() {
+  const scene = navigationRef.getCurrentRoute()?.name;
+  if (preloading || scene === undefined || SIGNED_OUT_SCENES.has(scene)) return;
   preloading = true;
-  setTimeout(() => void preloadScenes(), PRELOAD_DELAY_MS);
+  setTimeout(() => whenIdle(() => void preloadScenes()), PRELOAD_DELAY_MS);
 }
+const SIGNED_OUT_SCENES: ReadonlySet<string> = new Set(['splash', 'login']);
+// The first requests of the home menu go out before the code competes with them for the link.
 const PRELOAD_DELAY_MS = 500;
+const IDLE_WAIT_MS = 2000;
+
+function whenIdle(fn: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: IDLE_WAIT_MS });
+  else fn();
+}
 
 /** The browser tab's title, whatever scene is shown. */
 export const DOCUMENT_TITLE = 'LZ36 Agent';
@@ -45,29 +58,60 @@ function PageLanguage() {
   return null;
 }
 
-export default function App({ client }: { client?: ServerClient }) {
+/**
+ * An offline start (the shell comes from the service worker) shows the "No connection" screen, and
+ * the app itself only once the device is back online: nothing of it can work without the service.
+ */
+export function OfflineStart({
+  connectivity,
+  children,
+}: {
+  connectivity: Connectivity;
+  children: ReactNode;
+}) {
+  const [offline, setOffline] = useState(() => connectivity.offline());
+  useEffect(() => {
+    if (!offline) return;
+    return connectivity.onOnline(() => setOffline(false));
+  }, [offline, connectivity]);
+  return offline ? <NoConnectionScreen /> : children;
+}
+
+const device = deviceConnectivity();
+
+export default function App({
+  client,
+  connectivity = device,
+}: {
+  client?: ServerClient;
+  connectivity?: Connectivity;
+}) {
+  useEffect(registerServiceWorker, []);
   return (
     <SafeAreaProvider>
-      <ServerProvider client={client}>
-        <PrinterProvider>
-          <View style={styles.root}>
-            <PageLanguage />
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              documentTitle={documentTitle}
-              onStateChange={preloadOnce}
-            >
-              <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
-                {SCENE_KEYS.map((key) => (
-                  <Stack.Screen key={key} name={key} component={GUARDED_SCREENS[key]} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-            <OverlayHost />
-          </View>
-        </PrinterProvider>
-      </ServerProvider>
+      <OfflineStart connectivity={connectivity}>
+        <ServerProvider client={client}>
+          <PrinterProvider>
+            <View style={styles.root}>
+              <PageLanguage />
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={documentTitle}
+                onReady={preloadWhenSignedIn}
+                onStateChange={preloadWhenSignedIn}
+              >
+                <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
+                  {SCENE_KEYS.map((key) => (
+                    <Stack.Screen key={key} name={key} component={GUARDED_SCREENS[key]} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+              <OverlayHost />
+            </View>
+          </PrinterProvider>
+        </ServerProvider>
+      </OfflineStart>
     </SafeAreaProvider>
   );
 }

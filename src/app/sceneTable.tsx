@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { HomeScreen } from '../session/HomeScreen';
 import { LoginScreen } from '../session/LoginScreen';
 import { lazyScene, type LazyScene } from './lazyScene';
+import { lightFirstFrame } from './lightFirstFrame';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { guardScene } from './sessionGuard';
 import { SCENE_KEYS, type SceneKey } from '../core/scenes';
@@ -68,8 +69,11 @@ function placeholder(scene: SceneKey): ComponentType {
   return Screen;
 }
 
+// The splash is light already: it is what the page shows first.
+const drawn = (key: SceneKey, Screen: ComponentType) => (key === 'splash' ? Screen : lightFirstFrame(Screen));
+
 export const SCREENS: Record<SceneKey, ComponentType> = Object.fromEntries(
-  SCENE_KEYS.map((key) => [key, BUILT[key] ?? placeholder(key)]),
+  SCENE_KEYS.map((key) => [key, drawn(key, BUILT[key] ?? placeholder(key))]),
 ) as Record<SceneKey, ComponentType>;
 
 /** The screens as the app shows them: each kept to the agents its scene is for (sessionGuard). */

@@ -1,12 +1,23 @@
 // Web: the browser's camera through getUserMedia, each frame read with jsQR, since many desktop
 // browsers have no BarcodeDetector.
-import jsQR from 'jsqr';
+import type jsQR from 'jsqr';
 import { createElement, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { colors } from '../ui/theme';
 import { ScannerFrame, scannerStyles } from './ScannerFrame';
 import type { ReceiptScannerProps, ScanFailure } from './ReceiptScanner.types';
+
+// jsQR is loaded on the first scan, not with the history: most visits never open the camera.
+let decoder: Promise<typeof jsQR> | undefined;
+const loadDecoder = () =>
+  (decoder ??= import('jsqr').then(
+    (m) => m.default,
+    (error: unknown) => {
+      decoder = undefined;
+      throw error;
+    },
+  ));
 
 /** What a refused getUserMedia means for the agent. */
 function failureOf(error: unknown): ScanFailure {
@@ -28,21 +39,34 @@ export function ReceiptScanner({ visible, onRead, onFail, onClose }: ReceiptScan
     let live = true;
     let stream: MediaStream | undefined;
     let frame = 0;
+    // Frames are looked at once the decoder is there (the camera starts meanwhile); a failed load
+    // is tried again while the scanner is open.
+    let decode: typeof jsQR | undefined;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const fetchDecoder = () =>
+      loadDecoder().then(
+        (loaded) => (decode = loaded),
+        () => {
+          if (live) retry = setTimeout(fetchDecoder, 2000);
+        },
+      );
+    void fetchDecoder();
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
     const stop = () => {
       live = false;
+      clearTimeout(retry);
       cancelAnimationFrame(frame);
       stream?.getTracks().forEach((track) => track.stop());
     };
     const look = () => {
       if (!live) return;
-      if (context && video.readyState >= video.HAVE_CURRENT_DATA && video.videoWidth > 0) {
+      if (decode && context && video.readyState >= video.HAVE_CURRENT_DATA && video.videoWidth > 0) {
         canvas.width = video.videoWidth;
         canvas.height = video.videoHeight;
         context.drawImage(video, 0, 0);
         const image = context.getImageData(0, 0, canvas.width, canvas.height);
-        const code = jsQR(image.data, image.width, image.height, { inversionAttempts: 'dontInvert' });
+        const code = decode(image.data, image.width, image.height, { inversionAttempts: 'dontInvert' });
         if (code) {
           stop();
           handlers.current.onRead(code.data);

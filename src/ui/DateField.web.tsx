@@ -1,16 +1,19 @@
-import dayjs from 'dayjs';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import DateTimePicker, { useDefaultStyles, type DateType } from 'react-native-ui-datepicker';
 
-import { dateText, parseDateText, todayText } from '../core/dates';
-import { useTexts, type LanguageCode } from '../core/texts';
+import { parseDateText, todayText } from '../core/dates';
+import { useTexts } from '../core/texts';
 import { Button } from './Button';
 import type { DateFieldProps } from './DateField.types';
+import { lazyComponent } from './lazyComponent';
 import { colors, fontSizes, radii, spacing } from './theme';
 
-/** The calendar's month and weekday names: dayjs names Chinese by region. */
-const CALENDAR_LOCALES: Readonly<Record<LanguageCode, string>> = { en: 'en', bm: 'ms', cn: 'zh-cn' };
+// The calendar (the date picker and its dayjs plugins) loads on the first opening, or on the press
+// that leads to it, so the screens with a date field do not carry it.
+const Calendar = lazyComponent(() => import('./WebCalendar').then((m) => m.WebCalendar));
+
+/** Loads the calendar's code; for tests that open it at once. */
+export const preloadCalendar = Calendar.preload;
 
 /** The date the calendar opens on: the field's, kept within the bounds. */
 function startingDate(value: string, min: string, max: string): string {
@@ -19,12 +22,6 @@ function startingDate(value: string, min: string, max: string): string {
   if (shown > max) return max;
   return shown;
 }
-
-const asText = (date: DateType): string | undefined => {
-  if (date === null || date === undefined) return undefined;
-  const d = dayjs(date);
-  return d.isValid() ? dateText(d.toDate()) : undefined;
-};
 
 /**
  * A date shown as "YYYY-MM-DD" text that opens a calendar in the app, bounded by min and max, with
@@ -43,7 +40,6 @@ export function DateField({
   disabled,
 }: DateFieldProps) {
   const { language } = useTexts();
-  const calendarStyles = useDefaultStyles('light');
   const [picking, setPicking] = useState<string | null>(null);
 
   const open = () => setPicking(startingDate(value, min, max));
@@ -60,6 +56,7 @@ export function DateField({
         role="button"
         aria-label={label}
         aria-haspopup="dialog"
+        onPressIn={() => void preloadCalendar()}
         onPress={open}
         disabled={disabled}
         style={[styles.field, disabled && styles.disabled]}
@@ -70,27 +67,15 @@ export function DateField({
         <View style={styles.backdrop}>
           <View style={styles.dialog} role="dialog" aria-modal aria-label={label} testID="date-dialog">
             {picking !== null && (
-              <DateTimePicker
-                mode="single"
-                date={parseDateText(picking)}
-                minDate={parseDateText(min)}
-                maxDate={parseDateText(max)}
-                locale={CALENDAR_LOCALES[language]}
-                onChange={({ date }) => {
-                  const text = asText(date);
-                  if (text !== undefined && text >= min && text <= max) setPicking(text);
-                }}
-                styles={{
-                  ...calendarStyles,
-                  selected: { backgroundColor: colors.darkBlue, borderRadius: radii.md },
-                  selected_label: { color: colors.white },
-                  today: { borderColor: colors.darkBlue, borderWidth: 1, borderRadius: radii.md },
-                  selected_month: { backgroundColor: colors.darkBlue },
-                  selected_month_label: { color: colors.white },
-                  selected_year: { backgroundColor: colors.darkBlue },
-                  selected_year_label: { color: colors.white },
-                }}
-              />
+              <View style={styles.calendar}>
+                <Calendar.Component
+                  date={picking}
+                  min={min}
+                  max={max}
+                  language={language}
+                  onPick={setPicking}
+                />
+              </View>
             )}
             <View style={styles.buttons}>
               <Button label={cancelLabel} onPress={cancel} variant="plain" />
@@ -126,5 +111,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.lg,
     padding: spacing.xxl,
   },
+  // Room for the calendar, so the dialog keeps its size while the code loads.
+  calendar: { minHeight: 300 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.lg, marginTop: spacing.md },
 });

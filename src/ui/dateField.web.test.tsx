@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { todayText } from '../core/dates';
 import { setLanguage, type LanguageCode } from '../core/texts';
-import { DateField } from './DateField.web';
+import { DateField, preloadCalendar } from './DateField.web';
 
 function renderField(props: { value?: string; min?: string; max?: string; disabled?: boolean } = {}) {
   const onChange = jest.fn();
@@ -28,6 +28,8 @@ const openCalendar = () => fireEvent.press(field());
 const pressDay = (day: number) =>
   fireEvent.press(within(dialog()).getByRole('button', { name: String(day) }));
 
+// The calendar's code loads on the first opening (dateFieldFirstOpen.web.test.tsx); here it is there.
+beforeAll(() => preloadCalendar());
 afterEach(() => setLanguage('en'));
 
 describe('the field', () => {

@@ -179,4 +179,9 @@ export const bmEntries = [
     'no_reply_password',
     'Kata laluan mungkin sudah ditukar. Cuba sekali lagi: jika kata laluan lama ditolak, kata laluan baharu sudah berkuat kuasa.',
   ],
+  ['no_connection', 'Tiada sambungan'],
+  [
+    'no_connection_hint',
+    'Telefon ini di luar talian. Hidupkan data mudah alih atau Wi-Fi: aplikasi akan dibuka sendiri sebaik sahaja sambungan pulih.',
+  ],
 ] as const satisfies TextEntries;

@@ -159,4 +159,6 @@ export const cnEntries = [
   ['no_reply_new_agent', '这个代理可能已经创建。再次创建之前，请先查看下线列表。'],
   ['no_reply_agent_edit', '更改可能已经保存，包括余额的变动。再次保存之前，请先查看下线列表。'],
   ['no_reply_password', '密码可能已经更改。请再试一次：如果旧密码被拒绝，说明新密码已经生效。'],
+  ['no_connection', '没有网络连接'],
+  ['no_connection_hint', '这部手机没有联网。请打开移动数据或 Wi-Fi：连接恢复后，应用会自动打开。'],
 ] as const satisfies TextEntries;

@@ -170,6 +170,11 @@ export const enEntries = [
     'no_reply_password',
     'The password may have been changed. Try again: if the old password is then refused, the new one is already in force.',
   ],
+  ['no_connection', 'No connection'],
+  [
+    'no_connection_hint',
+    'This phone is offline. Turn on mobile data or Wi-Fi: the app opens by itself once the connection is back.',
+  ],
 ] as const;
 
 export type TextKey = (typeof enEntries)[number][0];

@@ -52,6 +52,11 @@ export function subscribeLanguage(listener: () => void): () => void {
 const lookUp = (language: LanguageCode, key: TextKey): string =>
   tables[language].get(key) ?? tables.en.get(key) ?? key;
 
+/** The text of `key` in `language`, whatever the current one is. */
+export function textIn(language: LanguageCode, key: TextKey): string {
+  return lookUp(language, key);
+}
+
 /** The text of `key` in the current language. */
 export function t(key: TextKey): string {
   return lookUp(current, key);

@@ -1,0 +1,47 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { APP_NAME } from '../core/config';
+import { readKey } from '../core/store';
+import { isLanguageCode, textIn, type LanguageCode } from '../core/texts';
+import { colors, fontSizes, spacing } from '../ui/theme';
+
+/**
+ * What an offline start shows instead of the app, in the language of the last sign-in on this
+ * device (the agent's own; the app's texts start in English only once it can sign in).
+ */
+export function NoConnectionScreen() {
+  const [language, setLanguage] = useState<LanguageCode | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    readKey('language').then(
+      (stored) => live && setLanguage(isLanguageCode(stored) ? stored : 'en'),
+      () => live && setLanguage('en'),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      {language && (
+        <View style={styles.body} role="alert">
+          <Text style={styles.app}>{APP_NAME}</Text>
+          <Text role="heading" style={styles.title}>
+            {textIn(language, 'no_connection')}
+          </Text>
+          <Text style={styles.hint}>{textIn(language, 'no_connection_hint')}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.lightGrey, justifyContent: 'center' },
+  body: { padding: spacing.giant, alignItems: 'center', gap: spacing.lg },
+  app: { fontSize: fontSizes.display, fontWeight: 'bold', color: colors.darkBlue },
+  title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text },
+  hint: { fontSize: fontSizes.field, color: colors.text, textAlign: 'center' },
+});
