@@ -179,4 +179,12 @@ export const bmEntries = [
     'no_reply_password',
     'Kata laluan mungkin sudah ditukar. Cuba sekali lagi: jika kata laluan lama ditolak, kata laluan baharu sudah berkuat kuasa.',
   ],
+  // The error screen that takes a screen's place when it fails.
+  ['scene_fault_title', 'Ada masalah'],
+  [
+    'scene_fault_text',
+    'Skrin ini terhenti kerana ralat dalam aplikasi. Taruhan yang sedang anda jual mungkin sudah dibuat: semak sejarah taruhan sebelum menjualnya sekali lagi.',
+  ],
+  ['scene_fault_home', 'Laman Utama'],
+  ['scene_fault_retry', 'Cuba Lagi'],
 ] as const satisfies TextEntries;

@@ -159,4 +159,12 @@ export const cnEntries = [
   ['no_reply_new_agent', '这个代理可能已经创建。再次创建之前，请先查看下线列表。'],
   ['no_reply_agent_edit', '更改可能已经保存，包括余额的变动。再次保存之前，请先查看下线列表。'],
   ['no_reply_password', '密码可能已经更改。请再试一次：如果旧密码被拒绝，说明新密码已经生效。'],
+  // The error screen that takes a screen's place when it fails.
+  ['scene_fault_title', '出错了'],
+  [
+    'scene_fault_text',
+    '此页面因应用程序出错而停止。您正在出售的投注可能已经下单：再次出售之前，请先查看投注记录。',
+  ],
+  ['scene_fault_home', '主页'],
+  ['scene_fault_retry', '重试'],
 ] as const satisfies TextEntries;
