@@ -267,8 +267,20 @@ test('the page: title, language, icon and security headers', async ({ page }) =>
     await page.getByLabel('Language').selectOption(code);
     await expect(page.locator('html')).toHaveAttribute('lang', lang);
   }
+  // The home menu's icons are glyphs of an icon font, which the policy lets the page load.
+  const iconFont = page.waitForResponse((r) =>
+    /MaterialIcons\.[0-9a-f]+\.ttf$/.test(new URL(r.url()).pathname),
+  );
   await submit(page, 'demo', 'demo1234');
   await expect(page.getByText('Buy Bet')).toBeVisible();
   await expect(page).toHaveTitle('LZ36 Agent');
+  expect((await iconFont).status()).toBe(200);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'material' && f.status === 'loaded'),
+      ),
+    )
+    .toBe(true);
   expect(violations).toEqual([]);
 });

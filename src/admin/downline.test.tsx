@@ -355,7 +355,7 @@ describe('saving', () => {
     const { alert } = await showList(server);
     press(opener);
     ok();
-    await waitFor(() => expect(screen.queryByLabelText(EDITOR)).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(EDITOR)).not.toBeOnTheScreen());
     expect(server.sent(path)).toHaveLength(1);
     const message = path === 'User/agent_register' ? 'Agent created' : 'Agent saved';
     expect(lastAlert(alert)).toEqual({ title: 'Success', message, buttons: ['OK'] });
@@ -383,7 +383,7 @@ describe('saving', () => {
     server.answer('/User/editUserInfo', { status_code: 200, msg: 'Agent saved' });
     type('Login', 'ali02');
     ok();
-    await waitFor(() => expect(screen.queryByLabelText(EDITOR)).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(EDITOR)).not.toBeOnTheScreen());
     expect(server.sent('/User/editUserInfo').map((d) => [d.login, d.wallet])).toEqual([
       ['bee', '-5'],
       ['ali02', '-5'],

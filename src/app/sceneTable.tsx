@@ -4,7 +4,7 @@ import { HomeScreen } from '../session/HomeScreen';
 import { LoginScreen } from '../session/LoginScreen';
 import { lazyScene, type LazyScene } from './lazyScene';
 import { lightFirstFrame } from './lightFirstFrame';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { bounded } from './SceneBoundary';
 import { guardScene } from './sessionGuard';
 import { SCENE_KEYS, type SceneKey } from '../core/scenes';
 import { SplashScreen } from '../session/SplashScreen';
@@ -27,9 +27,14 @@ export const FOOTER_SCENES: ReadonlySet<SceneKey> = new Set<SceneKey>([
   'changePassword',
 ]);
 
-// The scenes past the sign-in load on first use, so the start needs only the first three.
+// The start needs only the splash, the sign-in and the home menu; the others load on first use.
+const EAGER = { splash: SplashScreen, login: LoginScreen, home: HomeScreen } satisfies Partial<
+  Record<SceneKey, ComponentType>
+>;
+
 const later = () => import('./laterScreens');
-const LAZY = {
+// Every scene the start does not hold: a scene key left out of both tables does not compile.
+const LAZY: Record<Exclude<SceneKey, keyof typeof EAGER>, LazyScene> = {
   bluetooth: lazyScene(() => later().then((m) => m.BluetoothScreen)),
   typing: lazyScene(() => later().then((m) => m.TypingScreen)),
   buyBet: lazyScene(() => later().then((m) => m.BuyBetScreen)),
@@ -49,13 +54,6 @@ const LAZY = {
   explanation: lazyScene(() => later().then((m) => m.ExplanationScreen)),
   // The footer bar is in the start's code already (the home menu shows it).
   mainfooter: lazyScene(() => import('../session/FooterBar').then((m) => m.FooterScene)),
-} satisfies Partial<Record<SceneKey, LazyScene>>;
-
-const BUILT: Partial<Record<SceneKey, ComponentType>> = {
-  splash: SplashScreen,
-  login: LoginScreen,
-  home: HomeScreen,
-  ...Object.fromEntries(Object.entries(LAZY).map(([key, lazy]) => [key, lazy.Scene])),
 };
 
 /** Loads the code of every scene that loads on first use; never rejects. */
@@ -63,25 +61,31 @@ export function preloadScenes(): Promise<void> {
   return Promise.all(Object.values(LAZY).map((lazy) => lazy.preload())).then(() => undefined);
 }
 
-function placeholder(scene: SceneKey): ComponentType {
-  const Screen = () => <PlaceholderScreen scene={scene} footer={FOOTER_SCENES.has(scene)} />;
-  Screen.displayName = `Placeholder(${scene})`;
-  return Screen;
-}
+/** A value for every scene key, made from the key. */
+const perScene = <T,>(make: (key: SceneKey) => T): Record<SceneKey, T> =>
+  Object.fromEntries(SCENE_KEYS.map((key) => [key, make(key)])) as Record<SceneKey, T>;
+
+const scenesOf = <K extends string>(table: Record<K, LazyScene>): Record<K, ComponentType> =>
+  Object.fromEntries(Object.entries<LazyScene>(table).map(([key, lazy]) => [key, lazy.Scene])) as Record<
+    K,
+    ComponentType
+  >;
 
 // The splash is light already: it is what the page shows first.
 const drawn = (key: SceneKey, Screen: ComponentType) => (key === 'splash' ? Screen : lightFirstFrame(Screen));
 
-export const SCREENS: Record<SceneKey, ComponentType> = Object.fromEntries(
-  SCENE_KEYS.map((key) => [key, drawn(key, BUILT[key] ?? placeholder(key))]),
-) as Record<SceneKey, ComponentType>;
+const SCENES: Record<SceneKey, ComponentType> = { ...EAGER, ...scenesOf(LAZY) };
+const BUILT: Record<SceneKey, ComponentType> = perScene((key) => drawn(key, SCENES[key]));
+
+/** Each scene's screen, inside an error boundary of its own that keeps a fault in the scene. */
+export const SCREENS: Record<SceneKey, ComponentType> = perScene((key) =>
+  bounded(key, BUILT[key], FOOTER_SCENES.has(key)),
+);
 
 /** The screens as the app shows them: each kept to the agents its scene is for (sessionGuard). */
-export const GUARDED_SCREENS: Record<SceneKey, ComponentType> = Object.fromEntries(
-  SCENE_KEYS.map((key) => [key, guardScene(key, SCREENS[key])]),
-) as Record<SceneKey, ComponentType>;
+export const GUARDED_SCREENS: Record<SceneKey, ComponentType> = perScene((key) =>
+  bounded(key, guardScene(key, BUILT[key]), FOOTER_SCENES.has(key)),
+);
 
 /** On the web every scene key is also a path; the splash is the root. */
-export const LINKING_SCREENS: Record<SceneKey, string> = Object.fromEntries(
-  SCENE_KEYS.map((key) => [key, key === 'splash' ? '' : key]),
-) as Record<SceneKey, string>;
+export const LINKING_SCREENS: Record<SceneKey, string> = perScene((key) => (key === 'splash' ? '' : key));

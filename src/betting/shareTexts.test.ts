@@ -1,8 +1,8 @@
+import { Share } from 'react-native';
+
 import type { PlacedBet, RiddleEntry } from './placedBet';
 import { setLanguage, t } from '../core/texts';
 import { PLACED_BET } from '../test/fixtures';
-import { Share } from 'react-native';
-
 import { share, SHARE_VIA } from '../ui/shareSheet';
 import { orderShareText, riddleShareText } from './shareTexts';
 
@@ -13,106 +13,94 @@ const RIDDLES: RiddleEntry[] = [
   { sequence: '2', announcement: 'A2', question: 'What swims?', answer: '21', time: '19:30' },
 ];
 
+const RULE = '-----------------------------------';
+
+/**
+ * The golden text with some of its lines changed: each named line gives way to the lines listed
+ * for it (none: it is left out). The names must be lines of the golden text, each standing once.
+ */
+function changed(golden: readonly string[], changes: Record<string, readonly string[]>): string {
+  for (const line of Object.keys(changes)) {
+    expect(golden.filter((l) => l === line)).toEqual([line]);
+  }
+  return golden.flatMap((line) => changes[line] ?? [line]).join('\n');
+}
+
 afterEach(() => setLanguage('en'));
 
 describe('order share text', () => {
-  test('the whole text, dates as the service sent them', () =>
-    expect(orderShareText(BET, t)).toBe(
-      '\nOrder ID         :1024' +
-        '\nTime Sold     :2024-05-01 09:05:33' +
-        '\nRiddle Time  :2024-05-02' +
-        '\nRiddle            :2' +
-        '\nAgent            :ali' +
-        '\n-----------------------------------\n' +
-        'Number     Amount\n' +
-        '7           10\n' +
-        '12           2.50\n' +
-        '\n-----------------------------------\n' +
-        'Total                12.5' +
-        '\nJackpot Number\n' +
-        '7\n12\n30',
-    ));
+  // Dates as the service sent them; the label line of the lucky draw ends the text.
+  const GOLDEN = [
+    '',
+    'Order ID         :1024',
+    'Time Sold     :2024-05-01 09:05:33',
+    'Riddle Time  :2024-05-02',
+    'Riddle            :2',
+    'Agent            :ali',
+    RULE,
+    'Number     Amount',
+    '7           10',
+    '12           2.50',
+    '',
+    RULE,
+    'Total                12.5',
+    'Jackpot Number',
+    '7',
+    '12',
+    '30',
+  ];
 
-  test.each<[string, PlacedBet['luckyDraw']]>([
-    ['absent', undefined],
-    ['JSON null', null],
-  ])('%s lucky draw: the label line still ends the text', (_, luckyDraw) =>
-    expect(orderShareText({ ...BET, luckyDraw }, t)).toBe(
-      '\nOrder ID         :1024' +
-        '\nTime Sold     :2024-05-01 09:05:33' +
-        '\nRiddle Time  :2024-05-02' +
-        '\nRiddle            :2' +
-        '\nAgent            :ali' +
-        '\n-----------------------------------\n' +
-        'Number     Amount\n' +
-        '7           10\n' +
-        '12           2.50\n' +
-        '\n-----------------------------------\n' +
-        'Total                12.5' +
-        '\nJackpot Number\n',
-    ),
-  );
+  test('the whole text', () => expect(orderShareText(BET, t)).toBe(GOLDEN.join('\n')));
 
-  test('a single lucky-draw number and no bet numbers', () =>
-    expect(orderShareText({ ...BET, betNumbers: [], luckyDraw: '30' }, t)).toBe(
-      '\nOrder ID         :1024' +
-        '\nTime Sold     :2024-05-01 09:05:33' +
-        '\nRiddle Time  :2024-05-02' +
-        '\nRiddle            :2' +
-        '\nAgent            :ali' +
-        '\n-----------------------------------\n' +
-        'Number     Amount\n' +
-        '\n-----------------------------------\n' +
-        'Total                12.5' +
-        '\nJackpot Number\n' +
-        '30',
-    ));
-
-  test('in Chinese the keyed labels follow the language', () => {
-    setLanguage('cn');
-    expect(orderShareText(BET, t)).toBe(
-      '\n投注编号         :1024' +
-        '\n时间     :2024-05-01 09:05:33' +
-        '\nRiddle Time  :2024-05-02' +
-        '\nRiddle            :2' +
-        '\nAgent            :ali' +
-        '\n-----------------------------------\n' +
-        'Number     Amount\n' +
-        '7           10\n' +
-        '12           2.50\n' +
-        '\n-----------------------------------\n' +
-        'Total                12.5' +
-        '\n头奖号码\n' +
-        '7\n12\n30',
-    );
+  test.each<[string, Partial<PlacedBet>, 'en' | 'cn', Record<string, string[]>]>([
+    // The label line stands, and its line end, even without lucky-draw numbers.
+    ['an absent lucky draw', { luckyDraw: undefined }, 'en', { '7': [''], '12': [], '30': [] }],
+    ['a lucky draw of JSON null', { luckyDraw: null }, 'en', { '7': [''], '12': [], '30': [] }],
+    [
+      'a single lucky-draw number and no bet numbers',
+      { betNumbers: [], luckyDraw: '30' },
+      'en',
+      { '7           10': [], '12           2.50': [], '7': [], '12': [] },
+    ],
+    [
+      'Chinese: the keyed labels follow the language',
+      {},
+      'cn',
+      {
+        'Order ID         :1024': ['投注编号         :1024'],
+        'Time Sold     :2024-05-01 09:05:33': ['时间     :2024-05-01 09:05:33'],
+        'Jackpot Number': ['头奖号码'],
+      },
+    ],
+  ])('%s changes only its lines', (_, bet, language, changes) => {
+    setLanguage(language);
+    expect(orderShareText({ ...BET, ...bet }, t)).toBe(changed(GOLDEN, changes));
   });
 });
 
 describe('riddle share text', () => {
-  test('the whole text, no line end after the last answer', () =>
-    expect(riddleShareText(RIDDLES, '2024-05-02', t)).toBe(
-      '\nRiddle Date         :02-05-24' +
-        '\n-----------------------------------\n' +
-        'announcement : A1\n' +
-        'Question : What flies?\n' +
-        'Answer : 7' +
-        '\n-----------------------------------\n' +
-        'announcement : A2\n' +
-        'Question : What swims?\n' +
-        'Answer : 21',
-    ));
+  // The date reformatted; no line end after the last answer.
+  const GOLDEN = [
+    '',
+    'Riddle Date         :02-05-24',
+    RULE,
+    'announcement : A1',
+    'Question : What flies?',
+    'Answer : 7',
+    RULE,
+    'announcement : A2',
+    'Question : What swims?',
+    'Answer : 21',
+  ];
+  test('the whole text', () => expect(riddleShareText(RIDDLES, '2024-05-02', t)).toBe(GOLDEN.join('\n')));
 
   test('a day without riddles is the date line alone', () =>
     expect(riddleShareText([], '2024-05-02', t)).toBe('\nRiddle Date         :02-05-24'));
 
   test('in Chinese, keys the Chinese table lacks fall back to English', () => {
     setLanguage('cn');
-    expect(riddleShareText(RIDDLES.slice(1), '2024-05-02', t)).toBe(
-      '\nRiddle Date         :02-05-24' +
-        '\n-----------------------------------\n' +
-        'announcement : A2\n' +
-        'Question : What swims?\n' +
-        '答案 : 21',
+    expect(riddleShareText(RIDDLES, '2024-05-02', t)).toBe(
+      changed(GOLDEN, { 'Answer : 7': ['答案 : 7'], 'Answer : 21': ['答案 : 21'] }),
     );
   });
 });

@@ -70,9 +70,11 @@ function GamePage({ card }: { card: GameCard }) {
       )}
       <Text style={styles.text}>{t(card.betTextKey)}</Text>
       <View style={styles.codes}>
-        {[`${card.code}1`, ...DRAW_DAYS].map((code) => (
-          <Text key={code} style={styles.code}>
-            {code}
+        {/* The 2D game's first code and the first draw day are both "D1": keyed apart. */}
+        <Text style={styles.code}>{`${card.code}1`}</Text>
+        {DRAW_DAYS.map((day) => (
+          <Text key={day} style={styles.code}>
+            {day}
           </Text>
         ))}
       </View>

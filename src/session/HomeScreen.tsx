@@ -42,9 +42,13 @@ export function HomeScreen({ route }: Props) {
       <Header
         title={APP_NAME}
         right={
-          <View style={styles.wallet} aria-label="Balance">
+          <View style={styles.wallet}>
             <Icon name="wallet" color={colors.white} size={22} />
-            <Text style={styles.balance}> {balance}</Text>
+            {/* Labelled apart from the icon, whose glyph is a character of the icon font. */}
+            <Text style={styles.balance} aria-label="Balance">
+              {' '}
+              {balance}
+            </Text>
           </View>
         }
       />

@@ -99,21 +99,29 @@ describe('Dropdown', () => {
   });
 });
 
+// What the phone's keyboard makes of the typing: a login or password must reach the service as
+// typed (no capital put in front, no word corrected), a password stays hidden, and a number box
+// brings the number keys. The placeholder and the typed text are looked at by the form tests.
 describe('TextBox', () => {
   test.each([
-    ['a password', { secure: true }, { secureTextEntry: true, autoCapitalize: 'none', autoCorrect: false }],
+    ['a name', {}, { hidden: undefined, keys: undefined, capitals: 'none', corrected: false }],
+    ['a password', { secure: true }, { hidden: true, keys: undefined, capitals: 'none', corrected: false }],
     [
       'a number',
       { keyboardType: 'numeric' },
-      { keyboardType: 'numeric', autoCapitalize: undefined, autoCorrect: undefined },
+      { hidden: undefined, keys: 'numeric', capitals: undefined, corrected: undefined },
     ],
-  ] as const)('%s box keeps its label, placeholder and typing settings', (_, extra, expected) => {
+  ] as const)('%s box, found by its label, hands on what is typed: %j', (_, extra, expected) => {
     const onChangeText = jest.fn();
-    render(<TextBox label="Field" placeholder="Hint" value="" onChangeText={onChangeText} {...extra} />);
+    render(<TextBox label="Field" value="" onChangeText={onChangeText} {...extra} />);
     const box = screen.getByLabelText('Field');
-    expect(box.props.placeholder).toBe('Hint');
-    for (const [key, value] of Object.entries(expected)) expect([key, box.props[key]]).toEqual([key, value]);
-    fireEvent.changeText(box, 'abc');
-    expect(onChangeText).toHaveBeenCalledWith('abc');
+    expect({
+      hidden: box.props.secureTextEntry,
+      keys: box.props.keyboardType,
+      capitals: box.props.autoCapitalize,
+      corrected: box.props.autoCorrect,
+    }).toEqual(expected);
+    fireEvent.changeText(box, 'demo');
+    expect(onChangeText).toHaveBeenCalledWith('demo');
   });
 });

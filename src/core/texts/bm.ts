@@ -184,4 +184,12 @@ export const bmEntries = [
     'no_connection_hint',
     'Telefon ini di luar talian. Hidupkan data mudah alih atau Wi-Fi: aplikasi akan dibuka sendiri sebaik sahaja sambungan pulih.',
   ],
+  // The error screen that takes a screen's place when it fails.
+  ['scene_fault_title', 'Ada masalah'],
+  [
+    'scene_fault_text',
+    'Skrin ini terhenti kerana ralat dalam aplikasi. Taruhan yang sedang anda jual mungkin sudah dibuat: semak sejarah taruhan sebelum menjualnya sekali lagi.',
+  ],
+  ['scene_fault_home', 'Laman Utama'],
+  ['scene_fault_retry', 'Cuba Lagi'],
 ] as const satisfies TextEntries;

@@ -161,4 +161,12 @@ export const cnEntries = [
   ['no_reply_password', '密码可能已经更改。请再试一次：如果旧密码被拒绝，说明新密码已经生效。'],
   ['no_connection', '没有网络连接'],
   ['no_connection_hint', '这部手机没有联网。请打开移动数据或 Wi-Fi：连接恢复后，应用会自动打开。'],
+  // The error screen that takes a screen's place when it fails.
+  ['scene_fault_title', '出错了'],
+  [
+    'scene_fault_text',
+    '此页面因应用程序出错而停止。您正在出售的投注可能已经下单：再次出售之前，请先查看投注记录。',
+  ],
+  ['scene_fault_home', '主页'],
+  ['scene_fault_retry', '重试'],
 ] as const satisfies TextEntries;

@@ -175,6 +175,14 @@ export const enEntries = [
     'no_connection_hint',
     'This phone is offline. Turn on mobile data or Wi-Fi: the app opens by itself once the connection is back.',
   ],
+  // The error screen that takes a screen's place when it fails.
+  ['scene_fault_title', 'Something went wrong'],
+  [
+    'scene_fault_text',
+    'This screen stopped because of a fault in the app. A bet you were selling may have been placed: check the bet history before selling it again.',
+  ],
+  ['scene_fault_home', 'Home'],
+  ['scene_fault_retry', 'Try again'],
 ] as const;
 
 export type TextKey = (typeof enEntries)[number][0];

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { bmEntries } from './bm';
 import { cnEntries } from './cn';
-import { enEntries } from './en';
+import { enEntries, type TextEntries } from './en';
 import { getLanguage, setLanguage, subscribeLanguage, t, useTexts, type LanguageCode } from './index';
 
 // Read before any test changes it, so it shows the language a fresh start has.
@@ -10,28 +10,39 @@ const languageAtStart = getLanguage();
 
 const ENGLISH_ONLY = ['announcement', 'credit', 'question', 'AgentName'] as const;
 const englishKeys = new Set<string>(enEntries.map(([key]) => key));
-const translated = [
+const TABLES: readonly [LanguageCode, TextEntries][] = [
+  ['en', enEntries],
   ['bm', bmEntries],
   ['cn', cnEntries],
-] as const;
+];
+const TRANSLATED = TABLES.filter(([code]) => code !== 'en');
+
+const keysStandingTwice = (entries: TextEntries) =>
+  entries.map(([key]) => key).filter((key, i, keys) => keys.indexOf(key) !== i);
 
 beforeEach(() => setLanguage('en'));
 
 describe('tables', () => {
-  test.each([
-    ['en', 134, 132, enEntries],
-    ['bm', 129, 128, bmEntries],
-    ['cn', 129, 128, cnEntries],
-  ] as const)('%s has %i entries with %i distinct keys', (_code, count, distinct, entries) => {
-    expect(entries).toHaveLength(count);
-    expect(new Set(entries.map(([key]) => key)).size).toBe(distinct);
+  test.each(TABLES)('%s: every text says something, with no space around it', (_code, entries) => {
+    expect(entries.filter(([, text]) => text.trim() === '' || text !== text.trim())).toEqual([]);
   });
 
-  test.each(translated)('%s holds only English keys and every English key but the four', (_code, entries) => {
-    const keys = new Set<string>(entries.map(([key]) => key));
-    expect([...keys].filter((key) => !englishKeys.has(key))).toEqual([]);
-    const missing = [...englishKeys].filter((key) => !keys.has(key));
-    expect(missing.sort()).toEqual([...ENGLISH_ONLY].sort());
+  test.each(TRANSLATED)(
+    '%s holds only English keys, and every English key but the four',
+    (_code, entries) => {
+      const keys = new Set<string>(entries.map(([key]) => key));
+      expect([...keys].filter((key) => !englishKeys.has(key))).toEqual([]);
+      expect([...englishKeys].filter((key) => !keys.has(key)).sort()).toEqual([...ENGLISH_ONLY].sort());
+    },
+  );
+
+  // A key entered twice hides the earlier text: only the service's own repeats stand twice.
+  test.each<[LanguageCode, TextEntries, string[]]>([
+    ['en', enEntries, ['commission', 'guide']],
+    ['bm', bmEntries, ['commission']],
+    ['cn', cnEntries, ['commission']],
+  ])('%s: the keys standing twice are %j', (_code, entries, twice) => {
+    expect(keysStandingTwice(entries).sort()).toEqual(twice);
   });
 
   test.each([
@@ -44,96 +55,124 @@ describe('tables', () => {
     expect(t(key)).toBe(text);
   });
 
-  test.each([
-    ['en', 'guide', 'Guide'],
-    ['bm', 'commission', 'Komisen Jualan'],
-  ] as const)('in %s the earlier %s entry %j is in the table but not in force', (code, key, earlier) => {
-    const entries = code === 'en' ? enEntries : bmEntries;
-    expect(entries.some(([k, text]) => k === key && text === earlier)).toBe(true);
-    setLanguage(code);
-    expect(t(key)).not.toBe(earlier);
+  // An English text copied into a translation unchanged is a translation forgotten, except where
+  // the service's tables keep the English word.
+  test.each<[LanguageCode, TextEntries, string[]]>([
+    ['bm', bmEntries, ['Game', 'login', 'ok', 'order_id', 'riddle', 'scan', 'status']],
+    [
+      'cn',
+      cnEntries,
+      ['Game', 'agent', 'amount', 'number', 'ok', 'riddle_date', 'riddle_time', 'round', 'total'],
+    ],
+  ])('%s keeps the English text for %j only', (_code, entries, kept) => {
+    const english = new Map<string, string>(enEntries);
+    const same = [...new Map<string, string>(entries)].filter(([key, text]) => english.get(key) === text);
+    expect(same.map(([key]) => key).sort()).toEqual(kept);
+  });
+
+  test('English texts keep the straight apostrophe', () => {
+    expect(enEntries.filter(([, text]) => /[‘’]/.test(text))).toEqual([]);
   });
 });
 
 describe('texts', () => {
+  // The texts of note: they keep the English word, name the game, or say other than the English.
   test.each([
-    ['order_page', 'Buy Bet'],
+    ['round', 'Riddle', 'Zerika', 'Riddle'],
+    ['riddle', 'R', 'R', '谜语'],
+    ['riddle_time', 'Riddle Time', 'Masa Zerika', 'Riddle Time'],
+    ['riddle_date', 'Riddle Date', 'Tarikh Zerika', 'Riddle Date'],
+    ['riddle_permission', 'Riddle Permission', 'Kebenaran Zerika', '允许字华'],
+    ['riddle_view', 'View Riddle', 'Tengok Zerika', '看谜语'],
+    ['agent', 'Agent', 'Ejen', 'Agent'],
+    ['number', 'Number', 'Nombor', 'Number'],
+    ['amount', 'Amount', 'Amaun', 'Amount'],
+    ['total', 'Total', 'Jumlah', 'Total'],
+    ['order_id', 'Order ID', 'Order ID', '投注编号'],
+    ['time_sold', 'Time Sold', 'Masa Jualan', '时间'],
+    ['login', 'Login', 'Login', '登录ID'],
+    ['name', 'Name', 'Nama', '名'],
+    ['scan', 'Scan', 'Scan', '扫瞄'],
+    ['ok', 'OK', 'OK', 'OK'],
+    [
+      'no_device',
+      'Please connect printer',
+      'Tiada pencetak yang disambungkan, sila sambung pencetak',
+      '请联上打印机',
+    ],
+    ['order', 'ORDER NOW', 'Beli', '订购'],
+    ['order_button', 'ORDER', 'BELI', '投注'],
+    ['credit_balance', 'Cash Balance', 'Baki Kredit', '信用额度'],
+    ['new_balance', 'New Balance', 'Baki Baru', '新信用额度'],
+    ['downline_permission', 'Downline Permission', 'Kebenaran Talian Bawah', '下线'],
+    ['voided_bet', 'Voided Bets', 'Taruhan Cancel', '无效投注'],
+    ['drawtime_report', 'Drawtime Report', 'Laporan Cabutan', '绘画时间报告'],
+    ['oldPassword', 'Old Password', 'Kata Laluan Lama', '久密码'],
+    ['payout', 'Payout', 'Pembayaran', '支出'],
+    ['paidout', 'Paidout', 'Bayaran', '支出'],
+    ['guide', 'GUIDE', 'PANDUAN', '说明'],
+    ['Game', 'Game', 'Game', 'Game'],
+  ] as const)('%s is %j, in bm %j and in cn %j', (key, en, bm, cn) => {
+    const texts = (['en', 'bm', 'cn'] as const).map((code) => {
+      setLanguage(code);
+      return t(key);
+    });
+    expect(texts).toEqual([en, bm, cn]);
+  });
+
+  // English texts whose exact form is easy to "correct" by mistake.
+  test.each([
     ['no_undo', "Action can't be reversed"],
     ['balance_no_0', "Balance can't be lower than 0"],
     ['are_you_sure', 'Are you sure'],
-    ['announcement', 'announcement'],
-    ['credit_balance', 'Cash Balance'],
     ['blocked', 'Block'],
-    ['riddle', 'R'],
-    ['AgentName', 'Agent Name'],
   ] as const)('English %s is %j', (key, text) => {
     expect(t(key)).toBe(text);
   });
 
-  test.each([
-    ['round', 'Zerika', 'Riddle'],
-    ['riddle', 'R', '谜语'],
-    ['riddle_time', 'Masa Zerika', 'Riddle Time'],
-    ['riddle_date', 'Tarikh Zerika', 'Riddle Date'],
-    ['riddle_permission', 'Kebenaran Zerika', '允许字华'],
-    ['riddle_view', 'Tengok Zerika', '看谜语'],
-    ['agent', 'Ejen', 'Agent'],
-    ['number', 'Nombor', 'Number'],
-    ['amount', 'Amaun', 'Amount'],
-    ['total', 'Jumlah', 'Total'],
-    ['order_id', 'Order ID', '投注编号'],
-    ['time_sold', 'Masa Jualan', '时间'],
-    ['login', 'Login', '登录ID'],
-    ['name', 'Nama', '名'],
-    ['scan', 'Scan', '扫瞄'],
-    ['ok', 'OK', 'OK'],
-    ['no_device', 'Tiada pencetak yang disambungkan, sila sambung pencetak', '请联上打印机'],
-    ['order', 'Beli', '订购'],
-    ['order_button', 'BELI', '投注'],
-    ['credit_balance', 'Baki Kredit', '信用额度'],
-    ['new_balance', 'Baki Baru', '新信用额度'],
-    ['downline_permission', 'Kebenaran Talian Bawah', '下线'],
-    ['voided_bet', 'Taruhan Cancel', '无效投注'],
-    ['drawtime_report', 'Laporan Cabutan', '绘画时间报告'],
-    ['oldPassword', 'Kata Laluan Lama', '久密码'],
-    ['payout', 'Pembayaran', '支出'],
-    ['paidout', 'Bayaran', '支出'],
-    ['guide', 'PANDUAN', '说明'],
-    ['Game', 'Game', 'Game'],
-  ] as const)('%s is %j in bm and %j in cn', (key, bm, cn) => {
-    setLanguage('bm');
-    expect(t(key)).toBe(bm);
-    setLanguage('cn');
-    expect(t(key)).toBe(cn);
+  const ENGLISH_GUIDE = [
+    'D1 = today, D2 = tomorrow, D3 = day after tomorrow',
+    'R for Zerika, R1 = Zerika 1, R2 = Zerika 2',
+    'S for 0-9, S1 = Satu Angkah round 1, S2 = Satu Angkah round 2',
+    'D for 00-99',
+    'T for 000-999',
+    '1x10 = Nombor 1 beli 10, R only number 1-37 X amount, S only number 0-9 X amount, D only number 00-99 X amount, T only number 000-999 X amount',
+    'Example 1: D1.R1.10x1',
+    'Example 2: D1.R1.10x1',
+    '1x20',
+    '37x1',
+  ];
+
+  test('the English guide: ten lines joined by line feeds, none after the last', () => {
+    expect(t('guide_description')).toBe(ENGLISH_GUIDE.join('\n'));
   });
 
-  test.each([
-    ['en', 'D1 = today, D2 = tomorrow, D3 = day after tomorrow', '37x1'],
-    ['bm', 'D1 = Hari Ini, D2 = Esok, D3 = Lusa', '37x1'],
-    ['cn', 'D1 = 今天, D2 = 明天, D3 = 后天', '37#1'],
-  ] as const)('the %s guide has ten lines from %j to %j', (code, first, last) => {
+  // The Malay and Chinese guides are the English one with these lines (numbered from 1) changed.
+  const GUIDE_LINES_THAT_DIFFER: Record<'bm' | 'cn', Record<number, string>> = {
+    bm: {
+      1: 'D1 = Hari Ini, D2 = Esok, D3 = Lusa',
+      2: 'R untuk Zerika/Huahui, R1 = Zerika 1, R2 = Zerika 2',
+      3: 'S untuk 0-9, S1 = Satu Angkah Pusingan 1, S2 = Satu Angkah Pusingan 2',
+      4: 'D untuk 00-99',
+      5: 'T untuk 000-999',
+      6: '1x10 = Nombor 1 beli 10, R hanya nombor 1-37 X Jumlah, S hanye nombor 0-9 X amount, D hanya nombor 00-99 X amount, T hanya nombor 000-999 X amount',
+    },
+    cn: {
+      1: 'D1 = 今天, D2 = 明天, D3 = 后天',
+      2: 'R = 谜语/字花, R1 = 谜语第一场, R2 = 谜语第二场',
+      3: 'S = 0-9游戏, S1 = 0-9游戏第一场, S2 = Satu Angkah round 2',
+      6: '1#10 = Nombor 1 beli 10, R only 1-37#amount, S only 0-9#amount, D only 00-99#amount, T only 000-999#amount',
+      7: 'Example 1: D1.R1.10#1',
+      8: 'Example 2: D1.R1.10#1',
+      9: '1#20',
+      10: '37#1',
+    },
+  };
+
+  test.each(['bm', 'cn'] as const)('the %s guide is the English one with its own lines', (code) => {
     setLanguage(code);
-    const lines = t('guide_description').split('\n');
-    expect(lines).toHaveLength(10);
-    expect(lines[0]).toBe(first);
-    expect(lines[9]).toBe(last);
-  });
-
-  test('the English guide text line by line', () => {
-    expect(t('guide_description')).toBe(
-      [
-        'D1 = today, D2 = tomorrow, D3 = day after tomorrow',
-        'R for Zerika, R1 = Zerika 1, R2 = Zerika 2',
-        'S for 0-9, S1 = Satu Angkah round 1, S2 = Satu Angkah round 2',
-        'D for 00-99',
-        'T for 000-999',
-        '1x10 = Nombor 1 beli 10, R only number 1-37 X amount, S only number 0-9 X amount, D only number 00-99 X amount, T only number 000-999 X amount',
-        'Example 1: D1.R1.10x1',
-        'Example 2: D1.R1.10x1',
-        '1x20',
-        '37x1',
-      ].join('\n'),
-    );
+    const own = GUIDE_LINES_THAT_DIFFER[code];
+    expect(t('guide_description')).toBe(ENGLISH_GUIDE.map((line, i) => own[i + 1] ?? line).join('\n'));
   });
 });
 
