@@ -106,6 +106,12 @@ export function useSale(variant: EntryScreen, connection: PrinterConnection) {
     if (bet) shareText(orderShareText(bet, t), SHARE_VIA, 'entry');
   };
 
+  /** The receipt Print would send for the current order, for its preview and picture. */
+  const receiptOps = () => {
+    const { bet } = store.get();
+    return bet ? orderReceipt(bet, t, variant, connection.settings) : undefined;
+  };
+
   return {
     store,
     /** True from the tap until the reply: read at the moment, not from the last render. */
@@ -114,6 +120,7 @@ export function useSale(variant: EntryScreen, connection: PrinterConnection) {
     closeModal,
     print,
     share,
+    receiptOps,
   };
 }
 
