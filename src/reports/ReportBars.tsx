@@ -64,6 +64,7 @@ function Group({ group }: { group: ReturnType<typeof barChart>['groups'][number]
         x={group.centre}
         y={TOP_ROOM + PLOT_HEIGHT + LABEL_ROOM - 8}
         fontSize={fontSizes.caption}
+        fontFamily="sans-serif"
         fill={colors.text}
         textAnchor="middle"
       >
