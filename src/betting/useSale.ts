@@ -175,7 +175,20 @@ export function useRiddleInfo(
 
   const shareRiddle = () => shareText(riddleShareText(riddleInfo, date, t), SHARE_VIA, 'entry');
 
-  return { riddleInfo, visible, setVisible, getRiddleInfo, printRiddle, shareRiddle, date };
+  /** The riddle sheet Print would send, for its preview and picture. */
+  const riddleOps = () => riddleSheet(riddleInfo, date, variant, connection.settings);
+
+  return {
+    riddleInfo,
+    visible,
+    setVisible,
+    getRiddleInfo,
+    printRiddle,
+    shareRiddle,
+    date,
+    riddleOps,
+    connection,
+  };
 }
 
 export type RiddleInfo = ReturnType<typeof useRiddleInfo>;
