@@ -1,6 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
+import { PictureActions, pictureFileName } from '../printing/PictureActions';
 import { DateField } from '../ui/DateField';
 import { Icon } from '../ui/Icon';
 import { EARLIEST_DATE, LATEST_DATE } from '../core/dates';
@@ -51,6 +52,11 @@ export function RiddleInfoModal({ riddles, onPickDate }: Props) {
           <Button label="Print" onPress={riddles.printRiddle} fill />
           <Button label="Share" onPress={riddles.shareRiddle} fill />
         </View>
+        <PictureActions
+          ops={riddles.riddleOps}
+          fileName={pictureFileName('riddles', riddles.date)}
+          connection={riddles.connection}
+        />
       </View>
     </Modal>
   );

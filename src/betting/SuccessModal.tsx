@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { useTexts } from '../core/texts';
 import { ScanButton } from '../printing/DevicePicker';
+import { PictureActions, pictureFileName } from '../printing/PictureActions';
 import { luckyDrawParts } from './receipt';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
 import { Icon } from '../ui/Icon';
@@ -27,6 +28,11 @@ export function SuccessModal({ sale, connection, header }: Props) {
             onPrint={sale.print}
             onShare={sale.share}
             scan={!connection.name && <ScanButton connection={connection} />}
+          />
+          <PictureActions
+            ops={sale.receiptOps}
+            fileName={pictureFileName('receipt', bet?.order_id)}
+            connection={connection}
           />
         </View>
       </View>

@@ -106,6 +106,12 @@ export function useSale(variant: EntryScreen, connection: PrinterConnection) {
     if (bet) shareText(orderShareText(bet, t), SHARE_VIA, 'entry');
   };
 
+  /** The receipt Print would send for the current order, for its preview and picture. */
+  const receiptOps = () => {
+    const { bet } = store.get();
+    return bet ? orderReceipt(bet, t, variant, connection.settings) : undefined;
+  };
+
   return {
     store,
     /** True from the tap until the reply: read at the moment, not from the last render. */
@@ -114,6 +120,7 @@ export function useSale(variant: EntryScreen, connection: PrinterConnection) {
     closeModal,
     print,
     share,
+    receiptOps,
   };
 }
 
@@ -168,7 +175,20 @@ export function useRiddleInfo(
 
   const shareRiddle = () => shareText(riddleShareText(riddleInfo, date, t), SHARE_VIA, 'entry');
 
-  return { riddleInfo, visible, setVisible, getRiddleInfo, printRiddle, shareRiddle, date };
+  /** The riddle sheet Print would send, for its preview and picture. */
+  const riddleOps = () => riddleSheet(riddleInfo, date, variant, connection.settings);
+
+  return {
+    riddleInfo,
+    visible,
+    setVisible,
+    getRiddleInfo,
+    printRiddle,
+    shareRiddle,
+    date,
+    riddleOps,
+    connection,
+  };
 }
 
 export type RiddleInfo = ReturnType<typeof useRiddleInfo>;

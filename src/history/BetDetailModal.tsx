@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { APP_NAME } from '../core/config';
 import { useTexts } from '../core/texts';
 import { ScanButton } from '../printing/DevicePicker';
+import { PictureActions, pictureFileName } from '../printing/PictureActions';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
 import { Button } from '../ui/Button';
 import { Header } from '../ui/Header';
@@ -10,6 +11,7 @@ import { Icon } from '../ui/Icon';
 import { PrintActions } from '../ui/PrintActions';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { jackpotParts, orderIdText, payoutText, type HistoryBet } from './historyBet';
+import { historyReceipt } from './historyTexts';
 
 type Props = {
   bet: HistoryBet | undefined;
@@ -96,6 +98,11 @@ export function BetDetailModal({
             onPrint={() => onPrint(bet)}
             onShare={() => onShare(bet)}
             scan={<ScanButton connection={connection} />}
+          />
+          <PictureActions
+            ops={() => historyReceipt(bet, t, connection.settings)}
+            fileName={pictureFileName('receipt', orderIdText(bet))}
+            connection={connection}
           />
         </View>
       )}

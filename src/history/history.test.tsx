@@ -460,6 +460,8 @@ describe('detail view', () => {
       'Print',
       'Scan',
       'Share',
+      'Preview',
+      'Share picture',
     ]);
   });
 

@@ -2,6 +2,7 @@ import { usePrinterConnection } from '../printing/usePrinterConnection';
 import { Spinner } from '../ui/Spinner';
 import { AgentCards } from './AgentCards';
 import { RangeReportFrame } from './RangeReportFrame';
+import { ReportBars } from './ReportBars';
 import { dailyShareText } from './reportSheet';
 import { useRangeReport, type RangeReportKind } from './useRangeReport';
 
@@ -17,7 +18,14 @@ export function DailyReportScreen() {
   const report = useRangeReport(DAILY, connection);
   return (
     <RangeReportFrame report={report} connection={connection} listsRows>
-      {report.busy ? <Spinner /> : <AgentCards rows={report.summary.rows} />}
+      {report.busy ? (
+        <Spinner />
+      ) : (
+        <>
+          <ReportBars rows={report.summary.rows} />
+          <AgentCards rows={report.summary.rows} />
+        </>
+      )}
     </RangeReportFrame>
   );
 }

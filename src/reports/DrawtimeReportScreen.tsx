@@ -10,6 +10,7 @@ import { Header } from '../ui/Header';
 import { colors } from '../ui/theme';
 import { AgentCards } from './AgentCards';
 import { DrawPickers } from './DrawPickers';
+import { pictureFileName } from '../printing/PictureActions';
 import { PrintWindow } from './PrintWindow';
 import { TotalsCard } from './TotalsCard';
 import { useDrawResults } from './useDrawResults';
@@ -39,6 +40,7 @@ export function DrawtimeReportScreen() {
         onPrint={draw.print}
         onShare={draw.share}
         rows={{ list: draw.summary.rows, emptyText: t('no_data') }}
+        sheet={{ ops: draw.sheet, fileName: pictureFileName('report', `${draw.date}-${draw.riddleNum}`) }}
       />
       <DevicePicker connection={connection} labels="english" />
     </View>

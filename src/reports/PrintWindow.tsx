@@ -1,7 +1,9 @@
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
+import type { PrintOp } from '../printing/bridge';
 import { ScanButton } from '../printing/DevicePicker';
+import { PictureActions } from '../printing/PictureActions';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
 import { Icon } from '../ui/Icon';
 import { PrintActions } from '../ui/PrintActions';
@@ -20,10 +22,12 @@ type Props = {
   rows?: { list: readonly ReportRow[]; emptyText: string };
   /** The totals block; left out on the draw results, whose window shows no totals. */
   totals?: ReportSummary;
+  /** The report sheet Print sends, for its preview and picture, and the picture's file name. */
+  sheet?: { ops: () => readonly PrintOp[]; fileName: string };
 };
 
 /** What is about to be printed, with Print, Scan (only while no printer is connected) and Share. */
-export function PrintWindow({ visible, onClose, connection, onPrint, onShare, rows, totals }: Props) {
+export function PrintWindow({ visible, onClose, connection, onPrint, onShare, rows, totals, sheet }: Props) {
   const { t } = useTexts();
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
@@ -48,6 +52,7 @@ export function PrintWindow({ visible, onClose, connection, onPrint, onShare, ro
             onShare={onShare}
             scan={!connection.name && <ScanButton connection={connection} />}
           />
+          {sheet && <PictureActions ops={sheet.ops} fileName={sheet.fileName} connection={connection} />}
         </View>
       </View>
     </Modal>

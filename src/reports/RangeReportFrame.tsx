@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { APP_NAME } from '../core/config';
 import { DevicePicker } from '../printing/DevicePicker';
+import { pictureFileName } from '../printing/PictureActions';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
 import { FooterBar } from '../session/FooterBar';
 import { Header } from '../ui/Header';
@@ -50,6 +51,10 @@ export function RangeReportFrame({ report, connection, listsRows, children }: Pr
         // The fixed English text here, not the `no_data` key.
         rows={listsRows ? { list: report.summary.rows, emptyText: 'No Data Found' } : undefined}
         totals={report.summary}
+        sheet={{
+          ops: report.sheet,
+          fileName: pictureFileName('report', `${report.fromDate}-${report.toDate}`),
+        }}
       />
       <DevicePicker connection={connection} labels="english" />
     </View>

@@ -9,6 +9,7 @@ import { Spinner } from '../ui/Spinner';
 import { Button } from '../ui/Button';
 import { colors, spacing } from '../ui/theme';
 import { DrawPickers } from './DrawPickers';
+import { pictureFileName } from '../printing/PictureActions';
 import { PrintWindow } from './PrintWindow';
 import { ColumnHeader, RowLines } from './ReportTable';
 import { TotalsBlock } from './TotalsBlock';
@@ -41,6 +42,7 @@ export function RiddleScreen() {
         onPrint={draw.print}
         onShare={draw.share}
         rows={{ list: draw.summary.rows, emptyText: t('no_data') }}
+        sheet={{ ops: draw.sheet, fileName: pictureFileName('report', `${draw.date}-${draw.riddleNum}`) }}
       />
       <DevicePicker connection={connection} labels="english" />
     </View>

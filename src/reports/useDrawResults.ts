@@ -72,7 +72,8 @@ export function useDrawResults(connection: PrinterConnection) {
     void request(date, value);
   };
 
-  const print = () => printReport(connection, drawResultsSheet(summary, riddleNum, connection.settings));
+  const sheet = () => drawResultsSheet(summary, riddleNum, connection.settings);
+  const print = () => printReport(connection, sheet());
   const share = () => shareText(drawResultsShareText(date, summary.rows), SHARE_TITLE);
 
   return {
@@ -87,6 +88,7 @@ export function useDrawResults(connection: PrinterConnection) {
     changeRiddle,
     print,
     share,
+    sheet,
   };
 }
 

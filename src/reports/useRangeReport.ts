@@ -63,7 +63,8 @@ export function useRangeReport(kind: RangeReportKind, connection: PrinterConnect
     void getDailyReportData(stored, today, today);
   });
 
-  const print = () => printReport(connection, rangeReportSheet(summary, t, connection.settings));
+  const sheet = () => rangeReportSheet(summary, t, connection.settings);
+  const print = () => printReport(connection, sheet());
   const share = () => shareText(kind.shareText(fromDate, toDate, summary), SHARE_TITLE);
 
   return {
@@ -76,6 +77,7 @@ export function useRangeReport(kind: RangeReportKind, connection: PrinterConnect
     setPrintModalVisible,
     print,
     share,
+    sheet,
   };
 }
 

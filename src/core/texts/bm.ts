@@ -36,6 +36,8 @@ export const bmEntries = [
   ['print', 'Cetak'],
   ['scan', 'Scan'],
   ['share', 'Kongsi'],
+  ['preview', 'Pratonton'],
+  ['share_picture', 'Kongsi gambar'],
   ['warning', 'Amaran'],
   ['no_device', 'Tiada pencetak yang disambungkan, sila sambung pencetak'],
   ['ok', 'OK'],

@@ -38,6 +38,8 @@ export const cnEntries = [
   ['print', '打印'],
   ['scan', '扫瞄'],
   ['share', '分享'],
+  ['preview', '预览'],
+  ['share_picture', '分享图片'],
   ['warning', '警告'],
   ['no_device', '请联上打印机'],
   ['ok', 'OK'],

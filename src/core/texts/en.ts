@@ -35,6 +35,8 @@ export const enEntries = [
   ['print', 'Print'],
   ['scan', 'Scan'],
   ['share', 'Share'],
+  ['preview', 'Preview'],
+  ['share_picture', 'Share picture'],
   ['warning', 'Warning'],
   ['no_device', 'Please connect printer'],
   ['ok', 'OK'],

@@ -1,0 +1,31 @@
+import type { PrintOp } from './bridge';
+import { pictureFileName } from './PictureActions';
+import { withQrForm } from './picture';
+
+const OPS: PrintOp[] = [
+  { op: 'text', text: 'Total(4)\n\r' },
+  { op: 'qr', data: 'LZ36:1024:2024-05-02:2' },
+];
+const text = OPS[0] as PrintOp;
+
+describe('the QR code in a picture', () => {
+  test.each([
+    ['printer', false, [text, { op: 'qr', data: 'LZ36:1024:2024-05-02:2', form: 'symbol' }]],
+    ['picture', false, [text, { op: 'qr', data: 'LZ36:1024:2024-05-02:2', form: 'picture' }]],
+    ['off', false, [text]],
+    ['off', true, [text, { op: 'qr', data: 'LZ36:1024:2024-05-02:2' }]],
+  ] as const)('printer set to %s, picture to share %s', (choice, keepQr, expected) => {
+    expect(withQrForm(OPS, choice, keepQr)).toEqual(expected);
+  });
+});
+
+describe('picture file names', () => {
+  test.each([
+    ['receipt', '261225-0001', 'receipt-261225-0001.png'],
+    ['report', '2026-12-18-2026-12-25', 'report-2026-12-18-2026-12-25.png'],
+    ['receipt', 'A/2 x', 'receipt-A_2_x.png'],
+    ['receipt', undefined, 'receipt.png'],
+  ])('%s of %s', (stem, id, name) => {
+    expect(pictureFileName(stem, id)).toBe(name);
+  });
+});

@@ -1,0 +1,32 @@
+// A print as a picture for the screen and the share sheet. Loaded with the first preview, like
+// the encoder with the first print: the GBK table and the font stay out of the app's start.
+import type { PaperWidth, PrintOp } from './bridge';
+import { encodePng, pngDataUri } from './png';
+import type { QrChoice } from './qrChoice';
+import { renderOps, type DrawnLine } from './render';
+
+export interface DrawnPrint {
+  png: Uint8Array;
+  uri: string;
+  width: number;
+  height: number;
+  lines: DrawnLine[];
+}
+
+/**
+ * The ops with their QR codes in the form `choice` prints them. A picture to share always
+ * carries the code (`keepQr`), so a customer's picture can be scanned like paper.
+ */
+export function withQrForm(ops: readonly PrintOp[], choice: QrChoice, keepQr = false): PrintOp[] {
+  return ops.flatMap((op): PrintOp[] => {
+    if (op.op !== 'qr') return [op];
+    if (choice === 'off') return keepQr ? [{ op: 'qr', data: op.data }] : [];
+    return [{ op: 'qr', data: op.data, form: choice === 'picture' ? 'picture' : 'symbol' }];
+  });
+}
+
+export function drawPrint(ops: readonly PrintOp[], paperWidth: PaperWidth): DrawnPrint {
+  const picture = renderOps(ops, paperWidth);
+  const png = encodePng(picture);
+  return { png, uri: pngDataUri(png), width: picture.width, height: picture.height, lines: picture.lines };
+}

@@ -1,0 +1,237 @@
+import { PNG } from 'pngjs';
+import jsQR from 'jsqr';
+
+import { orderReceipt, receiptCodeOf, riddleSheet, type EntryScreen } from '../betting/receipt';
+import { setLanguage, t } from '../core/texts';
+import { readHistoryBet } from '../history/historyBet';
+import { historyCodeOf, historyReceipt } from '../history/historyTexts';
+import { readReportSummary } from '../reports/reportRows';
+import { drawResultsSheet, rangeReportSheet } from '../reports/reportSheet';
+import { PLACED_BET } from '../test/fixtures';
+import { decodeRoll } from '../../tools/virtual-printer/decoder';
+import { ALIGN, FONT, type PaperWidth, type PrintOp } from './bridge';
+import { encode } from './escpos';
+import { DEFAULT_PRINTER } from './layout';
+import { encodePng } from './png';
+import { CELL, LINE_DOTS, PAPER_DOTS, renderOps, type ReceiptPicture } from './render';
+
+const HISTORY_BET = readHistoryBet({
+  order_id: 1024,
+  placed_datetime: '2024-05-01 09:05:33',
+  bet_amount: '12.5',
+  riddle_date: '2024-05-02',
+  riddle_no: 2,
+  name: 'ali',
+  betNumbers: { number_7: '10', number_12: 2.5 },
+  lucky_draw_number: '7|12',
+  paidout_amount: null,
+  void: 1,
+  paid: null,
+});
+
+const SUMMARY = readReportSummary(
+  {
+    downline_report: [
+      {
+        name: 'Ahmad bin Abdullah',
+        sales: '1200.00',
+        commission: '120.00',
+        payout: '800.00',
+        profit: '280.00',
+      },
+      { name: 'Siti', sales: '300.00', commission: '30.00', payout: '2431.40', profit: '-2161.40' },
+    ],
+    sales: '1500.00',
+    commission: '150.00',
+    payout: '3231.40',
+    profit: '-1881.40',
+  },
+  'downline_report',
+);
+
+const RIDDLES = [
+  { question: 'What flies without wings?', answer: '5', time: '12:00' },
+  {
+    question: 'Longest night of the year, what comes after it for everyone who waits?',
+    answer: '21',
+    time: '18:00',
+  },
+];
+
+type Layout = { name: string; ops: (paper: PaperWidth) => PrintOp[]; code?: string };
+
+const settings = (paperWidth: PaperWidth) => ({ ...DEFAULT_PRINTER, paperWidth });
+const entryReceipt = (variant: EntryScreen): Layout => ({
+  name: `${variant} receipt`,
+  ops: (paper) => orderReceipt(PLACED_BET, t, variant, settings(paper)),
+  code: receiptCodeOf(PLACED_BET),
+});
+
+const LAYOUTS: Layout[] = [
+  entryReceipt('typing'),
+  entryReceipt('buyBet'),
+  entryReceipt('orderPage'),
+  {
+    name: 'history reprint',
+    ops: (paper) => (HISTORY_BET ? historyReceipt(HISTORY_BET, t, settings(paper)) : []),
+    code: HISTORY_BET && historyCodeOf(HISTORY_BET),
+  },
+  { name: 'daily report sheet', ops: (paper) => rangeReportSheet(SUMMARY, t, settings(paper)) },
+  { name: 'draw results sheet', ops: (paper) => drawResultsSheet(SUMMARY, '2', settings(paper)) },
+  { name: 'riddle sheet', ops: (paper) => riddleSheet(RIDDLES, '2024-05-02', 'typing', settings(paper)) },
+];
+
+const CASES = LAYOUTS.flatMap((layout) =>
+  [58, 80].map((paper) => [layout.name, paper as PaperWidth, layout] as const),
+);
+
+const black = (p: ReceiptPicture, x: number, y: number) => p.dots[y * p.width + x] === 1;
+
+/** The leftmost black dot in rows [top, bottom), or undefined on a white band. */
+function leftmost(p: ReceiptPicture, top: number, bottom: number): number | undefined {
+  let best: number | undefined;
+  for (let y = top; y < Math.min(bottom, p.height); y++) {
+    for (let x = 0; x < (best ?? p.width); x++) {
+      if (black(p, x, y)) {
+        best = x;
+        break;
+      }
+    }
+  }
+  return best;
+}
+
+function rgba(p: ReceiptPicture): Uint8ClampedArray {
+  const out = new Uint8ClampedArray(p.width * p.height * 4);
+  for (let i = 0; i < p.width * p.height; i++) {
+    const v = p.dots[i] ? 0 : 255;
+    out.set([v, v, v, 255], i * 4);
+  }
+  return out;
+}
+
+beforeEach(() => setLanguage('en'));
+
+describe.each(CASES)('%s at %d mm', (_name, paper, layout) => {
+  const ops = layout.ops(paper);
+  const picture = renderOps(ops, paper);
+
+  test('is as wide as the paper in dots', () => {
+    expect(picture.width).toBe(PAPER_DOTS[paper]);
+    expect(picture.dots).toHaveLength(picture.width * picture.height);
+  });
+
+  test('draws the lines the virtual printer decodes from the same ops, in the same setup', () => {
+    const roll = decodeRoll(encode(ops), paper);
+    expect(
+      picture.lines.map(({ text, align, bold, width, height, font }) => ({
+        text,
+        align,
+        bold,
+        width,
+        height,
+        font,
+      })),
+    ).toEqual(
+      roll.lines.map(({ text, align, bold, width, height, font }) => ({
+        text,
+        align,
+        bold,
+        width,
+        height,
+        font,
+      })),
+    );
+  });
+
+  test('starts each line where its alignment puts it, its first letter in its first cell', () => {
+    picture.lines.forEach((line, i) => {
+      const cell = CELL[line.font].width * line.width;
+      const dots = [...line.text].length * cell;
+      const expected =
+        line.align === 'center'
+          ? Math.floor((picture.width - dots) / 2)
+          : line.align === 'right'
+            ? picture.width - dots
+            : 0;
+      expect(line.x).toBe(expected);
+      const first = line.text.search(/\S/);
+      // The line's band ends where the next one starts.
+      const bottom = Math.min(
+        line.y + Math.max(LINE_DOTS, CELL[line.font].height * line.height),
+        picture.lines[i + 1]?.y ?? picture.height,
+      );
+      const ink = leftmost(picture, line.y, bottom);
+      if (first < 0) {
+        expect(ink).toBeUndefined();
+        return;
+      }
+      expect(ink).toBeGreaterThanOrEqual(line.x + first * cell);
+      expect(ink).toBeLessThan(line.x + (first + 1) * cell);
+    });
+  });
+
+  test('carries its QR code so that a reader decodes the payload', () => {
+    const found = jsQR(rgba(picture), picture.width, picture.height);
+    expect(found?.data).toBe(layout.code);
+  });
+
+  test('encodes as a PNG of the same dots', () => {
+    const png = PNG.sync.read(Buffer.from(encodePng(picture)));
+    expect([png.width, png.height]).toEqual([picture.width, picture.height]);
+    const dots = Uint8Array.from({ length: png.width * png.height }, (_, i) =>
+      png.data[i * 4] === 0 ? 1 : 0,
+    );
+    expect(dots).toEqual(picture.dots);
+  });
+});
+
+describe('renderer', () => {
+  test('a printer QR code is the symbol drawn in the printer own module size, centred', () => {
+    const data = 'LZ36:1024:2024-05-02:2';
+    const picture = renderOps(
+      [
+        { op: 'align', align: ALIGN.CENTER },
+        { op: 'qr', data },
+      ],
+      58,
+    );
+    const [qr] = picture.qr;
+    expect(qr?.module).toBe(6);
+    expect(qr && qr.x + qr.side / 2).toBeCloseTo(192, 0);
+    // The symbol's top-left finder begins at its corner: dark there, white just outside.
+    expect(qr && black(picture, qr.x, qr.y)).toBe(true);
+    expect(qr && black(picture, qr.x - 1, qr.y)).toBe(false);
+    expect(jsQR(rgba(picture), picture.width, picture.height)?.data).toBe(data);
+  });
+
+  test.each([
+    ['font A, normal', { fontType: FONT.A }, 12, 24],
+    ['font B, normal', { fontType: FONT.B }, 9, 17],
+    ['font B, double height', { fontType: FONT.B, heightFactor: 1 }, 9, 34],
+    ['font A, double width', { fontType: FONT.A, widthFactor: 1 }, 24, 24],
+  ])('%s: a character takes its cell, a Chinese one two', (_n, options, width, height) => {
+    const picture = renderOps([{ op: 'text', text: 'A中B\n', options }], 58);
+    const [line] = picture.lines;
+    expect(line?.text).toBe('A中B');
+    // The B stands after one cell and two: its ink starts inside the fourth cell.
+    const ink = leftmost(picture, 0, Math.max(LINE_DOTS, height));
+    expect(ink).toBeLessThan(width);
+    let inkOfB = picture.width;
+    for (let y = 0; y < height; y++)
+      for (let x = 3 * width; x < 4 * width; x++) if (black(picture, x, y)) inkOfB = Math.min(inkOfB, x);
+    expect(inkOfB).toBeLessThan(4 * width);
+    expect(picture.height).toBe(Math.max(LINE_DOTS, height));
+  });
+
+  test('a line too long for the paper goes on on the next line, as the printer wraps it', () => {
+    const picture = renderOps([{ op: 'text', text: 'x'.repeat(40) + '\n' }], 58);
+    expect(picture.lines.map((l) => l.text)).toEqual(['x'.repeat(32), 'x'.repeat(8)]);
+  });
+
+  test('feeds move the paper on by the line spacing, and the paper is white', () => {
+    const picture = renderOps([{ op: 'feed', lines: 3 }], 80);
+    expect([picture.width, picture.height]).toEqual([576, 3 * LINE_DOTS]);
+    expect(picture.dots.every((d) => d === 0)).toBe(true);
+  });
+});
