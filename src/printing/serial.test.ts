@@ -88,7 +88,7 @@ describe('choosing and reopening a port', () => {
     await choose(bridge);
     expect(serial.asked).toBe(1);
     expect(port.opened).toEqual([{ baudRate: DEFAULT_BAUD_RATE }]);
-    await bridge.printer.printText('A中');
+    await bridge.printer.run({ op: 'text', text: 'A中' });
     expect(port.bytes()).toEqual([...Array.from(encodeInit()), ...text('A中')]);
   });
 
@@ -112,7 +112,9 @@ describe('choosing and reopening a port', () => {
     const { serial, bridge } = setup();
     arrange(serial);
     await expect(bridge.devices.connect(SERIAL_PRINTER.address, { chosen })).rejects.toThrow(message);
-    await expect(bridge.printer.printText('x')).rejects.toThrow('The printer is not connected.');
+    await expect(bridge.printer.run({ op: 'text', text: 'x' })).rejects.toThrow(
+      'The printer is not connected.',
+    );
   });
 
   test('another address is not this transport', async () => {
@@ -127,7 +129,7 @@ describe('writing', () => {
     await choose(bridge);
     port.chunks = [];
     const long = 'LZ36 receipt line that is long\n\r';
-    await bridge.printer.printText(long);
+    await bridge.printer.run({ op: 'text', text: long });
     expect(port.chunks.length).toBeGreaterThan(1);
     expect(port.chunks.every((c) => c.length <= 8)).toBe(true);
     expect(port.bytes()).toEqual(text(long));
@@ -141,10 +143,12 @@ describe('writing', () => {
     const { serial, bridge, port, lost } = setup();
     await choose(bridge);
     breakPort(serial, port);
-    await bridge.printer.printText('x').catch(() => undefined);
+    await bridge.printer.run({ op: 'text', text: 'x' }).catch(() => undefined);
     expect(lost).toHaveBeenCalledTimes(1);
     port.failWrites = false;
-    await expect(bridge.printer.printText('y')).rejects.toThrow('The printer is not connected.');
+    await expect(bridge.printer.run({ op: 'text', text: 'y' })).rejects.toThrow(
+      'The printer is not connected.',
+    );
     expect(lost).toHaveBeenCalledTimes(1);
   });
 
@@ -184,9 +188,9 @@ describe('the web build offers both printers', () => {
     await bridge.devices.connect(VIRTUAL_PRINTER.address);
     await bridge.devices.connect(SERIAL_PRINTER.address, { chosen: true });
     expect(other.calls).toEqual(['connect virtual-printer', 'disconnect']);
-    await bridge.printer.printText('to serial');
+    await bridge.printer.run({ op: 'text', text: 'to serial' });
     expect(port.bytes().slice(-text('to serial').length)).toEqual(text('to serial'));
-    await bridge.printer.printQr('LZ36:1-2:2026-12-25:1', 'picture');
+    await bridge.printer.run({ op: 'qr', data: 'LZ36:1-2:2026-12-25:1', form: 'picture' });
     const picture = Array.from(
       encodeStep({ op: 'qr', data: 'LZ36:1-2:2026-12-25:1', form: 'picture' }).bytes,
     );
@@ -238,12 +242,11 @@ function setupOther() {
       },
     },
     printer: {
-      setAlignment: done,
-      setBold: done,
-      printText: (t) => (printed.push(t), done()),
-      printColumns: done,
-      feed: done,
-      printQr: done,
+      run: (op) => {
+        if (op.op === 'text') printed.push(op.text);
+        return done();
+      },
+      askStatus: () => Promise.resolve(null),
     },
   };
   return { bridge, calls, printed, loseConnection: () => lostListeners.forEach((l) => l()) };

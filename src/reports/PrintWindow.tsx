@@ -1,7 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
-import { ScanButton } from '../printing/DevicePicker';
+import { PrinterButton } from '../printing/DevicePicker';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
 import { Icon } from '../ui/Icon';
 import { PrintActions } from '../ui/PrintActions';
@@ -22,7 +22,7 @@ type Props = {
   totals?: ReportSummary;
 };
 
-/** What is about to be printed, with Print, Scan (only while no printer is connected) and Share. */
+/** What is about to be printed, with Print, Scan (Printer once one is connected) and Share. */
 export function PrintWindow({ visible, onClose, connection, onPrint, onShare, rows, totals }: Props) {
   const { t } = useTexts();
   return (
@@ -46,7 +46,7 @@ export function PrintWindow({ visible, onClose, connection, onPrint, onShare, ro
           <PrintActions
             onPrint={onPrint}
             onShare={onShare}
-            scan={!connection.name && <ScanButton connection={connection} />}
+            scan={<PrinterButton connection={connection} />}
           />
         </View>
       </View>

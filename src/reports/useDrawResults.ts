@@ -72,7 +72,8 @@ export function useDrawResults(connection: PrinterConnection) {
     void request(date, value);
   };
 
-  const print = () => printReport(connection, drawResultsSheet(summary, riddleNum, connection.settings));
+  const print = () =>
+    printReport(connection, (settings) => drawResultsSheet(summary, riddleNum, settings, date, new Date()));
   const share = () => shareText(drawResultsShareText(date, summary.rows), SHARE_TITLE);
 
   return {

@@ -63,7 +63,10 @@ export function useRangeReport(kind: RangeReportKind, connection: PrinterConnect
     void getDailyReportData(stored, today, today);
   });
 
-  const print = () => printReport(connection, rangeReportSheet(summary, t, connection.settings));
+  const print = () =>
+    printReport(connection, (settings) =>
+      rangeReportSheet(summary, t, settings, { from: fromDate, to: toDate }, new Date()),
+    );
   const share = () => shareText(kind.shareText(fromDate, toDate, summary), SHARE_TITLE);
 
   return {

@@ -179,4 +179,12 @@ export const bmEntries = [
     'no_reply_password',
     'Kata laluan mungkin sudah ditukar. Cuba sekali lagi: jika kata laluan lama ditolak, kata laluan baharu sudah berkuat kuasa.',
   ],
+  ['printer_paper_out', 'Pencetak kehabisan kertas'],
+  ['printer_cover_open', 'Penutup pencetak terbuka'],
+  ['printer_error', 'Ralat pencetak'],
+  ['connecting', 'Menyambung…'],
+  ['printer', 'Pencetak'],
+  ['print_test_page', 'Cetak halaman ujian'],
+  ['cut_after_job', 'Potong selepas setiap cetakan'],
+  ['feed_lines', 'Baris suapan'],
 ] as const satisfies TextEntries;

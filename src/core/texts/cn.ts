@@ -159,4 +159,12 @@ export const cnEntries = [
   ['no_reply_new_agent', '这个代理可能已经创建。再次创建之前，请先查看下线列表。'],
   ['no_reply_agent_edit', '更改可能已经保存，包括余额的变动。再次保存之前，请先查看下线列表。'],
   ['no_reply_password', '密码可能已经更改。请再试一次：如果旧密码被拒绝，说明新密码已经生效。'],
+  ['printer_paper_out', '打印机缺纸'],
+  ['printer_cover_open', '打印机盖未关'],
+  ['printer_error', '打印机故障'],
+  ['connecting', '正在连接…'],
+  ['printer', '打印机'],
+  ['print_test_page', '打印测试页'],
+  ['cut_after_job', '每次打印后切纸'],
+  ['feed_lines', '走纸行数'],
 ] as const satisfies TextEntries;

@@ -170,6 +170,14 @@ export const enEntries = [
     'no_reply_password',
     'The password may have been changed. Try again: if the old password is then refused, the new one is already in force.',
   ],
+  ['printer_paper_out', 'Printer out of paper'],
+  ['printer_cover_open', 'Printer cover open'],
+  ['printer_error', 'Printer error'],
+  ['connecting', 'Connecting…'],
+  ['printer', 'Printer'],
+  ['print_test_page', 'Print test page'],
+  ['cut_after_job', 'Cut after each job'],
+  ['feed_lines', 'Feed lines'],
 ] as const;
 
 export type TextKey = (typeof enEntries)[number][0];
