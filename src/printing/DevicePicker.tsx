@@ -128,6 +128,7 @@ function JobChoices({ connection }: { connection: PrinterConnection }) {
         <Text style={styles.bold}>{t('cut_after_job')}</Text>
         <Switch
           accessibilityLabel={t('cut_after_job')}
+          aria-checked={settings.cut}
           value={settings.cut}
           onValueChange={(cut) => choose({ cut })}
         />

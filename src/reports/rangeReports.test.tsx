@@ -224,6 +224,8 @@ describe.each(ALL)('%s: print window and print', (scene) => {
     fireEvent.press(screen.getByText('Print'));
     const win = within(screen.getByLabelText('Print report'));
     expect(win.queryByText('Scan')).toBeNull();
+    // Connected: the way to the printer's settings stays.
+    expect(win.getByText('Pencetak')).toBeTruthy();
     fireEvent.press(win.getByText('Cetak'));
     const rows = scene === 'uplineReport' ? [] : ['Ali|10.00|1.00|0.00|9.00', 'Bob|20|2|30|-12'];
     await waitFor(() => expect(printer.printed).toHaveLength(12 + rows.length));
