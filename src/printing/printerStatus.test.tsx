@@ -201,8 +201,8 @@ describe("the connected printer's settings, from the sale window", () => {
         'Font B: ABC abc 123',
         'Font B tall: ABC abc 123',
         'Chinese: 中文打印测试',
-        "QR code, printer's own (printer):",
-        'QR code, drawn by the app (picture):',
+        'QR code: printer',
+        'QR code: picture',
       ]),
     );
     expect(printer.printed.filter((op) => op.op === 'qr').map((op) => op.op === 'qr' && op.form)).toEqual([

@@ -31,8 +31,9 @@ export function testPage(name: string, settings: PrinterSettings): PrintOp[] {
       textOp(`Font B: ${SAMPLE}${LINE}`, TITLE_OPTIONS),
       textOp(`Font B tall: ${SAMPLE}${LINE}`, BODY_OPTIONS),
       textOp(`Chinese: 中文打印测试${LINE}`, BODY_OPTIONS),
-      ...qr("QR code, printer's own (printer):", 'symbol'),
-      ...qr('QR code, drawn by the app (picture):', 'picture'),
+      // Labelled as the picker names the choices.
+      ...qr('QR code: printer', 'symbol'),
+      ...qr('QR code: picture', 'picture'),
     ],
     settings,
   );
