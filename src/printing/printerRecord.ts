@@ -77,6 +77,18 @@ export function parsePrinterRecord(text: string): PrinterRecord | undefined {
   return { ...parsed, address: parsed.address, name: typeof name === 'string' ? name : undefined };
 }
 
+/**
+ * The stored printer: null when none is stored. Rejects when the store cannot be read or holds
+ * something that is no printer record.
+ */
+export async function readPrinterRecord(): Promise<PrinterRecord | null> {
+  const text = await readKey('lastDevice');
+  if (text === null) return null;
+  const record = parsePrinterRecord(text);
+  if (!record) throw new Error('The stored printer is not a printer record.');
+  return record;
+}
+
 /** Stores the record of a printer connected from the picker. */
 export function storePrinterRecord(record: PrinterRecord): void {
   writeKey('lastDevice', JSON.stringify(record));

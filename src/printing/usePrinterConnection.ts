@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { readKey } from '../core/store';
 import { t as currentText, type TextKey } from '../core/texts';
 import { errorText, showPlainAlert } from '../ui/alerts';
 import { showAlert } from '../ui/dialog';
@@ -12,7 +11,7 @@ import { refuseWithoutPrinter, type NoPrinterAlert } from './noPrinter';
 import { useBridge } from './PrinterProvider';
 import {
   choicesOf,
-  parsePrinterRecord,
+  readPrinterRecord,
   recordOf,
   settingsOf,
   storePrinterRecord,
@@ -193,14 +192,9 @@ export function usePrinterConnection(): PrinterConnection {
       }),
     ];
 
-    readKey('lastDevice').then(
-      (text) => {
-        if (text === null) return;
-        const stored = parsePrinterRecord(text);
-        if (!stored) {
-          showPlainAlert('Failed to get data. Contact admin');
-          return;
-        }
+    readPrinterRecord().then(
+      (stored) => {
+        if (!stored) return;
         recordRef.current ??= stored;
         if (live.current) void reconnect();
       },
