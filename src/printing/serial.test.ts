@@ -7,6 +7,7 @@ import {
   type SerialLike,
   type SerialPortLike,
 } from './serial';
+import { readPrinterState } from './status';
 import { combineTransports, createWebBridge, VIRTUAL_PRINTER } from './transport.web';
 
 /** A serial port whose writes the test reads back; `unplug` is the browser's disconnect. */
@@ -251,3 +252,79 @@ function setupOther() {
   };
   return { bridge, calls, printed, loseConnection: () => lostListeners.forEach((l) => l()) };
 }
+
+/** A port whose printer answers each status request from its readable side, as a real one does. */
+class AnsweringPort extends FakePort {
+  answers: Record<number, number> = { 2: 0x12, 4: 0x12 };
+  cancelled = 0;
+  private pending: number[] = [];
+  private wake: (() => void) | null = null;
+  override get writable() {
+    const inner = super.writable;
+    if (!inner) return null;
+    return {
+      getWriter: () => {
+        const writer = inner.getWriter();
+        return {
+          write: async (chunk: Uint8Array) => {
+            await writer.write(chunk);
+            const answer = chunk[0] === 0x10 && chunk[1] === 0x04 ? this.answers[chunk[2] ?? 0] : undefined;
+            if (answer !== undefined) {
+              this.pending.push(answer);
+              this.wake?.();
+            }
+          },
+          releaseLock: () => writer.releaseLock(),
+        };
+      },
+    };
+  }
+  get readable() {
+    if (!this.isOpen) return null;
+    return {
+      getReader: () => ({
+        read: async (): Promise<{ value?: Uint8Array; done: boolean }> => {
+          while (this.pending.length === 0) {
+            if (!this.isOpen) return { done: true };
+            await new Promise<void>((resolve) => (this.wake = resolve));
+          }
+          return { value: Uint8Array.from(this.pending.splice(0)), done: false };
+        },
+        cancel: async () => {
+          this.cancelled += 1;
+          this.wake?.();
+        },
+        releaseLock: () => undefined,
+      }),
+    };
+  }
+  override async close() {
+    await super.close();
+    this.wake?.();
+  }
+}
+
+describe('the status the printer answers on the readable side', () => {
+  test('read through the port, and the reader let go before the port closes', async () => {
+    const serial = new FakeSerial();
+    const port = new AnsweringPort();
+    serial.choice = port;
+    const bridge = createSerialBridge({ serial });
+    await choose(bridge);
+    await expect(readPrinterState(bridge.printer, 1000)).resolves.toEqual({ answered: true, fault: null });
+    port.answers = { 2: 0x16, 4: 0x12 };
+    await expect(readPrinterState(bridge.printer, 1000)).resolves.toEqual({
+      answered: true,
+      fault: 'coverOpen',
+    });
+    await bridge.devices.disconnect();
+    expect(port.cancelled).toBe(1);
+    expect(port.isOpen).toBe(false);
+  });
+
+  test('a port without a readable side answers nothing, and printing goes on', async () => {
+    const { bridge } = setup();
+    await choose(bridge);
+    await expect(readPrinterState(bridge.printer, 20)).resolves.toEqual({ answered: false });
+  });
+});
