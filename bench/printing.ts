@@ -75,7 +75,10 @@ async function main() {
       const reply = await post('Report/dailyDrawSpecific', { token, date, status: '0', riddleNum });
       const summary = readReportSummary(reply.response, 'downline_report');
       sheets.push(
-        measure(`drawtime ${date} ${riddleNum}`, drawResultsSheet(summary, riddleNum, DEFAULT_PRINTER)),
+        measure(
+          `drawtime ${date} ${riddleNum}`,
+          drawResultsSheet(summary, riddleNum, DEFAULT_PRINTER, date, new Date()),
+        ),
       );
     }
   }
@@ -92,7 +95,12 @@ async function main() {
     for (const [from, to] of ranges) {
       const reply = await post(kind.path, { token, dateTo: to, dateFrom: from, status: '0' });
       const summary = readReportSummary(reply.response, kind.rows);
-      sheets.push(measure(`${kind.name} ${from} to ${to}`, rangeReportSheet(summary, t, DEFAULT_PRINTER)));
+      sheets.push(
+        measure(
+          `${kind.name} ${from} to ${to}`,
+          rangeReportSheet(summary, t, DEFAULT_PRINTER, { from, to }, new Date()),
+        ),
+      );
     }
   }
   const longest = sheets.reduce((a, b) => (b.bytes > a.bytes ? b : a));

@@ -20,11 +20,14 @@ export type RollLine = {
 export type Roll = {
   bytes: string;
   paperWidth: 58 | 80;
+  /** What the printer's sensors say. */
+  status: { paper: 'in' | 'out'; cover: 'closed' | 'open' };
   lines: RollLine[];
   paper: (
     | { kind: 'line'; index: number }
     | { kind: 'feed'; lines: number }
     | { kind: 'qr' | 'raster'; index: number; align: string }
+    | { kind: 'cut' }
   )[];
   /** The payload of each QR code printed. */
   qr: string[];
@@ -69,6 +72,9 @@ export const clearRoll = () => fetch(`${PRINTER}/roll`, { method: 'DELETE' });
 /** Loads the virtual printer with 58 or 80 mm paper. */
 export const printerPaper = (width: 58 | 80) => fetch(`${PRINTER}/width/${width}`, { method: 'POST' });
 export const printerPower = (state: 'on' | 'off') => fetch(`${PRINTER}/power/${state}`, { method: 'POST' });
+/** The virtual printer's paper sensor and cover, as an agent would find them. */
+export const printerSensor = (switched: 'paper/out' | 'paper/in' | 'cover/open' | 'cover/close') =>
+  fetch(`${PRINTER}/${switched}`, { method: 'POST' });
 
 /** Scan, pick the virtual printer, mark its paper when told, close the picker. */
 export async function connectVirtualPrinter(

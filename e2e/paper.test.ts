@@ -179,5 +179,5 @@ test('the daily report for the last 7 days of the demo data: every amount whole 
   const wide = await rollJson();
   expect(wide.paperWidth).toBe(80);
   expectReadable(wide.lines.slice(1), 80, again);
-  expect(wide.lines[1]?.text).toMatch(/^Name {16,}Sales/);
+  expect(wide.lines.find((l) => l.text.startsWith('Name'))?.text).toMatch(/^Name {16,}Sales/);
 });

@@ -89,9 +89,13 @@ test("a sale shows in tomorrow's drawtime report, prints, shares, and agrees wit
   await window.getByRole('button', { name: 'Print', exact: true }).click();
   await expect.poll(async () => (await roll()).at(-1)?.text).toBe(totalLine('Net Profit', sum.profit));
   const lines = (await roll()).map((l) => l.text);
-  expect(lines.slice(0, 3)).toEqual([
+  // Under the title: the round, the draw date the report is for, and when the sheet was printed.
+  const [year, month, day] = dayFromToday(1).split('-');
+  expect(lines.slice(0, 5)).toEqual([
     'Drawtime Report LZ36',
     'Riddle R-1',
+    `Date: ${day}-${month}-${year?.slice(2)}`,
+    expect.stringMatching(/^Printed: \d\d-\d\d-\d\d \d\d:\d\d$/),
     'Name       Sales    Comm      Pay   Profit',
   ]);
   // "Demo Agent" is wider than its column and wraps inside it between its words; the sales stay

@@ -5,9 +5,7 @@ import { useTexts } from '../core/texts';
 import { Header } from '../ui/Header';
 import { Button } from '../ui/Button';
 import { colors, fontSizes, spacing } from '../ui/theme';
-import { runPrintOps } from '../printing/bridge';
 import { DevicePicker, ScanButton } from '../printing/DevicePicker';
-import { refuseWithoutPrinter } from '../printing/noPrinter';
 import { orderReceipt } from './receipt';
 import { SAMPLE_BET } from './sampleBet';
 import { usePrinterConnection } from '../printing/usePrinterConnection';
@@ -19,11 +17,10 @@ export function BluetoothScreen() {
   const [outcome, setOutcome] = useState('');
 
   const printSample = () => {
-    if (refuseWithoutPrinter(connection.name, t)) return;
     setOutcome('Printing...');
-    runPrintOps(orderReceipt(SAMPLE_BET, t, 'typing', connection.settings), connection.printer).then((done) =>
-      setOutcome(done ? 'Printed' : 'Print failed'),
-    );
+    void connection
+      .print((settings) => orderReceipt(SAMPLE_BET, t, 'typing', settings), t)
+      .then((done) => setOutcome(done ? 'Printed' : 'Print failed'));
   };
 
   return (

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
-import { ScanButton } from '../printing/DevicePicker';
+import { PrinterButton } from '../printing/DevicePicker';
 import { PictureActions, pictureFileName } from '../printing/PictureActions';
 import { luckyDrawParts } from './receipt';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
@@ -14,7 +14,7 @@ import { useSaleModal, type Sale } from './useSale';
 
 type Props = { sale: Sale; connection: PrinterConnection; header: 'orange' | 'plain' };
 
-/** The placed order, with Print, Scan (while no printer is connected) and Share. */
+/** The placed order, with Print, Scan (Printer once one is connected) and Share. */
 export function SuccessModal({ sale, connection, header }: Props) {
   const { t } = useTexts();
   const { bet, visible } = useSaleModal(sale);
@@ -27,7 +27,7 @@ export function SuccessModal({ sale, connection, header }: Props) {
           <PrintActions
             onPrint={sale.print}
             onShare={sale.share}
-            scan={!connection.name && <ScanButton connection={connection} />}
+            scan={<PrinterButton connection={connection} />}
           />
           <PictureActions
             ops={sale.receiptOps}

@@ -116,7 +116,7 @@ describe('order page', () => {
     fireEvent.press(screen.getByText('ORDER NOW'));
     await waitFor(() => expect(screen.getByText('261223-0007')).toBeTruthy());
     fireEvent.press(screen.getByText('Print'));
-    await waitFor(() => expect(printer.printed.length).toBe(18));
+    await waitFor(() => expect(printer.printed.length).toBe(19));
     // The QR code, then the whole feed: nothing blank is printed after the code.
     expect(printer.printed.at(-1)).toEqual({ op: 'feed', lines: 3 });
     expect(printer.printed.at(-2)).toEqual({

@@ -24,6 +24,7 @@ const CODE: PrintOp[] = [
 ];
 
 const TYPING_RECEIPT: PrintOp[] = [
+  { op: 'init' },
   { op: 'align', align: 1 },
   { op: 'bold', weight: 0 },
   { op: 'text', text: 'LZ36\n\r', options: TITLE },
@@ -45,6 +46,7 @@ const TYPING_RECEIPT: PrintOp[] = [
 ];
 
 const ORDER_PAGE_RECEIPT: PrintOp[] = [
+  { op: 'init' },
   { op: 'align', align: 1 },
   { op: 'bold', weight: 0 },
   { op: 'text', text: 'LZ36\n\r', options: TITLE },
@@ -154,9 +156,9 @@ describe('order receipt', () => {
     ],
     ['the printer set to feed five', { ...NO_CODE, msg: 'Hi' }, 'buyBet', 5, ['Hi\n\r\n\r', 'feed 4']],
   ])('no code, %s: the receipt ends %j', (_, bet, variant, feedLines, end) =>
-    expect(textsOf(orderReceipt(bet, t, variant, { paperWidth: 58, feedLines })).slice(-end.length)).toEqual(
-      end,
-    ),
+    expect(
+      textsOf(orderReceipt(bet, t, variant, { paperWidth: 58, feedLines, cut: false })).slice(-end.length),
+    ).toEqual(end),
   );
 
   test('no bet numbers: the total line follows the round line', () => {
@@ -166,7 +168,7 @@ describe('order receipt', () => {
 
   test('absent values print as nothing after their labels', () => {
     const lines = textsOf(orderReceipt({ betNumbers: [{ number: '5' }] }, t, 'typing', DEFAULT_PRINTER));
-    expect(lines.slice(5)).toEqual([
+    expect(lines.slice(6)).toEqual([
       'AGENT       :\n\r',
       'ORDER ID    :\n\r',
       'ORDER DATE  :\n\r',
@@ -202,8 +204,8 @@ describe('order receipt', () => {
   test('in Chinese the lucky-draw label is Chinese, the fixed labels stay', () => {
     setLanguage('cn');
     const ops = orderReceipt(FULL, t, 'typing', DEFAULT_PRINTER);
-    expect(ops[13]).toStrictEqual({ op: 'text', text: '头奖号码: 7 ,12 ,30\n\r\n\r', options: BODY });
-    expect(ops.filter((o, i) => i !== 13)).toStrictEqual(TYPING_RECEIPT.filter((o, i) => i !== 13));
+    expect(ops[14]).toStrictEqual({ op: 'text', text: '头奖号码: 7 ,12 ,30\n\r\n\r', options: BODY });
+    expect(ops.filter((o, i) => i !== 14)).toStrictEqual(TYPING_RECEIPT.filter((o, i) => i !== 14));
   });
 
   test('round trip: the encoded receipt carries the Chinese label as GBK', () => {
@@ -246,6 +248,7 @@ describe('riddle sheet', () => {
 
   test('typing: the whole list', () =>
     expect(riddleSheet(RIDDLES, '2024-05-02', 'typing', DEFAULT_PRINTER)).toStrictEqual([
+      { op: 'init' },
       { op: 'align', align: 1 },
       { op: 'bold', weight: 0 },
       { op: 'text', text: 'LZ36\n\r', options: TITLE },
@@ -269,7 +272,9 @@ describe('riddle sheet', () => {
     [6, [{ op: 'feed', lines: 3 }]],
   ])('a printer set to feed %i lines tops up its three blank lines with %j', (feedLines, feed) =>
     expect(
-      riddleSheet(RIDDLES, '2024-05-02', 'typing', { paperWidth: 80, feedLines }).slice(-1 - feed.length),
+      riddleSheet(RIDDLES, '2024-05-02', 'typing', { paperWidth: 80, feedLines, cut: false }).slice(
+        -1 - feed.length,
+      ),
     ).toStrictEqual([{ op: 'text', text: '\n\r\n\r\n\r' }, ...feed]),
   );
 
@@ -279,7 +284,7 @@ describe('riddle sheet', () => {
     ['orderPage', '7\n\r'],
   ])('%s prints the answer line %j', (variant, line) => {
     const ops = riddleSheet(RIDDLES.slice(0, 1), '2024-05-02', variant, DEFAULT_PRINTER);
-    expect(ops.slice(7)).toStrictEqual([
+    expect(ops.slice(8)).toStrictEqual([
       { op: 'text', text: '*****************************\n\r' },
       { op: 'text', text: 'What flies?\n\r' },
       { op: 'text', text: line },
@@ -289,6 +294,7 @@ describe('riddle sheet', () => {
 
   test.each<EntryScreen>(['typing', 'buyBet', 'orderPage'])('%s: a day without riddles', (variant) =>
     expect(riddleSheet([], '2024-05-02', variant, DEFAULT_PRINTER)).toStrictEqual([
+      { op: 'init' },
       { op: 'align', align: 1 },
       { op: 'bold', weight: 0 },
       { op: 'text', text: 'LZ36\n\r', options: TITLE },
@@ -301,7 +307,7 @@ describe('riddle sheet', () => {
   );
 
   test('a riddle without answer or time keeps the four spaces', () =>
-    expect(textsOf(riddleSheet([{ question: 'Q' }], '2024-05-02', 'typing', DEFAULT_PRINTER))[9]).toBe(
+    expect(textsOf(riddleSheet([{ question: 'Q' }], '2024-05-02', 'typing', DEFAULT_PRINTER))[10]).toBe(
       '    \n\r',
     ));
 });

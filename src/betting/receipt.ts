@@ -1,14 +1,14 @@
 // The order receipt and the riddle sheet as lists of print ops: no React, no bridge. The screen
-// checks the printer and the print-once flag first, plays the list with runPrintOps, and clears
-// its flag only when the whole list went out.
+// checks the print-once flag first, prints the list through its printer connection, and clears
+// its flag only when the receipt came out.
 import { ORDER_RECEIPT, RIDDLE } from '../core/config';
 import { formatReceiptCode } from '../core/receiptCode';
 import type { Lookup } from '../core/texts';
 import { ALIGN, type PrintOp } from '../printing/bridge';
 import {
   BODY_OPTIONS,
-  endOfJob,
   formatServiceDate,
+  job,
   LINE,
   qrBlock,
   splitLuckyNumbers,
@@ -62,7 +62,7 @@ export function orderReceipt(
   }
   if (bet.msg !== undefined && bet.msg !== null) ops.push(text(bet.msg + longEnd, body));
   ops.push(...qrBlock(receiptCodeOf(bet)));
-  return endOfJob(ops, printer);
+  return job(ops, printer);
 }
 
 /** The riddles of `date` ("YYYY-MM-DD"); the screen checks the printer first. */
@@ -83,5 +83,5 @@ export function riddleSheet(
     ops.push(text(RIDDLE_RULE + LINE), text((r.question ?? '') + LINE), text(answerLine + LINE));
   }
   ops.push(text(LINE.repeat(3)));
-  return endOfJob(ops, printer);
+  return job(ops, printer);
 }

@@ -256,11 +256,12 @@ describe('print and share', () => {
     return rendered;
   }
 
-  // The bet above prints 17 operations: no message line, the QR code and the whole feed after it.
+  // The bet above prints 18 operations: the printer initialised, no message line, the QR code and
+  // the whole feed after it.
   test('the receipt prints once; the next order re-arms it', async () => {
     const { printer, alert } = await placedWithPrinter();
     fireEvent.press(screen.getByText('Print'));
-    await waitFor(() => expect(printer.printed.length).toBe(17));
+    await waitFor(() => expect(printer.printed.length).toBe(18));
     expect(printer.printed).toContainEqual(expect.objectContaining({ text: 'ORDER ID    :261223-0042\n\r' }));
     expect(printer.printed.at(-1)).toEqual({ op: 'feed', lines: 3 });
     expect(printer.printed.at(-2)).toEqual({
@@ -270,13 +271,13 @@ describe('print and share', () => {
     });
     fireEvent.press(screen.getByText('Print'));
     expect(lastAlert(alert)).toEqual({ title: 'Warning', message: 'Can only print once', buttons: ['OK'] });
-    expect(printer.printed.length).toBe(17);
+    expect(printer.printed.length).toBe(18);
 
     fireEvent.press(screen.getByLabelText('Close'));
     fireEvent.press(screen.getByText('ORDER'));
     await waitFor(() => expect(screen.getByText('Print')).toBeTruthy());
     fireEvent.press(screen.getByText('Print'));
-    await waitFor(() => expect(printer.printed.length).toBe(34));
+    await waitFor(() => expect(printer.printed.length).toBe(36));
   });
 
   test('a print that fails part way leaves the receipt printable again', async () => {
@@ -284,19 +285,20 @@ describe('print and share', () => {
     printer.state.failAt = 4;
     const { alert } = await placedWithPrinter(printer);
     fireEvent.press(screen.getByText('Print'));
+    await waitFor(() => expect(printer.printed).toHaveLength(4));
     await act(async () => {});
-    expect(printer.printed).toHaveLength(4);
     expect(alert).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Print'));
-    await waitFor(() => expect(printer.printed).toHaveLength(4 + 17));
+    await waitFor(() => expect(printer.printed).toHaveLength(4 + 18));
   });
 
   test('a double tap on Print while the receipt goes out prints it once', async () => {
     const { printer } = await placedWithPrinter();
     fireEvent.press(screen.getByText('Print'));
     fireEvent.press(screen.getByText('Print'));
+    await waitFor(() => expect(printer.printed).toHaveLength(18));
     await act(async () => {});
-    expect(printer.printed).toHaveLength(17);
+    expect(printer.printed).toHaveLength(18);
   });
 
   test('without a printer Print is refused and Scan is offered', async () => {
@@ -305,18 +307,23 @@ describe('print and share', () => {
     const { alert } = await placedWithPrinter(printer);
     expect(screen.getByText('Scan')).toBeTruthy();
     fireEvent.press(screen.getByText('Print'));
-    expect(lastAlert(alert)).toEqual({
-      title: 'Warning',
-      message: 'Please connect printer',
-      buttons: ['OK'],
-    });
+    // The remembered printer is tried once more first; it does not answer.
+    await waitFor(() =>
+      expect(lastAlert(alert)).toEqual({
+        title: 'Warning',
+        message: 'Please connect printer',
+        buttons: ['OK'],
+      }),
+    );
     expect(printer.printed).toEqual([]);
   });
 
   test('Share opens the share sheet with the order text', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     await placedWithPrinter();
+    // Connected: the way to the printer's settings instead of Scan.
     expect(screen.queryByText('Scan')).toBeNull();
+    expect(screen.getByText('Printer')).toBeTruthy();
     fireEvent.press(screen.getByText('Share'));
     expect(share).toHaveBeenCalledWith(
       { title: 'Share via', message: expect.stringContaining('\nOrder ID         :261223-0042\n') },

@@ -5,8 +5,6 @@ import { useServer } from '../core/server';
 import { useToken } from '../core/session';
 import { useTexts } from '../core/texts';
 import { field } from '../core/wire';
-import { runPrintOps } from '../printing/bridge';
-import { refuseWithoutPrinter } from '../printing/noPrinter';
 import { orderReceipt, riddleSheet, type EntryScreen } from './receipt';
 import { orderShareText, riddleShareText } from './shareTexts';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
@@ -88,17 +86,22 @@ export function useSale(variant: EntryScreen, connection: PrinterConnection) {
 
   const print = () => {
     const { bet } = store.get();
-    if (!bet || refuseWithoutPrinter(connection.name, t)) return;
-    // A receipt still going out counts as printed, so a double tap cannot print two.
+    if (!bet) return;
+    // A receipt still going out counts as printed, so a double tap cannot print two; one the
+    // printer did not put on paper (out of paper, cover open) does not.
     if (isPrint.current === 0 || printing.current) {
       showAlert({ title: t('warning'), message: t('print_once_warning'), buttons: [{ text: 'OK' }] });
       return;
     }
     printing.current = true;
-    runPrintOps(orderReceipt(bet, t, variant, connection.settings), connection.printer).then((done) => {
-      printing.current = false;
-      if (done) isPrint.current = 0;
-    });
+    void connection
+      .print((settings) => orderReceipt(bet, t, variant, settings), t)
+      .then((printed) => {
+        if (printed) isPrint.current = 0;
+      })
+      .finally(() => {
+        printing.current = false;
+      });
   };
 
   const share = () => {
@@ -169,8 +172,7 @@ export function useRiddleInfo(
   );
 
   const printRiddle = () => {
-    if (refuseWithoutPrinter(connection.name, t)) return;
-    void runPrintOps(riddleSheet(riddleInfo, date, variant, connection.settings), connection.printer);
+    void connection.print((settings) => riddleSheet(riddleInfo, date, variant, settings), t);
   };
 
   const shareRiddle = () => shareText(riddleShareText(riddleInfo, date, t), SHARE_VIA, 'entry');

@@ -669,8 +669,8 @@ describe('reprint and share', () => {
     const { alert } = await openWin(printer);
     await waitFor(() => expect(printer.calls).toContain('connect 00:11:22:33:44:55'));
     await act(async () => fireEvent.press(screen.getByText('Print')));
+    await waitFor(() => expect(printer.printed).toHaveLength(18));
     expect(printedTexts(printer)).toEqual(RECEIPT_TEXTS);
-    expect(printer.printed).toHaveLength(17);
     expect(printer.printed.slice(-3)).toEqual([
       { op: 'align', align: 1 },
       { op: 'qr', data: 'LZ36:A-2:2024-05-02:2', form: 'symbol' },
@@ -680,8 +680,9 @@ describe('reprint and share', () => {
       fireEvent.press(screen.getByText('Print'));
       fireEvent.press(screen.getByText('Print'));
     });
+    await waitFor(() => expect(printer.printed).toHaveLength(3 * 18));
     expect(printedTexts(printer)).toEqual([...RECEIPT_TEXTS, ...RECEIPT_TEXTS, ...RECEIPT_TEXTS]);
-    expect(printer.printed.slice(17, 34)).toEqual(printer.printed.slice(0, 17));
+    expect(printer.printed.slice(18, 36)).toEqual(printer.printed.slice(0, 18));
     expect(alert).not.toHaveBeenCalled();
   });
 
@@ -693,13 +694,19 @@ describe('reprint and share', () => {
     setUp(printer);
     const { alert } = await openWin(printer);
     await act(async () => {});
-    if (name === 'the printer went away') act(() => printer.emit('connectionLost'));
+    if (name === 'the printer went away') {
+      // Out of reach: the reconnection that Print tries first fails too.
+      printer.state.connect = () => Promise.reject(new Error('out of range'));
+      act(() => printer.emit('connectionLost'));
+    }
     fireEvent.press(screen.getByText('Print'));
-    expect(lastAlert(alert)).toEqual({
-      title: 'Warning',
-      message: 'Please connect printer',
-      buttons: ['OK'],
-    });
+    await waitFor(() =>
+      expect(lastAlert(alert)).toEqual({
+        title: 'Warning',
+        message: 'Please connect printer',
+        buttons: ['OK'],
+      }),
+    );
     expect(alertOptions(alert)).toEqual({ cancelable: false });
     expect(printer.printed).toEqual([]);
     expect(within(screen.getByLabelText('Bet detail')).getByText('Scan')).toBeTruthy();
@@ -711,8 +718,9 @@ describe('reprint and share', () => {
     const { alert } = await openWin(printer);
     await waitFor(() => expect(printer.calls).toContain('connect 00:11:22:33:44:55'));
     await act(async () => fireEvent.press(screen.getByText('Print')));
-    expect(printer.printed).toHaveLength(5);
+    await waitFor(() => expect(printer.printed).toHaveLength(5));
     await act(async () => fireEvent.press(screen.getByText('Print')));
+    await waitFor(() => expect(printer.printed).toHaveLength(5 + 18));
     expect(printedTexts(printer).slice(-RECEIPT_TEXTS.length)).toEqual(RECEIPT_TEXTS);
     expect(alert).not.toHaveBeenCalled();
   });

@@ -27,6 +27,7 @@ const BASE = {
 };
 
 const HEAD: PrintOp[] = [
+  { op: 'init' },
   { op: 'align', align: 1 },
   { op: 'bold', weight: 0 },
   { op: 'text', text: 'LZ36\n\r', options: TITLE },
@@ -100,6 +101,7 @@ describe('history reprint', () => {
       DEFAULT_PRINTER,
     );
     expect(ops).toStrictEqual<PrintOp[]>([
+      { op: 'init' },
       { op: 'align', align: 1 },
       { op: 'bold', weight: 0 },
       { op: 'text', text: 'LZ36\n\r', options: TITLE },
@@ -126,7 +128,9 @@ describe('history reprint', () => {
       { op: 'text', text: 'Jackpot Number: 7 ,12\n\r\n\r\n\r', options: BODY },
       { op: 'feed', lines: 1 },
     ]);
-    expect(historyReceipt(bet(record), t, { paperWidth: 58, feedLines: 2 }).at(-1)?.op).toBe('text');
+    expect(historyReceipt(bet(record), t, { paperWidth: 58, feedLines: 2, cut: false }).at(-1)?.op).toBe(
+      'text',
+    );
   });
 
   test('dates that are not the service forms print as received', () => {
@@ -135,7 +139,7 @@ describe('history reprint', () => {
       t,
       DEFAULT_PRINTER,
     );
-    expect(ops.slice(7, 9)).toStrictEqual<PrintOp[]>([
+    expect(ops.slice(8, 10)).toStrictEqual<PrintOp[]>([
       { op: 'text', text: 'soon\n\r', options: BODY },
       { op: 'text', text: '2024-13-40\n\r', options: BODY },
     ]);

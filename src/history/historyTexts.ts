@@ -1,13 +1,13 @@
 // The history reprint as a list of print ops and the history share text: no React, no bridge.
-// The screen checks the printer first and plays the list with runPrintOps.
+// The screen prints the list through its printer connection.
 import { HISTORY_RECEIPT } from '../core/config';
 import { formatReceiptCode } from '../core/receiptCode';
 import type { Lookup } from '../core/texts';
 import { ALIGN, type PrintOp, type TextOptions } from '../printing/bridge';
 import {
   BODY_OPTIONS,
-  endOfJob,
   formatServiceDate,
+  job,
   LINE,
   qrBlock,
   textOp,
@@ -45,7 +45,7 @@ export function historyReceipt(bet: HistoryBet, t: Lookup, printer: PrinterSetti
   // The line's own end and two blank lines after it.
   if (parts) ops.push(line(`${t('jackpot')}: ${parts.join(' ,')}${LINE}${LINE}`, BODY_OPTIONS));
   ops.push(...qrBlock(historyCodeOf(bet)));
-  return endOfJob(ops, printer);
+  return job(ops, printer);
 }
 
 /** Starts with a line break and ends right after the total; no jackpot lines. */

@@ -1,12 +1,10 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 
 import { share } from '../ui/shareSheet';
 import { succeeded } from '../core/client';
 import { useServer } from '../core/server';
 import { readToken } from '../core/store';
 import { useTexts } from '../core/texts';
-import { runPrintOps } from '../printing/bridge';
-import { refuseWithoutPrinter } from '../printing/noPrinter';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
 import { showNoReplyAlert } from '../ui/alerts';
 import { showAlert } from '../ui/dialog';
@@ -22,7 +20,6 @@ type ChangePath = 'Bet/voidBet' | 'Bet/markPaid';
 export function useBetActions(refresh: () => void, connection: PrinterConnection) {
   const server = useServer();
   const { t } = useTexts();
-  const printQueue = useRef<Promise<unknown>>(Promise.resolve());
 
   const send = useCallback(
     async (path: ChangePath, bet: HistoryBet) => {
@@ -75,12 +72,9 @@ export function useBetActions(refresh: () => void, connection: PrinterConnection
     [send, t],
   );
 
+  // Reprints queue up in the connection: two going out at once would interleave their lines.
   const print = (bet: HistoryBet) => {
-    if (refuseWithoutPrinter(connection.name, t)) return;
-    const ops = historyReceipt(bet, t, connection.settings);
-    const { printer } = connection;
-    // Reprints queue up: two going out at once would interleave their lines on the paper.
-    printQueue.current = printQueue.current.then(() => runPrintOps(ops, printer));
+    void connection.print((settings) => historyReceipt(bet, t, settings), t);
   };
 
   return {

@@ -1,9 +1,20 @@
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
 
 import { useTexts } from '../core/texts';
 import { Button } from '../ui/Button';
+import { Dropdown } from '../ui/Dropdown';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { PAPER_WIDTHS, type PrinterDevice } from './bridge';
+import { FEED_LINE_CHOICES } from './printerRecord';
 import { QrChoicePicker } from './QrChoicePicker';
 import type { PrinterConnection } from './usePrinterConnection';
 
@@ -15,7 +26,7 @@ type Props = { connection: PrinterConnection; labels: PickerLabels };
 export function DevicePicker({ connection, labels }: Props) {
   const { t } = useTexts();
   const { name, paired, found, loading, modalVisible, setModalVisible, scanDevice, connect } = connection;
-  const { settings, setPaperWidth, unsupported } = connection;
+  const { settings, choose, unsupported } = connection;
   const closeLabel = labels === 'translated' ? t('close') : 'Close';
   const scanLabel = labels === 'translated' ? t('scan') : 'Search';
 
@@ -59,7 +70,7 @@ export function DevicePicker({ connection, labels }: Props) {
                     key={width}
                     role="radio"
                     aria-checked={chosen}
-                    onPress={() => setPaperWidth(width)}
+                    onPress={() => choose({ paperWidth: width })}
                     style={[styles.paper, chosen && styles.paperChosen]}
                   >
                     <Text style={chosen ? styles.paperChosenText : styles.paperText}>{`${width} mm`}</Text>
@@ -69,6 +80,7 @@ export function DevicePicker({ connection, labels }: Props) {
             </View>
           )}
           <QrChoicePicker connection={connection} />
+          {!!name && <JobChoices connection={connection} />}
           {unsupported === 'noPrinterModule' && (
             <Text style={styles.notice} testID="picker-notice">
               {t('printing_needs_app_build')}
@@ -92,10 +104,55 @@ export function DevicePicker({ connection, labels }: Props) {
   );
 }
 
-/** The only way into the picker. Screens decide where it stands and when it shows. */
+/** The connected printer's feed, cut and test page. */
+function JobChoices({ connection }: { connection: PrinterConnection }) {
+  const { t } = useTexts();
+  const { settings, choose, printTestPage } = connection;
+  return (
+    <>
+      <View style={styles.paperRow}>
+        <Text style={styles.bold}>{`${t('feed_lines')}:`}</Text>
+        <View style={styles.box}>
+          <Dropdown
+            label={t('feed_lines')}
+            value={String(settings.feedLines)}
+            onChange={(value) => {
+              const lines = FEED_LINE_CHOICES.find((n) => String(n) === value);
+              if (lines !== undefined && lines !== settings.feedLines) choose({ feedLines: lines });
+            }}
+            items={FEED_LINE_CHOICES.map((n) => ({ label: String(n), value: String(n) }))}
+          />
+        </View>
+      </View>
+      <View style={styles.paperRow}>
+        <Text style={styles.bold}>{t('cut_after_job')}</Text>
+        <Switch
+          accessibilityLabel={t('cut_after_job')}
+          aria-checked={settings.cut}
+          value={settings.cut}
+          onValueChange={(cut) => choose({ cut })}
+        />
+      </View>
+      <Button label={t('print_test_page')} onPress={printTestPage} variant="secondary" />
+    </>
+  );
+}
+
+/** Into the picker while no printer is connected. Screens decide where it stands and when it shows. */
 export function ScanButton({ connection }: { connection: PrinterConnection }) {
   const { t } = useTexts();
   return <Button label={t('scan')} onPress={connection.checkBluetooth} />;
+}
+
+/**
+ * The print windows' way to the printer: Scan while none is connected, "Connecting…" while the
+ * remembered one is connected again, and "Printer" (its settings in the picker) once it is.
+ */
+export function PrinterButton({ connection }: { connection: PrinterConnection }) {
+  const { t } = useTexts();
+  if (connection.name) return <Button label={t('printer')} onPress={connection.checkBluetooth} />;
+  if (connection.connecting) return <Button label={t('connecting')} onPress={() => undefined} disabled />;
+  return <ScanButton connection={connection} />;
 }
 
 const styles = StyleSheet.create({
@@ -127,5 +184,6 @@ const styles = StyleSheet.create({
   paperChosen: { backgroundColor: colors.darkBlue },
   paperText: { color: colors.darkBlue, fontSize: fontSizes.field },
   paperChosenText: { color: colors.white, fontSize: fontSizes.field },
+  box: { flex: 1 },
   notice: { color: colors.danger, fontSize: fontSizes.field, marginVertical: spacing.sm },
 });

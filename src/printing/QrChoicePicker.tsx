@@ -14,11 +14,11 @@ const LABELS: Record<QrChoice, TextKey> = { printer: 'qr_printer', picture: 'qr_
  */
 export function QrChoicePicker({ connection }: { connection: PrinterConnection }) {
   const { t } = useTexts();
-  const { name, qrChoice, setQrChoice } = connection;
+  const { name, qrChoice, choose } = connection;
   if (!name) return null;
   const pick = (value: string) => {
     const picked = QR_CHOICES.find((c) => c === value);
-    if (picked && picked !== qrChoice) setQrChoice(picked);
+    if (picked && picked !== qrChoice) choose({ qrCode: picked });
   };
   return (
     <View style={styles.row}>

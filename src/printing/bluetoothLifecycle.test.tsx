@@ -78,7 +78,11 @@ describe('a scan across a pause', () => {
 
 describe('the connection across a pause and on a refused write', () => {
   test.each<[string, boolean, string]>([
-    ['a link dropped while paused: the name goes and the Scan button is needed again', true, 'No Devices'],
+    [
+      'a link dropped while paused: the name goes; Print connects the printer again first',
+      true,
+      'No Devices',
+    ],
     ['a link that held: the name stays', false, 'Printer One'],
   ])('%s', async (_, drop, shown) => {
     const { alert } = await openPrinterTest({
@@ -90,21 +94,26 @@ describe('the connection across a pause and on a refused write', () => {
     if (drop) fakeBluetooth.dropLink(P1.address);
     await act(async () => fakeBluetooth.resume());
     await waitFor(() => expect(connectedLine()).toHaveTextContent(`Connected: ${shown}`));
+    native.written = [];
 
     fireEvent.press(screen.getByText('Print sample receipt'));
-    if (drop) {
-      // Refused with the guard's alert instead of a print that goes nowhere.
-      expect(lastAlert(alert)).toEqual({
-        title: 'Warning',
-        message: 'Please connect printer',
-        buttons: ['OK'],
-      });
-    } else {
-      await waitFor(() => expect(screen.getByText('Printed')).toBeTruthy());
-    }
+    await waitFor(() => expect(screen.getByText('Printed')).toBeTruthy());
+    // No scan and no picker: the remembered printer, connected again, has the receipt.
+    expect(connectedLine()).toHaveTextContent('Connected: Printer One');
+    expect(native.connections.has(P1.address)).toBe(true);
+    // A new link starts with ESC @; then the status is asked, and the job starts with its own.
+    const asked = [0x10, 0x04, 2, 0x10, 0x04, 4];
+    expect(native.written.slice(0, drop ? 10 : 8)).toEqual([
+      ...(drop ? [0x1b, 0x40] : []),
+      ...asked,
+      0x1b,
+      0x40,
+    ]);
+    expect(native.discoveryStarts).toBe(0);
+    expect(alert).not.toHaveBeenCalled();
   });
 
-  test('a write the printer refuses is a lost connection: the name goes, the next print is refused', async () => {
+  test('a write the printer refuses is a lost connection: the name goes; a printer gone for good is refused', async () => {
     const { alert } = await openPrinterTest({
       lastDevice: JSON.stringify({ name: P1.name, address: P1.address }),
     });
@@ -115,8 +124,24 @@ describe('the connection across a pause and on a refused write', () => {
     expect(connectedLine()).toHaveTextContent('Connected: No Devices');
     // The app lets go of the socket, so connecting again starts clean.
     expect(native.connections.has(P1.address)).toBe(false);
+    // Out of range now: connecting again before the print fails, and the print is refused.
+    native.bonded = [];
     fireEvent.press(screen.getByText('Print sample receipt'));
-    expect(lastAlert(alert)?.message).toBe('Please connect printer');
+    await waitFor(() => expect(lastAlert(alert)?.message).toBe('Please connect printer'));
+  });
+
+  test('the status the printer answers: out of paper after the job, the agent is told', async () => {
+    const { alert } = await openPrinterTest({
+      lastDevice: JSON.stringify({ name: P1.name, address: P1.address }),
+    });
+    await waitFor(() => expect(connectedLine()).toHaveTextContent('Connected: Printer One'));
+    native.written = [];
+    native.status = { 2: 0x12 | 0x20, 4: 0x12 | 0x60 };
+    fireEvent.press(screen.getByText('Print sample receipt'));
+    await waitFor(() => expect(screen.getByText('Print failed')).toBeTruthy());
+    expect(lastAlert(alert)).toEqual({ title: 'Warning', message: 'Printer out of paper', buttons: ['OK'] });
+    // Asked before the job, found out of paper, and nothing sent: the two requests alone.
+    expect(native.written).toEqual([0x10, 0x04, 2, 0x10, 0x04, 4]);
   });
 
   test('a link dropped in the foreground is reported by the library at once', async () => {

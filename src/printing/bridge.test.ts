@@ -44,30 +44,15 @@ function recordingPrinter(outcome: (index: number) => 'ok' | 'reject' | 'throw' 
       }
       return Promise.resolve();
     };
-  const printer: Printer = {
-    setAlignment: call('setAlignment'),
-    setBold: call('setBold'),
-    printText: call('printText'),
-    printColumns: call('printColumns'),
-    feed: call('feed'),
-    printQr: call('printQr'),
-  };
+  const printer: Printer = { run: call('run'), askStatus: () => Promise.resolve(null) };
   return { printer, calls, held };
 }
 
 describe('runPrintOps', () => {
-  test('maps every op to its printer operation and reports a finished sequence', async () => {
+  test('hands every op to the printer whole, in order, and reports a finished sequence', async () => {
     const { printer, calls } = recordingPrinter(() => 'ok');
     await expect(runPrintOps(OPS, printer)).resolves.toBe(true);
-    expect(calls).toEqual([
-      ['setAlignment', ALIGN.CENTER],
-      ['setBold', 0],
-      ['printText', 'LZ36\n\r', { encoding: 'GBK', fontType: FONT.B }],
-      ['printColumns', [7, 7], [ALIGN.LEFT, ALIGN.LEFT], ['a', 'b'], undefined],
-      ['feed', 2],
-      ['printQr', 'LZ36:1-2:2026-12-25:1', undefined],
-      ['printQr', 'LZ36:1-3:2026-12-25:1', 'picture'],
-    ]);
+    expect(calls).toEqual(OPS.map((op) => ['run', op]));
   });
 
   test('an empty sequence is finished', async () => {
@@ -105,9 +90,9 @@ describe('printer over a byte writer', () => {
       held.push(d);
       return d.promise;
     });
-    const a = printer.setAlignment(ALIGN.RIGHT);
-    const b = printer.printText('x');
-    const c = printer.setBold(1);
+    const a = printer.run({ op: 'align', align: ALIGN.RIGHT });
+    const b = printer.run({ op: 'text', text: 'x' });
+    const c = printer.run({ op: 'bold', weight: 1 });
     await flush();
     expect(writes).toHaveLength(1);
     held[0]?.resolve();
@@ -170,7 +155,7 @@ describe('events', () => {
     await expect(bridge.devices.isEnabled()).rejects.toThrow('No printing here.');
     await expect(bridge.devices.scan()).rejects.toThrow('No printing here.');
     await expect(bridge.devices.connect('AA')).rejects.toThrow('No printing here.');
-    await expect(bridge.printer.printText('x')).rejects.toThrow('No printing here.');
+    await expect(bridge.printer.run({ op: 'text', text: 'x' })).rejects.toThrow('No printing here.');
     await flush();
     expect(told.mock.calls).toEqual([['noBluetooth']]);
   });

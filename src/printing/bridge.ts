@@ -108,25 +108,21 @@ export interface ColumnSettings {
   runOn?: boolean;
 }
 
-/** Printer operations run in the order called; each completes when its bytes are written, or fails. */
+/** The real-time status requests (DLE EOT n): the printer, the offline cause, the paper sensor. */
+export type StatusRequest = 1 | 2 | 4;
+
+/**
+ * The printer: print operations run in the order called, each completing when its bytes are
+ * written, or failing. Every wrapper (the QR choice, a combined transport) forwards these two
+ * calls whole, so no operation or argument can be dropped on the way.
+ */
 export interface Printer {
-  setAlignment(align: Align): Promise<void>;
-  /** A weight of 0 turns emphasis off, anything else on. */
-  setBold(weight: number): Promise<void>;
-  /** The text goes out unchanged, its "\n" and "\r" included. */
-  printText(text: string, options?: TextOptions): Promise<void>;
-  /** One row of fixed-width cells; widths in characters (a CJK character counts 2). */
-  printColumns(
-    widths: readonly number[],
-    aligns: readonly Align[],
-    texts: readonly string[],
-    options?: TextOptions,
-    layout?: ColumnSettings,
-  ): Promise<void>;
-  /** Feeds blank lines. */
-  feed(lines: number): Promise<void>;
-  /** A QR code of `data` at the current alignment, as the printer's own symbol (the default) or a picture. */
-  printQr(data: string, form?: QrForm): Promise<void>;
+  run(op: PrintOp): Promise<void>;
+  /**
+   * Asks the printer's real-time status (DLE EOT n), queued after the operations before it: the
+   * answer byte, or null when none came within `timeoutMs` or the link cannot be read.
+   */
+  askStatus(request: StatusRequest, timeoutMs: number): Promise<number | null>;
 }
 
 /**
@@ -142,9 +138,14 @@ export interface Bridge {
 
 /** A print as data: what a layout returns. */
 export type PrintOp =
+  /** ESC @: the printer's modes back to its defaults; a job starts with it. */
+  | { op: 'init' }
   | { op: 'align'; align: Align }
+  /** A weight of 0 turns emphasis off, anything else on. */
   | { op: 'bold'; weight: number }
+  /** The text goes out unchanged, its "\n" and "\r" included. */
   | { op: 'text'; text: string; options?: TextOptions }
+  /** One row of fixed-width cells; widths in characters (a CJK character counts 2). */
   | {
       op: 'columns';
       widths: readonly number[];
@@ -153,27 +154,15 @@ export type PrintOp =
       options?: TextOptions;
       layout?: ColumnSettings;
     }
+  /** Blank lines. */
   | { op: 'feed'; lines: number }
-  | { op: 'qr'; data: string; form?: QrForm };
-
-function start(op: PrintOp, printer: Printer): Promise<void> {
-  switch (op.op) {
-    case 'align':
-      return printer.setAlignment(op.align);
-    case 'bold':
-      return printer.setBold(op.weight);
-    case 'text':
-      return printer.printText(op.text, op.options);
-    case 'columns':
-      return op.layout
-        ? printer.printColumns(op.widths, op.aligns, op.texts, op.options, op.layout)
-        : printer.printColumns(op.widths, op.aligns, op.texts, op.options);
-    case 'feed':
-      return printer.feed(op.lines);
-    case 'qr':
-      return printer.printQr(op.data, op.form);
-  }
-}
+  /**
+   * A QR code of `data` at the current alignment: in `form` when given, else as the printer's QR
+   * choice says (the printer's own symbol unless told).
+   */
+  | { op: 'qr'; data: string; form?: QrForm }
+  /** A partial cut (GS V 66 0): the printer feeds to its cutter and cuts. */
+  | { op: 'cut' };
 
 /**
  * Plays the ops one after another, each started once the previous one completed. Resolves true
@@ -183,7 +172,7 @@ function start(op: PrintOp, printer: Printer): Promise<void> {
 export async function runPrintOps(ops: readonly PrintOp[], printer: Printer): Promise<boolean> {
   for (const op of ops) {
     try {
-      await start(op, printer);
+      await printer.run(op);
     } catch {
       return false;
     }

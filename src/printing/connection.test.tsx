@@ -65,22 +65,33 @@ describe('reconnection at first show', () => {
     expect(printer.calls.filter((c) => c.startsWith('connect'))).toEqual([]);
   });
 
-  test('a print during reconnection is refused; after it completes it goes ahead', async () => {
+  test.each<[string, boolean]>([
+    ['goes out once the reconnection completes', true],
+    ['is refused when the reconnection fails', false],
+  ])('a print during the reconnection at first show %s', async (_, connects) => {
     const printer = fakeBridge();
-    let finish!: () => void;
-    printer.state.connect = () => new Promise<void>((r) => (finish = r));
+    let finish!: (ok: boolean) => void;
+    printer.state.connect = () =>
+      new Promise<void>((resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error('off')))));
     const { alert } = await openScene({ lastDevice: JSON.stringify(P1) }, printer);
     fireEvent.press(screen.getByText('Print sample receipt'));
-    expect(lastAlert(alert)).toEqual({
-      title: 'Warning',
-      message: 'Please connect printer',
-      buttons: ['OK'],
-    });
+    await act(async () => {});
+    expect(alert).not.toHaveBeenCalled();
     expect(printer.printed).toEqual([]);
-    await act(async () => finish());
-    fireEvent.press(screen.getByText('Print sample receipt'));
-    await waitFor(() => expect(screen.getByText('Printed')).toBeTruthy());
-    expect(printer.printed.length).toBeGreaterThan(5);
+    await act(async () => finish(connects));
+    if (connects) {
+      await waitFor(() => expect(screen.getByText('Printed')).toBeTruthy());
+      expect(printer.printed[0]).toEqual({ op: 'init' });
+      expect(alert).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() => expect(screen.getByText('Print failed')).toBeTruthy());
+      expect(lastAlert(alert)).toEqual({
+        title: 'Warning',
+        message: 'Please connect printer',
+        buttons: ['OK'],
+      });
+      expect(printer.printed).toEqual([]);
+    }
   });
 
   test('the subscriptions are released when the screen goes away', async () => {

@@ -84,16 +84,17 @@ describe('modes kept within a print', () => {
     aligns: [LEFT, LEFT, LEFT, LEFT, LEFT],
     texts: ['1', '2', '3', '4', '5'],
   };
-  // Everything after ESC @, which leaves left, not bold, normal size, font A; the code page unknown.
+  // After ESC @ nothing is taken for granted: each mode is sent the first time a print relies on
+  // it, then only when it changes.
   test.each<[string, PrintOp[], string]>([
-    ['a default text sends only the code page', [{ op: 'text', text: 'A' }], '1B 74 00 "A"'],
+    ['a default text sends its whole setup', [{ op: 'text', text: 'A' }], '1D 21 00 1B 4D 00 1B 74 00 "A"'],
     [
       'a second text with the same options sends no setup',
       [
         { op: 'text', text: 'A', options: TITLE },
         { op: 'text', text: 'B', options: TITLE },
       ],
-      '1B 4D 01 1B 74 00 "A" "B"',
+      '1D 21 00 1B 4D 01 1B 74 00 "A" "B"',
     ],
     [
       'a change of height sends only GS !',
@@ -101,7 +102,7 @@ describe('modes kept within a print', () => {
         { op: 'text', text: 'A', options: TITLE },
         { op: 'text', text: 'B', options: BODY },
       ],
-      '1B 4D 01 1B 74 00 "A" 1D 21 01 "B"',
+      '1D 21 00 1B 4D 01 1B 74 00 "A" 1D 21 01 "B"',
     ],
     [
       'a text without options goes back to the defaults',
@@ -112,7 +113,7 @@ describe('modes kept within a print', () => {
       '1D 21 01 1B 4D 01 1B 74 00 "A" 1D 21 00 1B 4D 00 "B"',
     ],
     [
-      'an alignment or emphasis the printer has sends nothing',
+      'an alignment or emphasis is sent once, then only when it changes',
       [
         { op: 'align', align: LEFT },
         { op: 'bold', weight: 0 },
@@ -122,12 +123,12 @@ describe('modes kept within a print', () => {
         { op: 'bold', weight: 5 },
         { op: 'bold', weight: 0 },
       ],
-      '1B 61 01 1B 45 01 1B 45 00',
+      '1B 61 00 1B 45 00 1B 61 01 1B 45 01 1B 45 00',
     ],
     [
       'columns switched to font B, then a text back in font A',
       [COLS, { op: 'text', text: 'A' }],
-      '1B 4D 01 1B 74 00 "1      2      3      4      5      " 0A 1B 4D 00 "A"',
+      '1D 21 00 1B 4D 01 1B 74 00 "1      2      3      4      5      " 0A 1B 4D 00 "A"',
     ],
     [
       'a feed changes no mode',
@@ -144,6 +145,23 @@ describe('modes kept within a print', () => {
 
   test('an empty print is ESC @ alone', () => {
     expect(Array.from(encode([]))).toEqual(hex('1B 40'));
+  });
+
+  test('a job that starts with its own init is sent with that one ESC @, and a cut is GS V 66 0', () => {
+    expect(Array.from(encode([{ op: 'init' }, { op: 'text', text: 'A' }, { op: 'cut' }]))).toEqual(
+      hex('1B 40 1D 21 00 1B 4D 00 1B 74 00 "A" 1D 56 42 00'),
+    );
+  });
+
+  test('an init in the middle forgets the modes: the next text carries its whole setup again', () => {
+    const ops: PrintOp[] = [
+      { op: 'text', text: 'A', options: TITLE },
+      { op: 'init' },
+      { op: 'text', text: 'B', options: TITLE },
+    ];
+    expect(Array.from(encode(ops))).toEqual(
+      hex('1B 40 1D 21 00 1B 4D 01 1B 74 00 "A" 1B 40 1D 21 00 1B 4D 01 1B 74 00 "B"'),
+    );
   });
 });
 

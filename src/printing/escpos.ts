@@ -106,8 +106,15 @@ export interface Modes {
   codepage?: number;
 }
 
-/** After ESC @. The code table stays unknown: a printer can be set up to start in another one. */
-export const MODES_AFTER_INIT: Readonly<Modes> = { align: ALIGN.LEFT, bold: false, size: 0, font: FONT.A };
+/**
+ * What is assumed after ESC @: nothing. A printer can be set up to start in another code table or
+ * font, and a job must look the same whatever was printed before it, so a job sends every mode
+ * it relies on.
+ */
+export const MODES_AFTER_INIT: Readonly<Modes> = {};
+
+/** GS V 66 0: feed to the cutter and cut, leaving a bridge of paper. */
+export const encodeCut = (): Uint8Array => Uint8Array.of(GS, 0x56, 66, 0);
 
 type Setup = Required<Pick<Modes, 'size' | 'font' | 'codepage'>>;
 
@@ -279,6 +286,10 @@ export interface Encoded {
  */
 export function encodeStep(op: PrintOp, modes: Modes = {}): Encoded {
   switch (op.op) {
+    case 'init':
+      return { bytes: encodeInit(), modes: { ...MODES_AFTER_INIT } };
+    case 'cut':
+      return { bytes: encodeCut(), modes };
     case 'align': {
       const align = op.align === ALIGN.CENTER || op.align === ALIGN.RIGHT ? op.align : ALIGN.LEFT;
       const bytes = modes.align === align ? new Uint8Array(0) : encodeAlign(align);
@@ -314,9 +325,12 @@ export function encodeStep(op: PrintOp, modes: Modes = {}): Encoded {
 /** One op's bytes; with nothing known of the printer's modes, its whole setup. */
 export const encodeOp = (op: PrintOp, modes?: Modes): Uint8Array => encodeStep(op, modes).bytes;
 
-/** A whole print as a fresh connection sends it: initialise the printer, then every op from there. */
+/**
+ * A whole print as a fresh connection sends it: initialise the printer (unless the ops start a
+ * job, which does that itself), then every op from there.
+ */
 export function encode(ops: readonly PrintOp[]): Uint8Array {
-  const parts: Uint8Array[] = [encodeInit()];
+  const parts: Uint8Array[] = ops[0]?.op === 'init' ? [] : [encodeInit()];
   let modes: Modes = MODES_AFTER_INIT;
   for (const op of ops) {
     const step = encodeStep(op, modes);

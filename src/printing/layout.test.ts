@@ -1,6 +1,6 @@
 import { ALIGN, type PrintOp } from './bridge';
 import { textWidth } from './escpos';
-import { endOfJob, printedWidth, printerSettingsOf, trailingBlankLines } from './layout';
+import { endOfJob, job, printedWidth, trailingBlankLines } from './layout';
 
 const text = (value: string): PrintOp => ({ op: 'text', text: value });
 const row: PrintOp = { op: 'columns', widths: [4], aligns: [ALIGN.LEFT], texts: ['a'] };
@@ -28,27 +28,22 @@ describe('the end of a job', () => {
     ['nothing when the printer feeds none', [text('x\n\r')], 0, []],
     ['a sheet ending on a column row', [row], 4, [{ op: 'feed', lines: 4 }]],
   ])('%s', (_, ops, feedLines, added) => {
-    expect(endOfJob(ops, { paperWidth: 58, feedLines })).toEqual([...ops, ...added]);
+    expect(endOfJob(ops, { feedLines })).toEqual([...ops, ...added]);
   });
 });
 
-describe('the printer settings in a stored record', () => {
-  test.each<[string, unknown, { paperWidth: number; feedLines: number }]>([
-    [
-      'a record from before the settings: 58 mm, three lines',
-      { name: 'P', address: 'AA' },
-      { paperWidth: 58, feedLines: 3 },
-    ],
-    ['marked 80 mm', { address: 'AA', paperWidth: 80 }, { paperWidth: 80, feedLines: 3 }],
-    ['marked 58 mm', { address: 'AA', paperWidth: 58 }, { paperWidth: 58, feedLines: 3 }],
-    ['a width no paper has', { address: 'AA', paperWidth: 76 }, { paperWidth: 58, feedLines: 3 }],
-    ['a width as text', { address: 'AA', paperWidth: '80' }, { paperWidth: 58, feedLines: 3 }],
-    ['its own feed', { address: 'AA', feedLines: 5 }, { paperWidth: 58, feedLines: 5 }],
-    ['no feed at all', { address: 'AA', feedLines: 0 }, { paperWidth: 58, feedLines: 0 }],
-    ['a feed out of range', { address: 'AA', feedLines: 99 }, { paperWidth: 58, feedLines: 3 }],
-    ['a feed not whole', { address: 'AA', feedLines: 1.5 }, { paperWidth: 58, feedLines: 3 }],
-    ['no record', null, { paperWidth: 58, feedLines: 3 }],
-  ])('%s', (_, record, settings) => expect(printerSettingsOf(record)).toEqual(settings));
+describe('a whole job', () => {
+  test.each<[string, boolean, PrintOp[]]>([
+    ['starts from the printer initialised and feeds to the tear bar', false, []],
+    ['ends with the cut where the printer has a cutter', true, [{ op: 'cut' }]],
+  ])('%s', (_, cut, end) => {
+    expect(job([text('x\n\r')], { paperWidth: 80, feedLines: 2, cut })).toEqual([
+      { op: 'init' },
+      text('x\n\r'),
+      { op: 'feed', lines: 2 },
+      ...end,
+    ]);
+  });
 });
 
 test.each(['54.00', '-2161.40', '王小明', 'a中b', '', 'x\n\r'])(

@@ -1,11 +1,11 @@
 // What every printed layout shares: the printer's settings, the line end, the text options, the
-// title block, the end of a job, the service date format and the lucky-number split. The layouts
+// title block, the start and end of a job, the service date format and the lucky-number split. The layouts
 // themselves live with their features.
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
 import { APP_NAME } from '../core/config';
-import { ALIGN, FONT, PAPER_WIDTHS, type PaperWidth, type PrintOp, type TextOptions } from './bridge';
+import { ALIGN, FONT, type PaperWidth, type PrintOp, type TextOptions } from './bridge';
 
 dayjs.extend(customParseFormat);
 
@@ -14,26 +14,11 @@ export interface PrinterSettings {
   paperWidth: PaperWidth;
   /** Lines between the last printed line and the tear bar. */
   feedLines: number;
+  /** A partial cut after each job, for printers with a cutter. */
+  cut: boolean;
 }
 
-export const DEFAULT_PRINTER: Readonly<PrinterSettings> = { paperWidth: 58, feedLines: 3 };
-
-const MAX_FEED_LINES = 20;
-
-/**
- * The settings kept in a stored printer record (`lastDevice`) beside its name and address; a
- * record from before they existed, or with a value out of range, reads as the defaults.
- */
-export function printerSettingsOf(record: unknown): PrinterSettings {
-  const o = record !== null && typeof record === 'object' ? (record as Record<string, unknown>) : {};
-  const paperWidth = PAPER_WIDTHS.find((w) => w === o.paperWidth) ?? DEFAULT_PRINTER.paperWidth;
-  const feed = o.feedLines;
-  const feedLines =
-    typeof feed === 'number' && Number.isInteger(feed) && feed >= 0 && feed <= MAX_FEED_LINES
-      ? feed
-      : DEFAULT_PRINTER.feedLines;
-  return { paperWidth, feedLines };
-}
+export const DEFAULT_PRINTER: Readonly<PrinterSettings> = { paperWidth: 58, feedLines: 3, cut: false };
 
 /**
  * Blank lines after the last printed line (or QR code) of a job: line ends past the first one
@@ -64,9 +49,18 @@ export function trailingBlankLines(ops: readonly PrintOp[]): number {
  * not end with that many blank lines already; without it the agent tears through the last line
  * or feeds by hand.
  */
-export function endOfJob(ops: readonly PrintOp[], printer: PrinterSettings): PrintOp[] {
+export function endOfJob(ops: readonly PrintOp[], printer: Pick<PrinterSettings, 'feedLines'>): PrintOp[] {
   const missing = printer.feedLines - trailingBlankLines(ops);
   return missing > 0 ? [...ops, { op: 'feed', lines: missing }] : [...ops];
+}
+
+/**
+ * A whole job: the printer initialised first (ESC @), so nothing an earlier job set carries
+ * over, then the ops, the feed to the tear bar, and the cut where the printer has one.
+ */
+export function job(ops: readonly PrintOp[], printer: PrinterSettings): PrintOp[] {
+  const body = endOfJob(ops, printer);
+  return [{ op: 'init' }, ...body, ...(printer.cut ? [{ op: 'cut' } as const] : [])];
 }
 
 /**

@@ -1,6 +1,14 @@
 // Pieces every transport shares: the printer over a byte writer, and the event hub.
-import type { BridgeEvent, BridgeEventMap, Printer, PrintOp, UnsupportedCause, Unsubscribe } from './bridge';
-import type { Encoded, Modes } from './escpos';
+import type {
+  BridgeEvent,
+  BridgeEventMap,
+  Printer,
+  PrintOp,
+  StatusRequest,
+  UnsupportedCause,
+  Unsubscribe,
+} from './bridge';
+import type { Modes } from './escpos';
 
 /** Sends bytes to the printer; resolves once they are written, rejects with a readable Error. */
 export type ByteWriter = (bytes: Uint8Array) => Promise<void>;
@@ -35,6 +43,53 @@ function loadEncoder(): Promise<Encoder> {
   return encoder;
 }
 
+/** What the printer sends back, read by a status request. */
+export interface ReplyReader {
+  /** Drops what the printer sent before now (stale answers, unasked status bytes). */
+  clear(): void | Promise<void>;
+  /** The next byte the printer sends, or null when none comes within `timeoutMs`. */
+  next(timeoutMs: number): Promise<number | null>;
+}
+
+/** A reply reader fed by a transport that is told of incoming bytes (a socket, a port's reads). */
+export interface ReplyBuffer extends ReplyReader {
+  push(bytes: Uint8Array): void;
+}
+
+export function createReplyBuffer(): ReplyBuffer {
+  let held: number[] = [];
+  let waiting: ((byte: number) => void) | null = null;
+  return {
+    push(bytes) {
+      for (const b of bytes) {
+        const take = waiting;
+        if (take) {
+          waiting = null;
+          take(b);
+        } else held.push(b);
+      }
+    },
+    clear() {
+      held = [];
+    },
+    next(timeoutMs) {
+      const first = held.shift();
+      if (first !== undefined) return Promise.resolve(first);
+      return new Promise((resolve) => {
+        const timer = setTimeout(() => {
+          if (waiting === take) waiting = null;
+          resolve(null);
+        }, timeoutMs);
+        const take = (b: number) => {
+          clearTimeout(timer);
+          resolve(b);
+        };
+        waiting = take;
+      });
+    },
+  };
+}
+
 /** A Printer over a byte writer, and the ESC @ a transport sends on each new connection. */
 export interface BytePrinter extends Printer {
   /** Resets the printer to its defaults; queued like any other operation. */
@@ -44,39 +99,41 @@ export interface BytePrinter extends Printer {
 /**
  * A Printer that encodes each operation and writes it. Writes are queued, so bytes reach the
  * printer in the order the operations were called even when a caller does not wait; a failed
- * write fails its own operation only. It keeps what the printer was last set to, so a text
- * sends only the setup that changes; after a failed write nothing is assumed until the next
- * init, and each text then carries its whole setup again.
+ * write fails its own operation only. It keeps what the printer was last set to within a job, so
+ * a text sends only the setup that changes; an init forgets it all, and after a failed write
+ * nothing is assumed either. Without a reader, status requests answer null at once.
  */
-export function createBytePrinter(write: ByteWriter): BytePrinter {
-  let tail: Promise<void> = Promise.resolve();
+export function createBytePrinter(write: ByteWriter, reader?: ReplyReader): BytePrinter {
+  let tail: Promise<unknown> = Promise.resolve();
   let modes: Modes = {};
-  const enqueue = (encode: (encoder: Encoder) => Encoded): Promise<void> => {
-    const run = tail.then(async () => {
-      const step = encode(await loadEncoder());
+  const queue = <T>(task: () => Promise<T>): Promise<T> => {
+    const run = tail.then(task);
+    tail = run.catch(() => undefined);
+    return run;
+  };
+  const run = (op: PrintOp) =>
+    queue(async () => {
+      const step = (await loadEncoder()).encodeStep(op, modes);
       modes = {};
       if (step.bytes.length > 0) await write(step.bytes);
       modes = step.modes;
     });
-    tail = run.catch(() => undefined);
-    return run;
-  };
-  const send = (op: PrintOp) => enqueue((e) => e.encodeStep(op, modes));
-  return {
-    init: () => enqueue((e) => ({ bytes: e.encodeInit(), modes: e.MODES_AFTER_INIT })),
-    setAlignment: (align) => send({ op: 'align', align }),
-    setBold: (weight) => send({ op: 'bold', weight }),
-    printText: (text, options) => send({ op: 'text', text, options }),
-    printColumns: (widths, aligns, texts, options, layout) =>
-      send(
-        layout
-          ? { op: 'columns', widths, aligns, texts, options, layout }
-          : { op: 'columns', widths, aligns, texts, options },
-      ),
-    feed: (lines) => send({ op: 'feed', lines }),
-    printQr: (data, form) => send(form ? { op: 'qr', data, form } : { op: 'qr', data }),
-  };
+  const askStatus = (request: StatusRequest, timeoutMs: number) =>
+    queue(async (): Promise<number | null> => {
+      if (!reader) return null;
+      try {
+        await reader.clear();
+        await write(Uint8Array.of(DLE, EOT, request));
+      } catch {
+        return null;
+      }
+      return reader.next(timeoutMs);
+    });
+  return { run, askStatus, init: () => run({ op: 'init' }) };
 }
+
+const DLE = 0x10;
+const EOT = 0x04;
 
 type Listener<E extends BridgeEvent> = (...args: BridgeEventMap[E]) => void;
 // An entry per subscription, so one function subscribed twice is called twice.

@@ -7,6 +7,7 @@ import {
   type SerialLike,
   type SerialPortLike,
 } from './serial';
+import { readPrinterState } from './status';
 import { combineTransports, createWebBridge, VIRTUAL_PRINTER } from './transport.web';
 
 /** A serial port whose writes the test reads back; `unplug` is the browser's disconnect. */
@@ -88,7 +89,7 @@ describe('choosing and reopening a port', () => {
     await choose(bridge);
     expect(serial.asked).toBe(1);
     expect(port.opened).toEqual([{ baudRate: DEFAULT_BAUD_RATE }]);
-    await bridge.printer.printText('A中');
+    await bridge.printer.run({ op: 'text', text: 'A中' });
     expect(port.bytes()).toEqual([...Array.from(encodeInit()), ...text('A中')]);
   });
 
@@ -112,7 +113,9 @@ describe('choosing and reopening a port', () => {
     const { serial, bridge } = setup();
     arrange(serial);
     await expect(bridge.devices.connect(SERIAL_PRINTER.address, { chosen })).rejects.toThrow(message);
-    await expect(bridge.printer.printText('x')).rejects.toThrow('The printer is not connected.');
+    await expect(bridge.printer.run({ op: 'text', text: 'x' })).rejects.toThrow(
+      'The printer is not connected.',
+    );
   });
 
   test('another address is not this transport', async () => {
@@ -127,7 +130,7 @@ describe('writing', () => {
     await choose(bridge);
     port.chunks = [];
     const long = 'LZ36 receipt line that is long\n\r';
-    await bridge.printer.printText(long);
+    await bridge.printer.run({ op: 'text', text: long });
     expect(port.chunks.length).toBeGreaterThan(1);
     expect(port.chunks.every((c) => c.length <= 8)).toBe(true);
     expect(port.bytes()).toEqual(text(long));
@@ -141,10 +144,12 @@ describe('writing', () => {
     const { serial, bridge, port, lost } = setup();
     await choose(bridge);
     breakPort(serial, port);
-    await bridge.printer.printText('x').catch(() => undefined);
+    await bridge.printer.run({ op: 'text', text: 'x' }).catch(() => undefined);
     expect(lost).toHaveBeenCalledTimes(1);
     port.failWrites = false;
-    await expect(bridge.printer.printText('y')).rejects.toThrow('The printer is not connected.');
+    await expect(bridge.printer.run({ op: 'text', text: 'y' })).rejects.toThrow(
+      'The printer is not connected.',
+    );
     expect(lost).toHaveBeenCalledTimes(1);
   });
 
@@ -184,9 +189,9 @@ describe('the web build offers both printers', () => {
     await bridge.devices.connect(VIRTUAL_PRINTER.address);
     await bridge.devices.connect(SERIAL_PRINTER.address, { chosen: true });
     expect(other.calls).toEqual(['connect virtual-printer', 'disconnect']);
-    await bridge.printer.printText('to serial');
+    await bridge.printer.run({ op: 'text', text: 'to serial' });
     expect(port.bytes().slice(-text('to serial').length)).toEqual(text('to serial'));
-    await bridge.printer.printQr('LZ36:1-2:2026-12-25:1', 'picture');
+    await bridge.printer.run({ op: 'qr', data: 'LZ36:1-2:2026-12-25:1', form: 'picture' });
     const picture = Array.from(
       encodeStep({ op: 'qr', data: 'LZ36:1-2:2026-12-25:1', form: 'picture' }).bytes,
     );
@@ -238,13 +243,88 @@ function setupOther() {
       },
     },
     printer: {
-      setAlignment: done,
-      setBold: done,
-      printText: (t) => (printed.push(t), done()),
-      printColumns: done,
-      feed: done,
-      printQr: done,
+      run: (op) => {
+        if (op.op === 'text') printed.push(op.text);
+        return done();
+      },
+      askStatus: () => Promise.resolve(null),
     },
   };
   return { bridge, calls, printed, loseConnection: () => lostListeners.forEach((l) => l()) };
 }
+
+/** A port whose printer answers each status request from its readable side, as a real one does. */
+class AnsweringPort extends FakePort {
+  answers: Record<number, number> = { 2: 0x12, 4: 0x12 };
+  cancelled = 0;
+  private pending: number[] = [];
+  private wake: (() => void) | null = null;
+  override get writable() {
+    const inner = super.writable;
+    if (!inner) return null;
+    return {
+      getWriter: () => {
+        const writer = inner.getWriter();
+        return {
+          write: async (chunk: Uint8Array) => {
+            await writer.write(chunk);
+            const answer = chunk[0] === 0x10 && chunk[1] === 0x04 ? this.answers[chunk[2] ?? 0] : undefined;
+            if (answer !== undefined) {
+              this.pending.push(answer);
+              this.wake?.();
+            }
+          },
+          releaseLock: () => writer.releaseLock(),
+        };
+      },
+    };
+  }
+  get readable() {
+    if (!this.isOpen) return null;
+    return {
+      getReader: () => ({
+        read: async (): Promise<{ value?: Uint8Array; done: boolean }> => {
+          while (this.pending.length === 0) {
+            if (!this.isOpen) return { done: true };
+            await new Promise<void>((resolve) => (this.wake = resolve));
+          }
+          return { value: Uint8Array.from(this.pending.splice(0)), done: false };
+        },
+        cancel: async () => {
+          this.cancelled += 1;
+          this.wake?.();
+        },
+        releaseLock: () => undefined,
+      }),
+    };
+  }
+  override async close() {
+    await super.close();
+    this.wake?.();
+  }
+}
+
+describe('the status the printer answers on the readable side', () => {
+  test('read through the port, and the reader let go before the port closes', async () => {
+    const serial = new FakeSerial();
+    const port = new AnsweringPort();
+    serial.choice = port;
+    const bridge = createSerialBridge({ serial });
+    await choose(bridge);
+    await expect(readPrinterState(bridge.printer, 1000)).resolves.toEqual({ answered: true, fault: null });
+    port.answers = { 2: 0x16, 4: 0x12 };
+    await expect(readPrinterState(bridge.printer, 1000)).resolves.toEqual({
+      answered: true,
+      fault: 'coverOpen',
+    });
+    await bridge.devices.disconnect();
+    expect(port.cancelled).toBe(1);
+    expect(port.isOpen).toBe(false);
+  });
+
+  test('a port without a readable side answers nothing, and printing goes on', async () => {
+    const { bridge } = setup();
+    await choose(bridge);
+    await expect(readPrinterState(bridge.printer, 20)).resolves.toEqual({ answered: false });
+  });
+});

@@ -4,6 +4,7 @@ import type { Bridge, PrinterDevice } from './bridge';
 import {
   createBytePrinter,
   createEventHub,
+  createReplyBuffer,
   printerError,
   reason,
   SERIAL_CHUNK_SIZE,
@@ -24,8 +25,15 @@ export interface SerialWriterLike {
   write(chunk: Uint8Array): Promise<void>;
   releaseLock(): void;
 }
+export interface SerialReaderLike {
+  read(): Promise<{ value?: Uint8Array; done: boolean }>;
+  cancel(): Promise<void>;
+  releaseLock(): void;
+}
 export interface SerialPortLike {
   readonly writable: { getWriter(): SerialWriterLike } | null;
+  /** What the printer sends back (status answers); a port may have none. */
+  readonly readable?: { getReader(): SerialReaderLike } | null;
   open(options: { baudRate: number }): Promise<void>;
   close(): Promise<void>;
 }
@@ -64,11 +72,46 @@ export function createSerialBridge(settings: SerialSettings): Bridge {
   const hub = createEventHub();
   let port: SerialPortLike | null = null;
   let connecting: Promise<void> | null = null;
+  const replies = createReplyBuffer();
+  let reading: SerialReaderLike | null = null;
+
+  // The port's readable side read for as long as it is open; its bytes wait for a status request.
+  const startReading = (open: SerialPortLike) => {
+    const reader = open.readable?.getReader();
+    if (!reader) return;
+    reading = reader;
+    void (async () => {
+      try {
+        for (;;) {
+          const { value, done } = await reader.read();
+          if (done) break;
+          if (value && port === open) replies.push(value);
+        }
+      } catch {
+        // The port closed or failed: a status request then times out, and a write tells the loss.
+      } finally {
+        if (reading === reader) reading = null;
+        try {
+          reader.releaseLock();
+        } catch {
+          // Already released.
+        }
+      }
+    })();
+  };
+
+  /** A port closes only once its reader lets go. */
+  const closePort = async (closing: SerialPortLike) => {
+    const reader = reading;
+    reading = null;
+    if (reader) await reader.cancel().catch(() => undefined);
+    await closing.close().catch(() => undefined);
+  };
 
   const lose = (lost: SerialPortLike) => {
     if (port !== lost) return;
     port = null;
-    void lost.close().catch(() => undefined);
+    void closePort(lost);
     hub.emit('connectionLost');
   };
 
@@ -99,7 +142,7 @@ export function createSerialBridge(settings: SerialSettings): Bridge {
       }
     }
   };
-  const printer = createBytePrinter(write);
+  const printer = createBytePrinter(write, replies);
 
   const pickPort = async (chosen: boolean): Promise<SerialPortLike> => {
     if (chosen) {
@@ -125,19 +168,20 @@ export function createSerialBridge(settings: SerialSettings): Bridge {
     if (next === port && next.writable) return;
     const previous = port;
     port = null;
-    if (previous) await previous.close().catch(() => undefined);
+    if (previous) await closePort(previous);
     try {
       await next.open({ baudRate });
     } catch (e) {
       throw printerError(`Could not open the serial port: ${reason(e)}`, e);
     }
     port = next;
+    startReading(next);
     try {
       // Each connection starts from the printer's defaults, whatever the last one left set.
       await printer.init();
     } catch (e) {
       port = null;
-      await next.close().catch(() => undefined);
+      await closePort(next);
       throw e;
     }
   };
@@ -166,7 +210,7 @@ export function createSerialBridge(settings: SerialSettings): Bridge {
       async disconnect() {
         const open = port;
         port = null;
-        if (open) await open.close().catch(() => undefined);
+        if (open) await closePort(open);
       },
       subscribe: (event, listener) =>
         subscribeReportingSupport(hub, () => Promise.resolve(null), event, listener),

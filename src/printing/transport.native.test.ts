@@ -192,7 +192,8 @@ describe('connection', () => {
   test('connects by address, starts with ESC @, and a failure reads as text', async () => {
     const bridge = createBluetoothBridge();
     await bridge.devices.connect('00:11:22:33:44:55');
-    expect(lib.connectToDevice).toHaveBeenCalledWith('00:11:22:33:44:55');
+    // Binary: the printer's status answers come back as they are.
+    expect(lib.connectToDevice).toHaveBeenCalledWith('00:11:22:33:44:55', { connectionType: 'binary' });
     expect(lib.writeToDevice.mock.calls[0]?.[0]).toBe('00:11:22:33:44:55');
     expect(written().bytes).toEqual(Array.from(encodeInit()));
 
@@ -218,7 +219,9 @@ describe('connection', () => {
     expect(lost).not.toHaveBeenCalled();
     onDisconnect?.(event({ address: 'AA' }));
     expect(lost).toHaveBeenCalledTimes(1);
-    await expect(bridge.printer.printText('x')).rejects.toThrow('The printer is not connected.');
+    await expect(bridge.printer.run({ op: 'text', text: 'x' })).rejects.toThrow(
+      'The printer is not connected.',
+    );
   });
 
   test('disconnecting on purpose raises no connection-lost', async () => {
@@ -235,9 +238,10 @@ describe('connection', () => {
 
 describe('chunked writes', () => {
   test.each([
-    [4, 10, [4, 4, 4, 1]], // ESC t 0 (the code page is unknown after ESC @) + the text
-    [13, 10, [13]],
-    [DEFAULT_CHUNK_SIZE, 600, [256, 256, 91]],
+    // GS ! 0, ESC M 0, ESC t 0 (nothing is taken for granted after ESC @) + the text
+    [4, 10, [4, 4, 4, 4, 3]],
+    [19, 10, [19]],
+    [DEFAULT_CHUNK_SIZE, 600, [256, 256, 97]],
   ])(
     'chunk size %i: a text of %i letters goes out in writes of %j bytes',
     async (chunkSize, length, sizes) => {
@@ -245,7 +249,7 @@ describe('chunked writes', () => {
       const bridge = createBluetoothBridge({ chunkSize });
       await bridge.devices.connect('AA');
       lib.writeToDevice.mockClear();
-      await bridge.printer.printText(text);
+      await bridge.printer.run({ op: 'text', text });
       expect(written().sizes).toEqual(sizes);
       expect(written().bytes).toEqual(Array.from(encodeOp({ op: 'text', text }, MODES_AFTER_INIT)));
     },
@@ -262,7 +266,7 @@ describe('chunked writes', () => {
     const bridge = createBluetoothBridge();
     await bridge.devices.connect('AA');
     breakWrites();
-    await expect(bridge.printer.printText('x')).rejects.toThrow(message);
+    await expect(bridge.printer.run({ op: 'text', text: 'x' })).rejects.toThrow(message);
   });
 });
 

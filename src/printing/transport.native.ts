@@ -27,6 +27,7 @@ import {
   reason,
   subscribeReportingSupport,
   writeInChunks,
+  type ReplyReader,
 } from './printer';
 
 export type * from './bridge';
@@ -44,6 +45,9 @@ export const DEFAULT_CHUNK_SIZE = 256;
  * discovery) would otherwise keep the picker waiting until the app is killed.
  */
 export const DISCOVERY_TIME_LIMIT_MS = 20_000;
+
+/** How often a status request looks for the printer's answer. */
+const READ_POLL_MS = 30;
 
 export interface BluetoothSettings {
   chunkSize?: number;
@@ -190,7 +194,34 @@ export function createBluetoothBridge(settings: BluetoothSettings = {}): Bridge 
     });
   };
 
-  const printer = createBytePrinter(write);
+  // The library reads a binary connection's bytes into a buffer that readFromDevice empties
+  // (base64): asked again and again until the status answer is there or the time is up.
+  let held: number[] = [];
+  const takeReplies = async (address: string) => {
+    const data = await lib.readFromDevice(address).catch(() => '');
+    if (typeof data === 'string' && data) held.push(...Buffer.from(data, 'base64'));
+  };
+  const replies: ReplyReader = {
+    async clear() {
+      const address = connected;
+      if (address) await takeReplies(address);
+      held = [];
+    },
+    async next(timeoutMs) {
+      const deadline = Date.now() + timeoutMs;
+      for (;;) {
+        const address = connected;
+        if (held.length === 0 && address) await takeReplies(address);
+        const first = held.shift();
+        if (first !== undefined) return first;
+        const left = deadline - Date.now();
+        if (!address || left <= 0) return null;
+        await new Promise((resolve) => setTimeout(resolve, Math.min(READ_POLL_MS, left)));
+      }
+    },
+  };
+
+  const printer = createBytePrinter(write, replies);
 
   const watchDisconnects = () => {
     disconnectSubscription ??= lib.onDeviceDisconnected((event) => {
@@ -336,7 +367,8 @@ export function createBluetoothBridge(settings: BluetoothSettings = {}): Bridge 
         await lib.cancelDiscovery().catch(() => false);
         watchDisconnects();
         try {
-          await lib.connectToDevice(address);
+          // Binary: bytes go both ways as they are, so the printer's status answers can be read.
+          await lib.connectToDevice(address, { connectionType: 'binary' });
         } catch (e) {
           throw printerError(`Could not connect to the printer ${address}: ${reason(e)}`, e);
         }

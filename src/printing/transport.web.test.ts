@@ -11,6 +11,8 @@ class FakeSocket implements WebSocketLike {
   onopen: (() => unknown) | null = null;
   onclose: (() => unknown) | null = null;
   onerror: (() => unknown) | null = null;
+  onmessage: ((ev: { data: unknown }) => unknown) | null = null;
+  binaryType = 'blob';
   constructor(readonly url: string) {
     FakeSocket.made.push(this);
   }
@@ -65,7 +67,7 @@ test('connecting opens one socket to the configured address and starts with ESC 
   await connecting;
   expect(socket.url).toBe(URL);
   await bridge.devices.connect(VIRTUAL_PRINTER.address);
-  await bridge.printer.printText('A中');
+  await bridge.printer.run({ op: 'text', text: 'A中' });
   expect(FakeSocket.made).toHaveLength(1);
   expect(socket.sent).toEqual([
     Array.from(encodeInit()),
@@ -87,7 +89,9 @@ test('a socket closed by the other side is connection-lost, and printing then fa
   await connecting;
   socket.serverClose();
   expect(lost).toHaveBeenCalledTimes(1);
-  await expect(bridge.printer.printText('x')).rejects.toThrow('The printer is not connected.');
+  await expect(bridge.printer.run({ op: 'text', text: 'x' })).rejects.toThrow(
+    'The printer is not connected.',
+  );
 });
 
 test('disconnecting on purpose closes the socket without connection-lost', async () => {
@@ -129,6 +133,8 @@ describe('failures read as text', () => {
 
   test('printing before connecting', async () => {
     const bridge = createVirtualPrinterBridge({ url: URL, WebSocket: FakeSocket });
-    await expect(bridge.printer.setBold(0)).rejects.toThrow('The printer is not connected.');
+    await expect(bridge.printer.run({ op: 'bold', weight: 0 })).rejects.toThrow(
+      'The printer is not connected.',
+    );
   });
 });

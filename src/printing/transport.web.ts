@@ -6,6 +6,7 @@ import { browserSerial, createSerialBridge, SERIAL_PRINTER, type SerialLike } fr
 import {
   createBytePrinter,
   createEventHub,
+  createReplyBuffer,
   printerError,
   reason,
   subscribeReportingSupport,
@@ -24,12 +25,22 @@ export interface WebSocketLike {
   onopen: ((ev: never) => unknown) | null;
   onclose: ((ev: never) => unknown) | null;
   onerror: ((ev: never) => unknown) | null;
+  /** What the printer sends back: status answers. */
+  onmessage: ((ev: never) => unknown) | null;
+  binaryType: string;
   send(data: Uint8Array): void;
   close(): void;
 }
 export type WebSocketConstructor = new (url: string) => WebSocketLike;
 
 const OPEN = 1; // WebSocket.OPEN, the same in browsers and in `ws`
+
+/** A binary message's bytes, whichever form the socket hands it in; null for anything else. */
+function bytesOf(data: unknown): Uint8Array | null {
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  return null;
+}
 
 export interface VirtualPrinterSettings {
   url?: string;
@@ -51,7 +62,8 @@ export function createVirtualPrinterBridge(settings: VirtualPrinterSettings = {}
       throw printerError(`Could not send to the virtual printer: ${reason(e)}`, e);
     }
   };
-  const printer = createBytePrinter(write);
+  const replies = createReplyBuffer();
+  const printer = createBytePrinter(write, replies);
   const unreachable = (cause?: unknown) =>
     printerError(`Cannot reach the virtual printer at ${url}. Is it running?`, cause);
 
@@ -65,6 +77,11 @@ export function createVirtualPrinterBridge(settings: VirtualPrinterSettings = {}
         return;
       }
       let opened = false;
+      ws.binaryType = 'arraybuffer';
+      ws.onmessage = (event: { data: unknown }) => {
+        const bytes = bytesOf(event.data);
+        if (socket === ws && bytes) replies.push(bytes);
+      };
       ws.onopen = () => {
         opened = true;
         socket = ws;
@@ -166,14 +183,8 @@ export function combineTransports(transports: readonly Transport[]): Bridge {
         subscribeReportingSupport(hub, () => Promise.resolve(null), event, listener),
     },
     printer: {
-      setAlignment: (align) => printer().setAlignment(align),
-      setBold: (weight) => printer().setBold(weight),
-      printText: (text, options) => printer().printText(text, options),
-      // The row's paper and gaps go through too, or an 80 mm sheet would be laid out for 58.
-      printColumns: (widths, aligns, texts, options, layout) =>
-        printer().printColumns(widths, aligns, texts, options, layout),
-      feed: (lines) => printer().feed(lines),
-      printQr: (data, form) => printer().printQr(data, form),
+      run: (op) => printer().run(op),
+      askStatus: (request, timeoutMs) => printer().askStatus(request, timeoutMs),
     },
   };
 }

@@ -1,68 +1,81 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { readKey, writeKey } from '../core/store';
-import { t as currentText } from '../core/texts';
+import { t as currentText, type TextKey } from '../core/texts';
 import { errorText, showPlainAlert } from '../ui/alerts';
+import { showAlert } from '../ui/dialog';
 import { showLongToast } from '../ui/toast';
-import { isScanInterrupted, type PaperWidth, type PrinterDevice, type UnsupportedCause } from './bridge';
-import { DEFAULT_PRINTER, printerSettingsOf, type PrinterSettings } from './layout';
+import { isScanInterrupted, type PrinterDevice, type PrintOp, type UnsupportedCause } from './bridge';
+import { DEFAULT_PRINTER, type PrinterSettings } from './layout';
+import { refuseWithoutPrinter, type NoPrinterAlert } from './noPrinter';
 import { useBridge } from './PrinterProvider';
-import { useQrChoice, type QrChoice } from './qrChoice';
+import {
+  choicesOf,
+  readPrinterRecord,
+  recordOf,
+  settingsOf,
+  storePrinterRecord,
+  updatePrinterRecord,
+  type PrinterChoices,
+  type PrinterRecord,
+} from './printerRecord';
+import { printJob } from './printJob';
+import { withQrChoice, type QrChoice } from './qrChoice';
+import type { PrinterFault } from './status';
+import { testPage } from './testPage';
 
 export type PrinterConnection = {
   /** The connected printer's shown name; empty while no printer is connected. Print guards test this. */
   name: string;
   /** What the layouts need to know of the connected printer (the defaults while none is). */
   settings: PrinterSettings;
+  /** The connected printer's own choices (the defaults while none is). */
+  choices: PrinterChoices;
   paired: PrinterDevice[];
   found: PrinterDevice[];
   loading: boolean;
+  /** The remembered printer is being connected again (at first show, after a loss, before a print). */
+  connecting: boolean;
   modalVisible: boolean;
   /** Set when this build of the app cannot print at all (no Bluetooth module). */
   unsupported: UnsupportedCause | null;
-  /** The Scan button: makes sure Bluetooth is on, scans and opens the picker. */
+  /** The Scan and Printer buttons: make sure Bluetooth is on, scan and open the picker. */
   checkBluetooth: () => void;
   scanDevice: () => void;
   setModalVisible: (visible: boolean) => void;
   connect: (device: PrinterDevice) => void;
-  /** Marks the connected printer's paper, kept with it under `lastDevice`. */
-  setPaperWidth: (width: PaperWidth) => void;
-  /** The bridge's printer, its QR codes printed as the connected printer's QR choice says. */
-  printer: ReturnType<typeof useBridge>['printer'];
+  /** Changes a choice of the connected printer, kept with it under `lastDevice`. */
+  choose: (change: Partial<Pick<PrinterChoices, 'paperWidth' | 'qrCode' | 'feedLines' | 'cut'>>) => void;
   qrChoice: QrChoice;
-  setQrChoice: (choice: QrChoice) => void;
+  /**
+   * Prints one job, laid out for the printer it goes to: reconnects the remembered printer first
+   * when the link is lost, refuses with `noPrinter` when there is none, and tells the agent what
+   * the printer reports in the way. Jobs of a screen go out one after another. Resolves true
+   * when the job counts as printed.
+   */
+  print: (
+    build: (settings: PrinterSettings) => readonly PrintOp[],
+    noPrinter: NoPrinterAlert,
+  ) => Promise<boolean>;
+  /** The device picker's test page, on the connected printer. */
+  printTestPage: () => void;
 };
 
-const hasAddress = (d: unknown): d is PrinterDevice =>
-  d !== null &&
-  typeof d === 'object' &&
-  typeof (d as PrinterDevice).address === 'string' &&
-  (d as PrinterDevice).address !== '';
+/** Pauses before each background try to reach a printer whose link was lost; then it stops. */
+export const RETRY_PAUSES_MS: readonly number[] = [2_000, 5_000, 12_000];
 
-/** Parses a stored device; undefined when the text is not a device record. */
-function storedDevice(text: string): PrinterDevice | undefined {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return hasAddress(parsed) ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
-}
+const FAULT_TEXTS: Record<PrinterFault, TextKey> = {
+  paperOut: 'printer_paper_out',
+  coverOpen: 'printer_cover_open',
+  error: 'printer_error',
+};
 
-/** The printer's own settings stored beside what the bridge listed. */
-const SETTING_KEYS = ['paperWidth', 'feedLines'] as const;
-
-/** A device as listed, with the settings of the record it replaces when that is the same printer. */
-function withSettingsOf(device: PrinterDevice, previous: PrinterDevice | null): PrinterDevice {
-  if (!previous || previous.address !== device.address) return device;
-  const kept = Object.fromEntries(
-    SETTING_KEYS.flatMap((k) =>
-      k in previous ? [[k, (previous as unknown as Record<string, unknown>)[k]]] : [],
-    ),
-  );
-  return { ...device, ...kept };
-}
+const showFault = (fault: PrinterFault) =>
+  showAlert({
+    title: currentText('warning'),
+    message: currentText(FAULT_TEXTS[fault]),
+    buttons: [{ text: currentText('ok') }],
+  });
 
 /**
  * One printing screen's printer state: subscribed to the bridge's events and reconnected to the
@@ -70,16 +83,18 @@ function withSettingsOf(device: PrinterDevice, previous: PrinterDevice | null): 
  */
 export function usePrinterConnection(): PrinterConnection {
   const { devices, printer } = useBridge();
-  const [name, setName] = useState('');
-  // The connected printer's record as stored (or as listed, once connected from a row).
-  const [device, setDeviceState] = useState<PrinterDevice | null>(null);
-  const deviceRef = useRef<PrinterDevice | null>(null);
-  // The printer record last read from or written to `lastDevice`: a printer connected again
-  // from the picker keeps its settings, even when the reconnection at first show failed.
-  const recordRef = useRef<PrinterDevice | null>(null);
+  const [name, setNameState] = useState('');
+  const nameRef = useRef('');
+  // The connected printer's record; null while none is connected.
+  const [device, setDeviceState] = useState<PrinterRecord | null>(null);
+  const deviceRef = useRef<PrinterRecord | null>(null);
+  // The printer last read from or written to `lastDevice`: reconnected after a loss, and a printer
+  // connected again from the picker keeps its choices, even when the reconnection failed.
+  const recordRef = useRef<PrinterRecord | null>(null);
   const [paired, setPaired] = useState<PrinterDevice[]>([]);
   const [found, setFound] = useState<PrinterDevice[]>([]);
   const [loading, setLoading] = useState(false);
+  const [connecting, setConnecting] = useState(false);
   const [modalVisible, setModalVisibleState] = useState(false);
   const [unsupported, setUnsupported] = useState<UnsupportedCause | null>(null);
   const live = useRef(true);
@@ -87,11 +102,14 @@ export function usePrinterConnection(): PrinterConnection {
   // A scan the app's pause stopped, to start again when the agent is back.
   const rescan = useRef(false);
   const unsupportedRef = useRef<UnsupportedCause | null>(null);
-  const qr = useQrChoice(printer);
-  const { take: takeQrChoice, remember: rememberQrChoice } = qr;
+  const reconnecting = useRef<Promise<boolean> | null>(null);
+  const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const jobs = useRef<Promise<unknown>>(Promise.resolve());
 
-  const setDevice = useCallback((record: PrinterDevice | null) => {
+  const setConnected = useCallback((shown: string, record: PrinterRecord | null) => {
+    nameRef.current = shown;
     deviceRef.current = record;
+    setNameState(shown);
     setDeviceState(record);
   }, []);
 
@@ -99,6 +117,54 @@ export function usePrinterConnection(): PrinterConnection {
     pickerShown.current = visible;
     setModalVisibleState(visible);
   }, []);
+
+  const stopRetrying = useCallback(() => {
+    if (retryTimer.current !== null) clearTimeout(retryTimer.current);
+    retryTimer.current = null;
+  }, []);
+
+  /** Connects the remembered printer again; one attempt at a time, shared by whoever asks. */
+  const reconnect = useCallback((): Promise<boolean> => {
+    const record = recordRef.current;
+    if (!record) return Promise.resolve(false);
+    if (reconnecting.current) return reconnecting.current;
+    setConnecting(true);
+    const attempt = devices.connect(record.address).then(
+      () => {
+        // A printer picked from the list meanwhile is the one connected now.
+        if (live.current && recordRef.current?.address === record.address) {
+          stopRetrying();
+          setConnected(record.name || record.address, recordRef.current);
+        }
+        return true;
+      },
+      () => false,
+    );
+    const settled = attempt.finally(() => {
+      reconnecting.current = null;
+      if (live.current) setConnecting(false);
+    });
+    reconnecting.current = settled;
+    return settled;
+  }, [devices, setConnected, stopRetrying]);
+
+  // A lost link is tried again a few times, each pause longer: a printer switched off and on
+  // comes back by itself, one gone for good costs nothing more.
+  const retryAfterLoss = useCallback(() => {
+    stopRetrying();
+    const tryAfter = (attempt: number) => {
+      const pause = RETRY_PAUSES_MS[attempt];
+      if (pause === undefined || !live.current) return;
+      retryTimer.current = setTimeout(() => {
+        retryTimer.current = null;
+        if (!live.current || nameRef.current) return;
+        void reconnect().then((ok) => {
+          if (!ok && live.current && !nameRef.current) tryAfter(attempt + 1);
+        });
+      }, pause);
+    };
+    tryAfter(0);
+  }, [reconnect, stopRetrying]);
 
   useEffect(() => {
     live.current = true;
@@ -111,8 +177,8 @@ export function usePrinterConnection(): PrinterConnection {
         setFound((f) => (f.some((d) => d.address === found.address) ? f : [...f, found]));
       }),
       devices.subscribe('connectionLost', () => {
-        setName('');
-        setDevice(null);
+        setConnected('', null);
+        retryAfterLoss();
       }),
       devices.subscribe('notSupported', (cause) => {
         unsupportedRef.current = cause;
@@ -126,34 +192,21 @@ export function usePrinterConnection(): PrinterConnection {
       }),
     ];
 
-    readKey('lastDevice').then(
-      (text) => {
-        if (text === null) return;
-        const stored = storedDevice(text);
-        if (!stored) {
-          showPlainAlert('Failed to get data. Contact admin');
-          return;
-        }
+    readPrinterRecord().then(
+      (stored) => {
+        if (!stored) return;
         recordRef.current ??= stored;
-        takeQrChoice(stored);
-        devices.connect(stored.address).then(
-          () => {
-            if (!live.current) return;
-            setName(stored.name || stored.address);
-            setDevice(stored);
-            setLoading(false);
-          },
-          () => live.current && setLoading(false),
-        );
+        if (live.current) void reconnect();
       },
       () => showPlainAlert('Failed to get data. Contact admin'),
     );
 
     return () => {
       live.current = false;
+      stopRetrying();
       subscriptions.forEach((unsubscribe) => unsubscribe());
     };
-  }, [devices, setDevice, takeQrChoice]);
+  }, [devices, reconnect, retryAfterLoss, setConnected, stopRetrying]);
 
   const scanDevice = useCallback(() => {
     rescan.current = false;
@@ -215,14 +268,14 @@ export function usePrinterConnection(): PrinterConnection {
       setLoading(true);
       devices.connect(listed.address, { chosen: true }).then(
         () => {
-          const record = withSettingsOf(rememberQrChoice(listed), recordRef.current);
+          const record = recordOf(listed, recordRef.current);
           recordRef.current = record;
+          stopRetrying();
           if (live.current) {
             setLoading(false);
-            setName(listed.name || 'UNKNOWN');
-            setDevice(record);
+            setConnected(listed.name || 'UNKNOWN', record);
           }
-          writeKey('lastDevice', JSON.stringify(record));
+          storePrinterRecord(record);
         },
         (error: unknown) => {
           if (live.current) setLoading(false);
@@ -230,45 +283,78 @@ export function usePrinterConnection(): PrinterConnection {
         },
       );
     },
-    [devices, setDevice, rememberQrChoice],
+    [devices, setConnected, stopRetrying],
   );
 
-  const setPaperWidth = useCallback(
-    (paperWidth: PaperWidth) => {
+  /** Merges a change into the connected printer's record, here and in the store. */
+  const update = useCallback(
+    (change: Partial<PrinterChoices>) => {
       const current = deviceRef.current;
       if (!current) return;
-      const record = { ...current, paperWidth };
+      const record = { ...current, ...change };
       recordRef.current = record;
-      setDevice(record);
-      // Written over what is stored now, so members another setting wrote into the record stay.
-      void readKey('lastDevice')
-        .catch(() => null)
-        .then((text) => {
-          const stored = text === null ? undefined : storedDevice(text);
-          const base = stored?.address === current.address ? stored : current;
-          writeKey('lastDevice', JSON.stringify({ ...base, paperWidth }));
-        });
+      setConnected(nameRef.current, record);
+      void updatePrinterRecord(current, change);
     },
-    [setDevice],
+    [setConnected],
   );
 
-  const settings = useMemo(() => (device ? printerSettingsOf(device) : { ...DEFAULT_PRINTER }), [device]);
+  const print = useCallback(
+    (build: (settings: PrinterSettings) => readonly PrintOp[], noPrinter: NoPrinterAlert) => {
+      const run = jobs.current.then(async () => {
+        if (!nameRef.current && !(await reconnect())) {
+          if (live.current) refuseWithoutPrinter('', noPrinter);
+          return false;
+        }
+        const record = deviceRef.current;
+        if (!record) return false;
+        const chosen = choicesOf(record);
+        const result = await printJob(withQrChoice(printer, chosen.qrCode), build(settingsOf(record)), {
+          checkBefore: chosen.answersStatus !== false,
+        });
+        if (result.fault) showFault(result.fault);
+        const { answersStatus } = result;
+        if (answersStatus !== undefined && answersStatus !== chosen.answersStatus && live.current) {
+          update({ answersStatus });
+        }
+        return result.printed;
+      });
+      jobs.current = run.catch(() => undefined);
+      return run;
+    },
+    [printer, reconnect, update],
+  );
+
+  const printTestPage = useCallback(() => {
+    void print((settings) => testPage(nameRef.current, settings), currentText);
+  }, [print]);
+
+  const settings = device ? settingsOf(device) : { ...DEFAULT_PRINTER };
+  const choices = choicesOf(device);
 
   return {
     name,
     settings,
+    choices,
     paired: paired.filter(hasAddress),
     found: found.filter(hasAddress),
     loading,
+    connecting,
     modalVisible,
     unsupported,
     checkBluetooth,
     scanDevice,
     setModalVisible,
     connect,
-    setPaperWidth,
-    printer: qr.printer,
-    qrChoice: qr.choice,
-    setQrChoice: qr.setChoice,
+    choose: update,
+    qrChoice: choices.qrCode,
+    print,
+    printTestPage,
   };
 }
+
+const hasAddress = (d: unknown): d is PrinterDevice =>
+  d !== null &&
+  typeof d === 'object' &&
+  typeof (d as PrinterDevice).address === 'string' &&
+  (d as PrinterDevice).address !== '';

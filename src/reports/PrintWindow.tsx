@@ -2,7 +2,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
 import type { PrintOp } from '../printing/bridge';
-import { ScanButton } from '../printing/DevicePicker';
+import { PrinterButton } from '../printing/DevicePicker';
 import { PictureActions } from '../printing/PictureActions';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
 import { Icon } from '../ui/Icon';
@@ -26,7 +26,7 @@ type Props = {
   sheet?: { ops: () => readonly PrintOp[]; fileName: string };
 };
 
-/** What is about to be printed, with Print, Scan (only while no printer is connected) and Share. */
+/** What is about to be printed, with Print, Scan (Printer once one is connected) and Share. */
 export function PrintWindow({ visible, onClose, connection, onPrint, onShare, rows, totals, sheet }: Props) {
   const { t } = useTexts();
   return (
@@ -50,7 +50,7 @@ export function PrintWindow({ visible, onClose, connection, onPrint, onShare, ro
           <PrintActions
             onPrint={onPrint}
             onShare={onShare}
-            scan={!connection.name && <ScanButton connection={connection} />}
+            scan={<PrinterButton connection={connection} />}
           />
           {sheet && <PictureActions ops={sheet.ops} fileName={sheet.fileName} connection={connection} />}
         </View>

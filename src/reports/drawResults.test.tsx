@@ -7,6 +7,7 @@ import { setLanguage } from '../core/texts';
 import { fakeBridge } from '../test/fakeBridge';
 import { deferred, fakeServer, type Answer, type FakeServer } from '../test/fakeServer';
 import { currentScene, lastAlert, renderScene } from '../test/render';
+import { JOB_START, PRINTED, sheetLines, shortDate } from '../test/fixtures';
 
 const user = JSON.stringify({ token: 'tok-1' });
 const printerStored = { lastDevice: JSON.stringify({ name: 'P', address: '00:11:22:33:44:55' }) };
@@ -294,11 +295,13 @@ describe.each(SCENES)('%s: print window, print and share', (scene) => {
     expect(win.getByText('Ali')).toBeTruthy();
     expect(win.queryByText(/Total/)).toBeNull();
     fireEvent.press(win.getByText('Print'));
-    expect(lastAlert(alert)).toEqual({
-      title: 'Error',
-      message: 'No device Connected, please Connect you device',
-      buttons: ['OK'],
-    });
+    await waitFor(() =>
+      expect(lastAlert(alert)).toEqual({
+        title: 'Error',
+        message: 'No device Connected, please Connect you device',
+        buttons: ['OK'],
+      }),
+    );
     expect(printer.printed).toEqual([]);
     fireEvent.press(win.getByText('Scan'));
     await waitFor(() => expect(screen.getByText('Search')).toBeTruthy());
@@ -314,17 +317,14 @@ describe.each(SCENES)('%s: print window, print and share', (scene) => {
     const win = openWindow();
     expect(win.queryByText('Scan')).toBeNull();
     fireEvent.press(win.getByText('Print'));
-    await waitFor(() => expect(printer.printed).toHaveLength(10));
-    const lines = printer.printed.map((op) =>
-      op.op === 'text'
-        ? op.text
-        : op.op === 'columns'
-          ? op.texts.join('|')
-          : `${op.op} ${op.op === 'feed' ? op.lines : ''}`,
-    );
+    await waitFor(() => expect(printer.printed).toHaveLength(15));
+    const lines = sheetLines(printer.printed);
     expect(lines).toEqual([
+      ...JOB_START,
       'Drawtime Report LZ36\n\r',
       'Riddle R-1\n\r',
+      `Date: ${shortDate(new Date())}\n\r`,
+      PRINTED,
       'Name|Sales|Comm|Pay|Profit',
       'Bob|20|2|30|-12',
       'Ali|10.00|1.00|0.00|9.00',

@@ -1,14 +1,15 @@
-import { runPrintOps, type PrintOp } from '../printing/bridge';
+import type { PrintOp } from '../printing/bridge';
+import type { PrinterSettings } from '../printing/layout';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
-import { refuseWithoutPrinter } from '../printing/noPrinter';
 import { NO_PRINTER_MESSAGE } from './reportSheet';
 
 /**
- * The report screens' print: refused while no printer is connected; a bridge failure part way
- * ends the print silently, the lines already sent stay on the paper.
+ * The report screens' print: refused while no printer can be connected; a bridge failure part
+ * way ends the print silently, the lines already sent stay on the paper.
  */
-export function printReport(connection: PrinterConnection, ops: readonly PrintOp[]): void {
-  if (refuseWithoutPrinter(connection.name, { title: 'Error', message: NO_PRINTER_MESSAGE, button: 'OK' }))
-    return;
-  void runPrintOps(ops, connection.printer);
+export function printReport(
+  connection: PrinterConnection,
+  build: (settings: PrinterSettings) => readonly PrintOp[],
+): void {
+  void connection.print(build, { title: 'Error', message: NO_PRINTER_MESSAGE, button: 'OK' });
 }

@@ -8,6 +8,7 @@ import { fakeBridge, type FakeBridge } from '../test/fakeBridge';
 import { deferred, fakeServer, type Answer, type FakeServer } from '../test/fakeServer';
 import type { Endpoint } from '../core/client';
 import { currentScene, lastAlert, renderScene, stackScenes } from '../test/render';
+import { JOB_START, PRINTED, sheetLines, shortDate } from '../test/fixtures';
 
 const user = JSON.stringify({ token: 'tok-1' });
 const printerStored = { lastDevice: JSON.stringify({ name: 'P', address: '00:11:22:33:44:55' }) };
@@ -203,11 +204,13 @@ describe.each(ALL)('%s: print window and print', (scene) => {
     expect(win.getByText('Total Sales: 30.00')).toBeTruthy();
     expect(win.getByText('Total Paidout: 30.00')).toBeTruthy();
     fireEvent.press(win.getByText('Print'));
-    expect(lastAlert(alert)).toEqual({
-      title: 'Error',
-      message: 'No device Connected, please Connect you device',
-      buttons: ['OK'],
-    });
+    await waitFor(() =>
+      expect(lastAlert(alert)).toEqual({
+        title: 'Error',
+        message: 'No device Connected, please Connect you device',
+        buttons: ['OK'],
+      }),
+    );
     expect(printer.printed).toEqual([]);
     fireEvent.press(win.getByText('Scan'));
     await waitFor(() => expect(screen.getByText('Search')).toBeTruthy());
@@ -221,18 +224,18 @@ describe.each(ALL)('%s: print window and print', (scene) => {
     fireEvent.press(screen.getByText('Print'));
     const win = within(screen.getByLabelText('Print report'));
     expect(win.queryByText('Scan')).toBeNull();
+    // Connected: the way to the printer's settings stays.
+    expect(win.getByText('Pencetak')).toBeTruthy();
     fireEvent.press(win.getByText('Cetak'));
     const rows = scene === 'uplineReport' ? [] : ['Ali|10.00|1.00|0.00|9.00', 'Bob|20|2|30|-12'];
-    await waitFor(() => expect(printer.printed).toHaveLength(7 + rows.length));
-    const lines = printer.printed.map((op) =>
-      op.op === 'text'
-        ? op.text
-        : op.op === 'columns'
-          ? op.texts.join('|')
-          : `${op.op} ${op.op === 'feed' ? op.lines : ''}`,
-    );
+    await waitFor(() => expect(printer.printed).toHaveLength(12 + rows.length));
+    const lines = sheetLines(printer.printed);
+    const today = shortDate(new Date());
     expect(lines).toEqual([
+      ...JOB_START,
       'Laporan Harian LZ36\n\r',
+      `Date: ${today} to ${today}\n\r`,
+      PRINTED,
       'Name|Sales|Comm|Pay|Profit',
       ...rows,
       'Total Sales|30.00',

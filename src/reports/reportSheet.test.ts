@@ -36,6 +36,14 @@ const total = (label: string, value: string, paperWidth: PaperWidth = 58): Print
 });
 const HEADER = cols('Name', 'Sales', 'Comm', 'Pay', 'Profit');
 const FEED: PrintOp = { op: 'feed', lines: 3 };
+/** Every sheet starts from the printer initialised and sets the alignment and emphasis it uses. */
+const START: PrintOp[] = [{ op: 'init' }, { op: 'align', align: L }, { op: 'bold', weight: 0 }];
+/** The sheets say when they were printed. */
+const PRINTED_AT = new Date(2026, 11, 25, 9, 5);
+const PRINTED = text('Printed: 25-12-26 09:05\n\r');
+const RANGE = { from: '2026-12-20', to: '2026-12-25' };
+/** The lines of a sheet from its column header on. */
+const fromHeader = (ops: PrintOp[]) => ops.slice(ops.findIndex((op) => op.op === 'columns'));
 
 const TWO_ROWS = {
   // Object-shaped on purpose: walked "7", then "12", then the named member.
@@ -72,10 +80,14 @@ const laidOut = (ops: PrintOp[]) =>
 beforeEach(() => setLanguage('en'));
 
 describe('report sheet', () => {
-  test('draw results with rows: title, round, header, rows in collection order, four totals, feed', () => {
-    expect(drawResultsSheet(readReportSummary(TWO_ROWS, 'downline_report'), 'R-2', DEFAULT_PRINTER)).toEqual([
+  test('draw results with rows: title, round, draw date, print time, header, rows in collection order, four totals, feed', () => {
+    const summary = readReportSummary(TWO_ROWS, 'downline_report');
+    expect(drawResultsSheet(summary, 'R-2', DEFAULT_PRINTER, '2026-12-24', PRINTED_AT)).toEqual([
+      ...START,
       text('Drawtime Report LZ36\n\r'),
       text('Riddle R-2\n\r'),
+      text('Date: 24-12-26\n\r'),
+      PRINTED,
       HEADER,
       cols('Seven', '10.00', '1.00', '0.00', '9.00'),
       cols('Twelve', '20', '2', '30', '-12'),
@@ -95,8 +107,11 @@ describe('report sheet', () => {
       {},
       'en',
       [
+        ...START,
         text('Drawtime Report LZ36\n\r'),
         text('Riddle 1\n\r'),
+        text('Date: 25-12-26\n\r'),
+        PRINTED,
         HEADER,
         total('Total Sales', '0'),
         total('Total Paidout', '0'),
@@ -106,7 +121,7 @@ describe('report sheet', () => {
       ],
     ],
     [
-      'a range report in Malay: localized title, English header and labels, no second line',
+      'a range report in Malay: localized title, its days and print time, English header and labels',
       'range',
       {
         downline_report: [{ name: 'Ali', sales: '1', commission: '0', payout: '0', profit: '1' }],
@@ -114,7 +129,10 @@ describe('report sheet', () => {
       },
       'bm',
       [
+        ...START,
         text('Laporan Harian LZ36\n\r'),
+        text('Date: 20-12-26 to 25-12-26\n\r'),
+        PRINTED,
         HEADER,
         cols('Ali', '1', '0', '0', '1'),
         total('Total Sales', '1'),
@@ -129,8 +147,8 @@ describe('report sheet', () => {
     const summary = readReportSummary(response, 'downline_report');
     expect(
       kind === 'draw'
-        ? drawResultsSheet(summary, 1, DEFAULT_PRINTER)
-        : rangeReportSheet(summary, t, DEFAULT_PRINTER),
+        ? drawResultsSheet(summary, 1, DEFAULT_PRINTER, '2026-12-25', PRINTED_AT)
+        : rangeReportSheet(summary, t, DEFAULT_PRINTER, RANGE, PRINTED_AT),
     ).toEqual(ops);
   });
 
@@ -139,15 +157,17 @@ describe('report sheet', () => {
       readReportSummary({ downline_report: TWO_ROWS.downline_report, sales: '9' }),
       t,
       DEFAULT_PRINTER,
+      RANGE,
+      PRINTED_AT,
     );
-    expect(ops.slice(1, 3)).toEqual([HEADER, total('Total Sales', '9')]);
-    expect(ops).toHaveLength(7);
+    expect(fromHeader(ops).slice(0, 2)).toEqual([HEADER, total('Total Sales', '9')]);
+    expect(fromHeader(ops)).toHaveLength(6);
   });
 
   test('the feed comes from the printer: none when it is set to none', () => {
-    const ops = reportSheet('T', summaryOf([]), { paperWidth: 58, feedLines: 0 });
+    const ops = reportSheet('T', summaryOf([]), { paperWidth: 58, feedLines: 0, cut: false });
     expect(ops.at(-1)).toEqual(total('Net Profit', '0'));
-    expect(reportSheet('T', summaryOf([]), { paperWidth: 58, feedLines: 5 }).at(-1)).toEqual({
+    expect(reportSheet('T', summaryOf([]), { paperWidth: 58, feedLines: 5, cut: false }).at(-1)).toEqual({
       op: 'feed',
       lines: 5,
     });
@@ -177,8 +197,8 @@ describe('report sheet', () => {
       [18, 11, 10, 10, 11],
     ],
   ])('%s', (_, paperWidth, rows, widths) => {
-    const ops = reportSheet('T', summaryOf(rows), { paperWidth, feedLines: 3 });
-    const header = ops[1];
+    const ops = reportSheet('T', summaryOf(rows), { paperWidth, feedLines: 3, cut: false });
+    const [header] = fromHeader(ops);
     expect(header?.op === 'columns' && header.widths).toEqual(widths);
     // Every row fills the line of font B: the cells and one space between each.
     expect(widths.reduce((a, b) => a + b, 0) + 4).toBe(paperWidth === 58 ? 42 : 64);
@@ -191,7 +211,7 @@ describe('report sheet', () => {
       summaryOf([row('Demo Agent', wide, wide, wide, '-1234567.89')]),
       DEFAULT_PRINTER,
     );
-    expect(ops.slice(1, 6)).toEqual([
+    expect(fromHeader(ops).slice(0, 5)).toEqual([
       {
         op: 'columns',
         widths: [42],
@@ -216,7 +236,7 @@ describe('report sheet', () => {
       { sales: '12345739.90', commission: '6.10', payout: '2210.00', profit: '-1000.92' },
     );
     for (const paperWidth of [58, 80] as const) {
-      const ops = reportSheet('T', summary, { paperWidth, feedLines: 3 });
+      const ops = reportSheet('T', summary, { paperWidth, feedLines: 3, cut: false });
       const room = paperWidth === 58 ? 42 : 64;
       for (const { fontType, line } of laidOut(ops)) {
         expect(fontType).toBe(FONT.B);

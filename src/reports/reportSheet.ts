@@ -1,10 +1,13 @@
 // The report sheet every report screen prints, and the report share texts: no React, no bridge.
-// The screen checks the printer first and plays the list with runPrintOps.
+// The screen prints the list through its printer connection.
+import dayjs from 'dayjs';
+
 import { APP_NAME } from '../core/config';
 import type { Lookup } from '../core/texts';
 import { ALIGN, FONT, LINE_WIDTHS, type Align, type PaperWidth, type PrintOp } from '../printing/bridge';
 import {
-  endOfJob,
+  formatServiceDate,
+  job,
   LINE,
   printedWidth,
   textOp,
@@ -97,19 +100,28 @@ function rowLines(rows: readonly ReportRow[], paperWidth: PaperWidth): PrintOp[]
   ]);
 }
 
+/** When a sheet was printed, as the dates on paper are written. */
+export const printedLine = (printedAt: Date): string =>
+  `Printed: ${dayjs(printedAt).format('DD-MM-YY HH:mm')}`;
+
 /**
- * Title, an optional second line, the column header and one row per report row, the four
- * totals, then the feed to the tear bar. Every amount is printed whole and apart from the next.
+ * Title, the lines under it (what the sheet covers, when it was printed), the column header and
+ * one row per report row, the four totals, then the feed to the tear bar. Every amount is printed
+ * whole and apart from the next. It sets its own alignment: a job before it may have left another.
  */
 export function reportSheet(
   title: string,
   summary: ReportSummary,
   printer: PrinterSettings,
-  secondLine?: string,
+  underTitle: readonly string[] = [],
 ): PrintOp[] {
   const { paperWidth } = printer;
-  const ops: PrintOp[] = [textLine(title)];
-  if (secondLine !== undefined) ops.push(textLine(secondLine));
+  const ops: PrintOp[] = [
+    { op: 'align', align: ALIGN.LEFT },
+    { op: 'bold', weight: 0 },
+    textLine(title),
+    ...underTitle.map(textLine),
+  ];
   ops.push(
     ...rowLines(summary.rows, paperWidth),
     labelled('Total Sales', summary.sales, paperWidth),
@@ -117,21 +129,43 @@ export function reportSheet(
     labelled('Total Commission', summary.commission, paperWidth),
     labelled('Net Profit', summary.profit, paperWidth),
   );
-  return endOfJob(ops, printer);
+  return job(ops, printer);
 }
 
-/** The draw results of one round, `riddleNum` as the screen holds it. */
+/** The draw results of one round of `date` ("YYYY-MM-DD"), `riddleNum` as the screen holds it. */
 export function drawResultsSheet(
   summary: ReportSummary,
   riddleNum: string | number,
   printer: PrinterSettings,
+  date: string,
+  printedAt: Date,
 ): PrintOp[] {
-  return reportSheet(`Drawtime Report ${APP_NAME}`, summary, printer, `Riddle ${String(riddleNum)}`);
+  return reportSheet(`Drawtime Report ${APP_NAME}`, summary, printer, [
+    `Riddle ${String(riddleNum)}`,
+    `Date: ${formatServiceDate(date, 'DD-MM-YY')}`,
+    printedLine(printedAt),
+  ]);
 }
 
-/** The daily, upline and downline reports all print under the daily report's title. */
-export function rangeReportSheet(summary: ReportSummary, t: Lookup, printer: PrinterSettings): PrintOp[] {
-  return reportSheet(`${t('daily_report')} ${APP_NAME}`, summary, printer);
+/** The days a range report covers, "YYYY-MM-DD" each, as the sheet's second line says them. */
+export const rangeLine = (from: string, to: string): string =>
+  `Date: ${formatServiceDate(from, 'DD-MM-YY')} to ${formatServiceDate(to, 'DD-MM-YY')}`;
+
+/**
+ * The daily, upline and downline reports all print under the daily report's title, then the
+ * days they cover and when they were printed.
+ */
+export function rangeReportSheet(
+  summary: ReportSummary,
+  t: Lookup,
+  printer: PrinterSettings,
+  range: { from: string; to: string },
+  printedAt: Date,
+): PrintOp[] {
+  return reportSheet(`${t('daily_report')} ${APP_NAME}`, summary, printer, [
+    rangeLine(range.from, range.to),
+    printedLine(printedAt),
+  ]);
 }
 
 const RULE = '___________ \n';

@@ -72,8 +72,9 @@ export function useDrawResults(connection: PrinterConnection) {
     void request(date, value);
   };
 
-  const sheet = () => drawResultsSheet(summary, riddleNum, connection.settings);
-  const print = () => printReport(connection, sheet());
+  const sheet = (settings = connection.settings) =>
+    drawResultsSheet(summary, riddleNum, settings, date, new Date());
+  const print = () => printReport(connection, sheet);
   const share = () => shareText(drawResultsShareText(date, summary.rows), SHARE_TITLE);
 
   return {

@@ -63,8 +63,9 @@ export function useRangeReport(kind: RangeReportKind, connection: PrinterConnect
     void getDailyReportData(stored, today, today);
   });
 
-  const sheet = () => rangeReportSheet(summary, t, connection.settings);
-  const print = () => printReport(connection, sheet());
+  const sheet = (settings = connection.settings) =>
+    rangeReportSheet(summary, t, settings, { from: fromDate, to: toDate }, new Date());
+  const print = () => printReport(connection, sheet);
   const share = () => shareText(kind.shareText(fromDate, toDate, summary), SHARE_TITLE);
 
   return {

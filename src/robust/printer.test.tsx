@@ -18,8 +18,13 @@ import { fakeBridge, type FakeBridge } from '../test/fakeBridge';
 import { deferred, fakeServer } from '../test/fakeServer';
 import { lastAlert, renderScene } from '../test/render';
 import { SHAPES, tally } from '../test/replies';
+import { RUNNING_TIMERS } from '../test/clock';
 
 const counts = tally('printer faults');
+
+// The report sheet says when it was printed: the clock stands still, the timers run.
+beforeAll(() => jest.useFakeTimers({ now: new Date(2026, 11, 25, 10, 30), doNotFake: RUNNING_TIMERS }));
+afterAll(() => jest.useRealTimers());
 afterAll(() => counts.print());
 
 const PRINTER = { name: 'Printer One', address: '00:11:22:33:44:55' };
@@ -112,6 +117,8 @@ const LAYOUTS: Layout[] = [
         readReportSummary(response('Report/dailyReportRangeSummary'), 'downline_report'),
         t,
         DEFAULT_PRINTER,
+        { from: todayText(), to: todayText() },
+        new Date(),
       ),
     once: false,
     refusal: REPORT_REFUSAL,
@@ -162,7 +169,7 @@ describe.each(LAYOUTS.map((l) => [l.name, l] as const))('%s', (_, layout) => {
     } else expect(printer.printed.slice(before)).toEqual([...ops, ...ops]);
   });
 
-  test('the connection lost mid-print stops it; Print is then refused by the guard; once connected again it prints whole', async () => {
+  test('the connection lost mid-print stops it; Print with the printer gone is refused; once connected again it prints whole', async () => {
     const printer = fakeBridge();
     printer.state.scan = async () => ({ paired: [PRINTER], found: [] });
     const { alert } = await open(layout, printer);
@@ -172,20 +179,15 @@ describe.each(LAYOUTS.map((l) => [l.name, l] as const))('%s', (_, layout) => {
     const lostAt = Math.floor(ops.length / 2);
     const real = { ...printer.bridge.printer };
     let lost = false;
-    const losing =
-      <A extends unknown[]>(write: (...args: A) => Promise<void>) =>
-      (...args: A): Promise<void> => {
-        if (lost || printer.printed.length < lostAt) return write(...args);
+    Object.assign(printer.bridge.printer, {
+      run: (op: PrintOp): Promise<void> => {
+        if (lost || printer.printed.length < lostAt) return real.run(op);
         lost = true;
+        // Gone for good: the reconnection before the next print fails too.
+        printer.state.connect = () => Promise.reject(new Error('No printer there'));
         printer.emit('connectionLost');
         return Promise.reject(new Error('socket closed'));
-      };
-    Object.assign(printer.bridge.printer, {
-      setAlignment: losing(real.setAlignment),
-      setBold: losing(real.setBold),
-      printText: losing(real.printText),
-      printColumns: losing(real.printColumns),
-      feed: losing(real.feed),
+      },
     });
     await act(async () => layout.print());
     expect(lost).toBe(true);
@@ -198,6 +200,8 @@ describe.each(LAYOUTS.map((l) => [l.name, l] as const))('%s', (_, layout) => {
     expect(printer.printed).toHaveLength(stopped);
 
     if (layout.scan) {
+      // The printer is back within reach.
+      printer.state.connect = () => Promise.resolve();
       layout.scan();
       await waitFor(() => expect(screen.getAllByText(PRINTER.name).length).toBeGreaterThan(0));
       await act(async () => fireEvent.press(screen.getAllByText(PRINTER.name).at(-1)!));
@@ -207,18 +211,17 @@ describe.each(LAYOUTS.map((l) => [l.name, l] as const))('%s', (_, layout) => {
     counts.add(`${layout.name}: connection lost`, 1, false);
   });
 
-  test('Print pressed while the stored printer is being reconnected is refused; once connected it prints whole', async () => {
+  test('Print pressed while the stored printer is being reconnected waits for it, then prints whole', async () => {
     const printer = fakeBridge();
     const connecting = deferred<void>();
     printer.state.connect = () => connecting.promise;
     const { alert } = await open(layout, printer);
     await connected(printer);
     await act(async () => layout.print());
-    expect(lastAlert(alert)).toEqual(layout.refusal);
     expect(printer.printed).toEqual([]);
     await act(async () => connecting.resolve());
-    await act(async () => layout.print());
     expect(printer.printed).toEqual(asPrinted(layout.ops()));
+    expect(alert).not.toHaveBeenCalled();
     counts.add(`${layout.name}: print while reconnecting`, 1, false);
   });
 });

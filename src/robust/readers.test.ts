@@ -147,8 +147,8 @@ function readAsScreens(endpoint: Endpoint, reply: Reply) {
     case 'Report/uplineProfit': {
       const summary = readReportSummary(response, RANGE[endpoint]);
       expectSummary(summary);
-      expectOps(rangeReportSheet(summary, t, DEFAULT_PRINTER));
-      expectOps(drawResultsSheet(summary, readRiddleNumber(response) ?? 1, DEFAULT_PRINTER));
+      expectOps(rangeReportSheet(summary, t, DEFAULT_PRINTER, { from: 'a', to: 'b' }, new Date()));
+      expectOps(drawResultsSheet(summary, readRiddleNumber(response) ?? 1, DEFAULT_PRINTER, 'x', new Date()));
       const shares = [
         drawResultsShareText('2026-12-23', summary.rows),
         dailyShareText('a', 'b', summary),

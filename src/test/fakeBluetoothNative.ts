@@ -50,6 +50,10 @@ interface State {
   grant: boolean;
   refuseWrites: boolean;
   written: number[];
+  /** The printer's answer to each status request (DLE EOT n); none: a printer that never answers. */
+  status: Partial<Record<number, number>>;
+  /** What the printer sent back and the app has not read yet. */
+  unread: number[];
   appStateListeners: Set<(state: AppStateStatus) => void>;
 }
 
@@ -67,6 +71,9 @@ const fresh = (): Omit<State, 'appStateListeners'> => ({
   grant: true,
   refuseWrites: false,
   written: [],
+  // A printer that answers every status request: ready.
+  status: { 1: 0x12, 2: 0x12, 4: 0x12 },
+  unread: [],
 });
 
 const state: State = { ...fresh(), appStateListeners: new Set() };
@@ -158,8 +165,21 @@ const RNBluetoothClassic = {
       return Promise.reject(nativeError('NOT_CURRENTLY_CONNECTED', `Not currently connected to ${address}`));
     }
     if (state.refuseWrites) return Promise.reject(nativeError('WRITE_FAILED', 'Write failed: Broken pipe'));
-    state.written.push(...Buffer.from(base64, 'base64'));
+    const bytes = [...Buffer.from(base64, 'base64')];
+    state.written.push(...bytes);
+    // A real-time status request is answered at once, from the printer's side of the link.
+    const answer =
+      bytes.length === 3 && bytes[0] === 0x10 && bytes[1] === 0x04 ? state.status[bytes[2] ?? 0] : undefined;
+    if (answer !== undefined) state.unread.push(answer);
     return Promise.resolve(true);
+  },
+  readFromDevice: (address: string) => {
+    if (!state.connections.has(address)) {
+      return Promise.reject(nativeError('NOT_CURRENTLY_CONNECTED', `Not currently connected to ${address}`));
+    }
+    const data = Buffer.from(state.unread).toString('base64');
+    state.unread = [];
+    return Promise.resolve(data);
   },
   addListener: () => undefined,
   removeListener: () => undefined,

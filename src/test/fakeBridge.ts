@@ -5,7 +5,7 @@ import type {
   PrinterDevice,
   PrintOp,
   ScanResult,
-  TextOptions,
+  StatusRequest,
 } from '../printing/bridge';
 
 type Listener = (...args: never[]) => void;
@@ -28,7 +28,17 @@ export function fakeBridge() {
     },
     /** Index of the print operation that fails, counted from 0 over the whole life of the fake. */
     failAt: -1,
+    /**
+     * The printer's answer to a status request, given how many ops it has printed so far; null
+     * (the default) is a printer that never answers.
+     */
+    status: (request: StatusRequest, printedSoFar: number): number | null => {
+      void request;
+      void printedSoFar;
+      return null;
+    },
   };
+  const statusAsked: StatusRequest[] = [];
   let opIndex = 0;
   const print = (op: PrintOp) => {
     const index = opIndex++;
@@ -52,24 +62,18 @@ export function fakeBridge() {
       },
     },
     printer: {
-      setAlignment: (align) => print({ op: 'align', align }),
-      setBold: (weight) => print({ op: 'bold', weight }),
-      printText: (text: string, options?: TextOptions) =>
-        print(options ? { op: 'text', text, options } : { op: 'text', text }),
-      printColumns: (widths, aligns, texts, options, layout) =>
-        print(
-          layout
-            ? { op: 'columns', widths, aligns, texts, options, layout }
-            : { op: 'columns', widths, aligns, texts, options },
-        ),
-      feed: (lines) => print({ op: 'feed', lines }),
-      printQr: (data, form) => print(form ? { op: 'qr', data, form } : { op: 'qr', data }),
+      run: print,
+      askStatus: (request) => {
+        statusAsked.push(request);
+        return Promise.resolve(state.status(request, printed.length));
+      },
     },
   };
   return {
     bridge,
     calls,
     printed,
+    statusAsked,
     state,
     emit<E extends BridgeEvent>(event: E, ...args: BridgeEventMap[E]) {
       for (const l of listeners.get(event) ?? []) (l as (...a: BridgeEventMap[E]) => void)(...args);

@@ -1,5 +1,6 @@
 // Small records several test files share; each test that needs another value spreads over these.
 import type { PlacedBet } from '../betting/placedBet';
+import type { PrintOp } from '../printing/bridge';
 
 /** A placed bet with every member the layouts read: three lucky numbers and a message. */
 export const PLACED_BET: PlacedBet = {
@@ -16,3 +17,23 @@ export const PLACED_BET: PlacedBet = {
   luckyDraw: '7|12|30',
   msg: 'Good luck',
 };
+
+/** A printed sheet as lines: texts as sent, column rows joined by "|", other ops by name. */
+export const sheetLines = (ops: readonly PrintOp[]): string[] =>
+  ops.map((op) =>
+    op.op === 'text'
+      ? // When a sheet was printed is the clock's; its form is what is checked.
+        op.text.replace(/^Printed: \d\d-\d\d-\d\d \d\d:\d\d\n\r$/, 'Printed: <time>\n\r')
+      : op.op === 'columns'
+        ? op.texts.join('|')
+        : `${op.op} ${op.op === 'feed' ? op.lines : ''}`,
+  );
+
+/** How every printed sheet starts: the printer initialised, left-aligned, not bold. */
+export const JOB_START = ['init ', 'align ', 'bold '];
+
+export const PRINTED = 'Printed: <time>\n\r';
+
+/** A date as the sheets print it, "DD-MM-YY". */
+export const shortDate = (d: Date): string =>
+  [d.getDate(), d.getMonth() + 1, d.getFullYear() % 100].map((n) => String(n).padStart(2, '0')).join('-');

@@ -45,7 +45,9 @@ export type PaperItem =
       errorCorrection: ErrorCorrection;
       align: Align;
     }
-  | { kind: 'raster'; index: number; align: Align };
+  | { kind: 'raster'; index: number; align: Align }
+  /** GS V: the paper cut there (partial or full). */
+  | { kind: 'cut' };
 
 export interface Roll {
   lines: RollLine[];
@@ -180,6 +182,28 @@ export function decodeRoll(bytes: Uint8Array, paperWidth: PaperWidth = 58): Roll
     if (b === 0x0a) {
       endLine();
       i += 1;
+    } else if (b === 0x10 && bytes[i + 1] === 0x04) {
+      // DLE EOT n, the real-time status request: answered on the link, nothing on paper.
+      if (rest < 3) {
+        mark('truncated', bytes.subarray(i));
+        break;
+      }
+      i += 3;
+    } else if (b === 0x1d && bytes[i + 1] === 0x56) {
+      // GS V m (m 0, 1, 48, 49) or GS V m n (m 65, 66: feed to the cutter, and n dots more, then cut).
+      const m = bytes[i + 2];
+      const size = m === 65 || m === 66 ? 4 : 3;
+      if (m === undefined || rest < size) {
+        mark('truncated', bytes.subarray(i));
+        break;
+      }
+      const raw = bytes.subarray(i, i + size);
+      i += size;
+      if (![0, 1, 48, 49, 65, 66].includes(m)) mark('malformed', raw);
+      else {
+        flush();
+        roll.paper.push({ kind: 'cut' });
+      }
     } else if (b === 0x0d) {
       // Carriage return: back to the line start, where a line feed already left the head.
       i += 1;

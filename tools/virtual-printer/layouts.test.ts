@@ -271,7 +271,7 @@ describe('report sheet off the roll', () => {
   const sheet = (rows: Row[], paperWidth: PaperWidth, totals: Record<string, string> = {}) => {
     const summary = readReportSummary({ downline_report: rows, ...totals }, 'downline_report');
     return decodeRoll(
-      encode(reportSheet('Daily Report LZ36', summary, { paperWidth, feedLines: 3 })),
+      encode(reportSheet('Daily Report LZ36', summary, { paperWidth, feedLines: 3, cut: false })),
       paperWidth,
     );
   };

@@ -27,6 +27,9 @@ export const ROLL_PAGE = `<!doctype html>
   .bold { font-weight: bold; }
   .left { text-align: left; } .center { text-align: center; } .right { text-align: right; }
   .wide { display: inline-block; width: 2ch; text-align: center; }
+  #sensors button[aria-pressed="true"] { background: #fdd; font-weight: bold; }
+  .cut { border-top: 2px dashed #999; margin: 8px -12px; position: relative; }
+  .cut::after { content: 'cut'; position: absolute; right: -4px; top: -14px; font-size: 10px; color: #aaa; }
   .mark { color: #c00; background: #fdd; font-size: 11px; font-family: monospace; }
 </style>
 </head>
@@ -37,6 +40,10 @@ export const ROLL_PAGE = `<!doctype html>
   <span id="width" role="group" aria-label="Paper width">
     <button data-width="58" aria-pressed="false">58 mm</button>
     <button data-width="80" aria-pressed="false">80 mm</button>
+  </span>
+  <span id="sensors" role="group" aria-label="Paper and cover">
+    <button id="paper-out" aria-pressed="false">Paper out</button>
+    <button id="cover-open" aria-pressed="false">Cover open</button>
   </span>
   <button id="clear">Clear roll</button>
 </header>
@@ -110,6 +117,10 @@ function rasterNode(raster) {
 function itemNode(roll, item) {
   if (item.kind === 'line') return lineNode(roll.lines[item.index]);
   const div = document.createElement('div');
+  if (item.kind === 'cut') {
+    div.className = 'cut';
+    return div;
+  }
   if (item.kind === 'feed') {
     div.className = 'feed';
     div.style.height = 20 * item.lines + 'px';
@@ -130,7 +141,7 @@ function itemNode(roll, item) {
 async function refresh() {
   try {
     const roll = await (await fetch('/roll', { cache: 'no-store' })).json();
-    const key = roll.paperWidth + ' ' + roll.bytes;
+    const key = roll.paperWidth + ' ' + roll.status.paper + ' ' + roll.status.cover + ' ' + roll.bytes;
     if (key !== shown) {
       shown = key;
       redraws += 1;
@@ -140,9 +151,13 @@ async function refresh() {
       }
       paper.replaceChildren(...roll.paper.map((item) => itemNode(roll, item)));
       const size = (roll.bytes.length * 3) / 4 - (roll.bytes.match(/=*$/)[0].length);
+      document.getElementById('paper-out').setAttribute('aria-pressed', String(roll.status.paper === 'out'));
+      document.getElementById('cover-open').setAttribute('aria-pressed', String(roll.status.cover === 'open'));
       info.textContent =
         size + ' bytes, ' + roll.lines.length + ' lines, ' + roll.qr.length + ' QR, ' +
-        roll.rasters.length + ' pictures, ' + roll.paperWidth + ' mm';
+        roll.rasters.length + ' pictures, ' + roll.paperWidth + ' mm' +
+        (roll.status.paper === 'out' ? ', out of paper' : '') +
+        (roll.status.cover === 'open' ? ', cover open' : '');
     }
   } catch {
     info.textContent = 'printer not answering';
@@ -151,6 +166,11 @@ async function refresh() {
 }
 
 document.getElementById('clear').onclick = () => fetch('/roll', { method: 'DELETE' });
+// Each switch flips its sensor: paper out and back in, the cover open and closed again.
+document.getElementById('paper-out').onclick = (e) =>
+  fetch(e.target.getAttribute('aria-pressed') === 'true' ? '/paper/in' : '/paper/out', { method: 'POST' });
+document.getElementById('cover-open').onclick = (e) =>
+  fetch(e.target.getAttribute('aria-pressed') === 'true' ? '/cover/close' : '/cover/open', { method: 'POST' });
 for (const b of document.querySelectorAll('#width button')) {
   b.onclick = () => fetch('/width/' + b.dataset.width, { method: 'POST' });
 }

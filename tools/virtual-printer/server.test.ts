@@ -8,6 +8,7 @@ import WebSocket from 'ws';
 
 import { ALIGN, FONT, runPrintOps, type PrintOp } from '../../src/printing/bridge';
 import { encode } from '../../src/printing/escpos';
+import { readPrinterState } from '../../src/printing/status';
 import { createVirtualPrinterBridge, VIRTUAL_PRINTER } from '../../src/printing/transport.web';
 import type { RollLine } from './decoder';
 import { parsePaperWidth, startVirtualPrinter, type RollJson, type VirtualPrinter } from './server';
@@ -110,6 +111,90 @@ describe('round trip: app encoder → WebSocket → virtual printer', () => {
   });
 });
 
+describe('status and sensors', () => {
+  const post = (path: string) => fetch(`${base}${path}`, { method: 'POST' });
+  /** Sends DLE EOT n and takes the one byte the printer answers. */
+  const ask = (ws: WebSocket, n: number) =>
+    new Promise<number>((resolve) => {
+      ws.once('message', (data: Buffer) => resolve(data[0] ?? -1));
+      ws.send(Uint8Array.of(0x10, 0x04, n));
+    });
+
+  test.each<[string, string[], [number, number, number]]>([
+    ['ready', [], [0x12, 0x12, 0x12]],
+    ['out of paper', ['/paper/out'], [0x1a, 0x32, 0x72]],
+    ['cover open', ['/cover/open'], [0x1a, 0x16, 0x12]],
+    [
+      'paper back in, cover closed again',
+      ['/paper/out', '/cover/open', '/paper/in', '/cover/close'],
+      [0x12, 0x12, 0x12],
+    ],
+  ])('%s: DLE EOT 1, 2, 4 answer the standard status bytes', async (_, switches, answers) => {
+    for (const path of switches) expect((await post(path)).status).toBe(204);
+    const ws = await openSocket(printer.url);
+    expect([await ask(ws, 1), await ask(ws, 2), await ask(ws, 4)]).toEqual(answers);
+    // A status request is not printed.
+    expect((await roll()).bytes).toBe('');
+    ws.close();
+  });
+
+  test('out of paper or with the cover open it takes the bytes and prints nothing; GET /roll says why', async () => {
+    const ws = await openSocket(printer.url);
+    await post('/paper/out');
+    ws.send(Buffer.from('lost\n'));
+    // The status answer comes after the bytes before it were taken.
+    expect(await ask(ws, 4)).toBe(0x72);
+    expect(await roll()).toMatchObject({ bytes: '', lines: [], status: { paper: 'out', cover: 'closed' } });
+    await post('/paper/in');
+    await post('/cover/open');
+    ws.send(Buffer.from('lost too\n'));
+    expect(await ask(ws, 2)).toBe(0x16);
+    expect(await roll()).toMatchObject({ lines: [], status: { paper: 'in', cover: 'open' } });
+    await post('/cover/close');
+    ws.send(Buffer.from('printed\n'));
+    await received(8);
+    expect((await roll()).lines).toEqual([line('printed')]);
+    ws.close();
+  });
+
+  test('the web transport reads the status the printer answers, and none from a printer switched off', async () => {
+    const bridge = createVirtualPrinterBridge({ url: printer.url, WebSocket });
+    await bridge.devices.connect(VIRTUAL_PRINTER.address);
+    await expect(readPrinterState(bridge.printer, 2000)).resolves.toEqual({ answered: true, fault: null });
+    await post('/paper/out');
+    await expect(readPrinterState(bridge.printer, 2000)).resolves.toEqual({
+      answered: true,
+      fault: 'paperOut',
+    });
+    await post('/paper/in');
+    await post('/cover/open');
+    await expect(readPrinterState(bridge.printer, 2000)).resolves.toEqual({
+      answered: true,
+      fault: 'coverOpen',
+    });
+    await post('/power/off');
+    await expect(readPrinterState(bridge.printer, 50)).resolves.toEqual({ answered: false });
+  });
+
+  test('a cut is drawn where it was sent and listed in the paper', async () => {
+    const ws = await openSocket(printer.url);
+    const bytes = encode([
+      { op: 'init' },
+      { op: 'text', text: 'A\n' },
+      { op: 'feed', lines: 2 },
+      { op: 'cut' },
+    ]);
+    ws.send(bytes);
+    await received(bytes.length);
+    expect((await roll()).paper).toEqual([
+      { kind: 'line', index: 0 },
+      { kind: 'feed', lines: 2 },
+      { kind: 'cut' },
+    ]);
+    ws.close();
+  });
+});
+
 describe('roll endpoints', () => {
   test('DELETE /roll clears bytes and lines', async () => {
     const ws = await openSocket(printer.url);
@@ -117,7 +202,15 @@ describe('roll endpoints', () => {
     await received(6);
     expect((await roll()).lines).toEqual([line('hello')]);
     expect((await fetch(`${base}/roll`, { method: 'DELETE' })).status).toBe(204);
-    expect(await roll()).toEqual({ bytes: '', paperWidth: 58, lines: [], paper: [], qr: [], rasters: [] });
+    expect(await roll()).toEqual({
+      bytes: '',
+      paperWidth: 58,
+      status: { paper: 'in', cover: 'closed' },
+      lines: [],
+      paper: [],
+      qr: [],
+      rasters: [],
+    });
     ws.close();
   });
 

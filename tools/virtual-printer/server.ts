@@ -2,7 +2,10 @@
 // serves it as JSON (GET /roll, DELETE /roll) and as paper (GET /, each QR code printed as
 // GET /qr/N.svg). POST /power/off drops every connection and refuses new ones, as a printer
 // switched off would; POST /power/on undoes it. POST /width/58 and /width/80 change the paper:
-// the whole roll is laid out again as it would come off that paper.
+// the whole roll is laid out again as it would come off that paper. POST /paper/out, /paper/in,
+// /cover/open and /cover/close work the paper sensor and the cover: out of paper or open, the
+// printer takes the bytes and prints nothing. It answers the real-time status requests
+// (DLE EOT 1, 2, 4) with the standard status bytes.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -20,11 +23,46 @@ export interface VirtualPrinterOptions {
   log?: (line: string) => void;
 }
 
+/** What the printer's sensors say. */
+export interface PrinterSensors {
+  paper: 'in' | 'out';
+  cover: 'closed' | 'open';
+}
+
 /** GET /roll */
 export interface RollJson extends Roll {
-  /** The bytes received, base64. */
+  /** The bytes printed, base64: what came in while the printer could print. */
   bytes: string;
   paperWidth: PaperWidth;
+  status: PrinterSensors;
+}
+
+const DLE = 0x10;
+const EOT = 0x04;
+
+/**
+ * The answer byte to DLE EOT n: bits 1 and 4 always set. n = 1: offline (bit 3) when the cover is
+ * open or the paper has run out; n = 2: cover open (bit 2), stopped by the paper end (bit 5);
+ * n = 4: paper out (bits 5 and 6). Null for a request no printer answers.
+ */
+export function statusByte(request: number, sensors: PrinterSensors): number | null {
+  const out = sensors.paper === 'out';
+  const open = sensors.cover === 'open';
+  if (request === 1) return 0x12 | (out || open ? 0x08 : 0);
+  if (request === 2) return 0x12 | (open ? 0x04 : 0) | (out ? 0x20 : 0);
+  if (request === 4) return 0x12 | (out ? 0x60 : 0);
+  return null;
+}
+
+/** The requests of a message that holds nothing but real-time status requests; null otherwise. */
+function statusRequests(data: Buffer): number[] | null {
+  if (data.length === 0 || data.length % 3 !== 0) return null;
+  const requests: number[] = [];
+  for (let i = 0; i < data.length; i += 3) {
+    if (data[i] !== DLE || data[i + 1] !== EOT) return null;
+    requests.push(data[i + 2] ?? 0);
+  }
+  return requests;
 }
 
 /** PRINTER_WIDTH: 58 or 80, 58 when unset. */
@@ -67,6 +105,7 @@ export async function startVirtualPrinter(options: VirtualPrinterOptions = {}): 
   const log = options.log ?? ((line: string) => console.log(line));
   let roll: Buffer[] = [];
   let paperWidth = options.paperWidth ?? 58;
+  const sensors: PrinterSensors = { paper: 'in', cover: 'closed' };
   const received = () => Buffer.concat(roll);
 
   const send = (res: ServerResponse, status: number, type: string, body: string) => {
@@ -91,6 +130,7 @@ export async function startVirtualPrinter(options: VirtualPrinterOptions = {}): 
       const body: RollJson = {
         bytes: bytes.toString('base64'),
         paperWidth,
+        status: { ...sensors },
         ...decodeRoll(bytes, paperWidth),
       };
       return send(res, 200, 'application/json; charset=utf-8', JSON.stringify(body));
@@ -113,6 +153,16 @@ export async function startVirtualPrinter(options: VirtualPrinterOptions = {}): 
     }
     if (path === '/roll' && req.method === 'DELETE') {
       roll = [];
+      return send(res, 204, 'text/plain', '');
+    }
+    const sensor = /^\/(paper|cover)\/(in|out|open|close)$/.exec(path);
+    if (sensor && req.method === 'POST') {
+      const [, part, state] = sensor;
+      if (part === 'paper' && (state === 'in' || state === 'out')) sensors.paper = state;
+      else if (part === 'cover' && (state === 'open' || state === 'close')) {
+        sensors.cover = state === 'open' ? 'open' : 'closed';
+      } else return send(res, 404, 'text/plain', 'not found');
+      log(`virtual printer: paper ${sensors.paper}, cover ${sensors.cover}`);
       return send(res, 204, 'text/plain', '');
     }
     if ((path === '/power/off' || path === '/power/on') && req.method === 'POST') {
@@ -147,7 +197,16 @@ export async function startVirtualPrinter(options: VirtualPrinterOptions = {}): 
       connections += 1;
       log(`virtual printer: connection ${connections} from ${req.socket.remoteAddress ?? '?'}`);
       ws.on('message', (data) => {
-        roll.push(toBuffer(data));
+        const bytes = toBuffer(data);
+        const requests = statusRequests(bytes);
+        if (requests) {
+          // Real-time: answered at once, whatever the paper and the cover, and nothing printed.
+          const answers = requests.flatMap((n) => statusByte(n, sensors) ?? []);
+          if (answers.length > 0) ws.send(Buffer.from(answers));
+          return;
+        }
+        // Out of paper or open, a printer takes the bytes and puts nothing on paper.
+        if (sensors.paper === 'in' && sensors.cover === 'closed') roll.push(bytes);
       });
       ws.on('error', () => ws.terminate());
     });

@@ -194,4 +194,12 @@ export const bmEntries = [
   ],
   ['scene_fault_home', 'Laman Utama'],
   ['scene_fault_retry', 'Cuba Lagi'],
+  ['printer_paper_out', 'Pencetak kehabisan kertas'],
+  ['printer_cover_open', 'Penutup pencetak terbuka'],
+  ['printer_error', 'Ralat pencetak'],
+  ['connecting', 'Menyambung…'],
+  ['printer', 'Pencetak'],
+  ['print_test_page', 'Cetak halaman ujian'],
+  ['cut_after_job', 'Potong selepas setiap cetakan'],
+  ['feed_lines', 'Baris suapan'],
 ] as const satisfies TextEntries;

@@ -171,4 +171,12 @@ export const cnEntries = [
   ],
   ['scene_fault_home', '主页'],
   ['scene_fault_retry', '重试'],
+  ['printer_paper_out', '打印机缺纸'],
+  ['printer_cover_open', '打印机盖未关'],
+  ['printer_error', '打印机故障'],
+  ['connecting', '正在连接…'],
+  ['printer', '打印机'],
+  ['print_test_page', '打印测试页'],
+  ['cut_after_job', '每次打印后切纸'],
+  ['feed_lines', '走纸行数'],
 ] as const satisfies TextEntries;

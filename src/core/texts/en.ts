@@ -185,6 +185,14 @@ export const enEntries = [
   ],
   ['scene_fault_home', 'Home'],
   ['scene_fault_retry', 'Try again'],
+  ['printer_paper_out', 'Printer out of paper'],
+  ['printer_cover_open', 'Printer cover open'],
+  ['printer_error', 'Printer error'],
+  ['connecting', 'Connecting…'],
+  ['printer', 'Printer'],
+  ['print_test_page', 'Print test page'],
+  ['cut_after_job', 'Cut after each job'],
+  ['feed_lines', 'Feed lines'],
 ] as const;
 
 export type TextKey = (typeof enEntries)[number][0];
