@@ -12,12 +12,16 @@ import {
   qrBlock,
   textOp,
   titleBlock,
+  TITLE_OPTIONS,
   type PrinterSettings,
 } from '../printing/layout';
 import { jackpotParts, orderIdText, type HistoryBet } from './historyBet';
 
 const RULE = '-'.repeat(35);
 const pad = (n: number) => ' '.repeat(n);
+
+/** The line under a voided bet's reprint title. */
+export const VOID_MARK = 'VOID';
 
 const line = (value: string, options: TextOptions): PrintOp => textOp(value + LINE, options);
 
@@ -32,6 +36,8 @@ export const historyCodeOf = (bet: HistoryBet): string | undefined =>
 export function historyReceipt(bet: HistoryBet, t: Lookup, printer: PrinterSettings): PrintOp[] {
   const ops: PrintOp[] = [
     ...titleBlock(HISTORY_RECEIPT),
+    // A cancelled bet's reprint says so under the title, so it is never handed out as a ticket.
+    ...(bet.voided ? [line(VOID_MARK, TITLE_OPTIONS)] : []),
     { op: 'align', align: ALIGN.LEFT },
     line(bet.name ?? '', BODY_OPTIONS),
     line(orderIdText(bet), BODY_OPTIONS),

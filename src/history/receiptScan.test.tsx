@@ -123,13 +123,14 @@ describe('scan receipt', () => {
     fireEvent.press(within(detail()!).getByText('Mark Paid'));
     expect(lastAlert(alert)).toEqual({
       title: 'Warning',
-      message: "Action can't be reversed",
+      message: "Action can't be reversed (Order ID 261224-0002)",
       buttons: ['OK', 'Cancel'],
     });
     const ok = (alert.mock.calls.at(-1) as Parameters<typeof Alert.alert>)[2]?.[0];
     await act(async () => ok?.onPress?.());
     expect(server.sent('Bet/markPaid')).toEqual([{ token: 'tok-1', orderId: '261224-0002' }]);
     await waitFor(() => expect(within(detail()!).queryByText('Mark Paid')).toBeNull());
+    expect(within(detail()!).getByText('Paid')).toBeTruthy();
     expect(lastAlert(alert)).toEqual({
       title: 'Success',
       message: 'Order 261224-0002 marked paid',
@@ -143,6 +144,8 @@ describe('scan receipt', () => {
     await openScanner();
     await cameraSees('LZ36:261224-0003:2026-12-25:2');
     await waitFor(() => expect(within(detail()!).getByText('This bet was voided.')).toBeTruthy());
+    expect(within(detail()!).getByText('Voided')).toBeTruthy();
+    expect(within(detail()!).queryByText('Cancel Order')).toBeNull();
     expect(listRequests(server)[2]).toMatchObject({ date: '2026-12-25', riddleNum: 'R.2', action: 'void' });
   });
 
