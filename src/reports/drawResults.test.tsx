@@ -39,7 +39,12 @@ const SCENES = [['riddle'], ['drawtimeReport']] as const;
 type Scene = (typeof SCENES)[number][0];
 
 function drawServer(routes: Record<string, Answer | Answer[]> = {}): FakeServer {
-  return fakeServer({ 'Riddle/getAll': rounds(), 'Report/dailyDrawSpecific': TWO, ...routes });
+  return fakeServer({
+    'Riddle/getAll': rounds(),
+    'Report/dailyDrawSpecific': TWO,
+    'User/checkBalance': { status_code: 200, response: { balance: '5.00' } },
+    ...routes,
+  });
 }
 
 async function show(
