@@ -82,6 +82,7 @@ export function useHistoryList(focus?: HistoryFocus) {
   // the box is the agent's: a later rounds reply leaves it.
   const roundSettled = useRef(focus?.round !== undefined);
   const pending = useRef(false);
+  const listAsked = useRef(false);
   // The token the first show read, for every later request.
   const token = useRef('');
   const isShown = useIsShown();
@@ -166,6 +167,7 @@ export function useHistoryList(focus?: HistoryFocus) {
       hold(next);
       if (spin) setBusy(true);
       const isLatest = begin();
+      listAsked.current = true;
       asked.current = next.riddleNum;
       pending.current = true;
       const tok = token.current;
@@ -192,14 +194,23 @@ export function useHistoryList(focus?: HistoryFocus) {
         if (roundSettled.current) return;
         hold({ ...held.current, riddleNum: reported });
       }).then((taken) => {
-        if (!taken || !isShown()) return;
+        if (!isShown()) return;
+        // Opened on a draw without its round: the list waited for the round the service reports.
+        if (!listAsked.current) {
+          if (taken) roundSettled.current = true;
+          reload({}, true);
+          return;
+        }
+        if (!taken) return;
         roundSettled.current = true;
         // The box names the round the service reports as current; the list must be that round's.
         const list = taken.rounds ?? [];
         if (boxRound(list, held.current.riddleNum) !== boxRound(list, asked.current)) reload({}, true);
       });
+      if (focus && focus.round === undefined) return;
       // No `status` on the first request; its reply is taken whatever its status code.
       const isLatest = beginFirstList();
+      listAsked.current = true;
       pending.current = true;
       void server
         .post('Bet/showBets', { token: tok, ...first })
