@@ -159,7 +159,7 @@ describe('status you can see', () => {
     ['Mark Paid', 'Bet/markPaid', { paid: 1, paidout_amount: '90.00' }, 'Paid'],
   ])('after %s in the detail the detail shows the new state at once', async (button, path, flags, mark) => {
     const record = bet('A-1', flags);
-    const refresh = deferred<Answer>();
+    const refresh = deferred<Record<string, unknown>>();
     const server = historyServer({ 'Bet/showBets': [listReply([record]), refresh.promise] });
     const { alert } = await showHistory(server);
     fireEvent.press(card('A-1'));

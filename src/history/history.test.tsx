@@ -745,7 +745,7 @@ describe('reprint and share', () => {
     expect(printer.printed).toHaveLength(17);
     expect(printer.printed.slice(-3)).toEqual([
       { op: 'align', align: 1 },
-      { op: 'qr', data: 'LZ36:A-2:2024-05-02:2', form: 'symbol' },
+      { op: 'qr', data: 'LZ36:A-2:2024-05-02:2:20240501090533:ali', form: 'symbol' },
       { op: 'feed', lines: 3 },
     ]);
     await act(async () => {

@@ -27,7 +27,13 @@ const line = (value: string, options: TextOptions): PrintOp => textOp(value + LI
 
 /** What the reprint's QR code holds: the same as the order receipt's. */
 export const historyCodeOf = (bet: HistoryBet): string | undefined =>
-  formatReceiptCode({ orderId: orderIdText(bet), drawDate: bet.riddle_date, round: bet.riddle_no });
+  formatReceiptCode({
+    orderId: orderIdText(bet),
+    drawDate: bet.riddle_date,
+    round: bet.riddle_no,
+    placed: bet.placed_datetime,
+    seller: bet.name,
+  });
 
 /**
  * The reprint: values without field labels, no message line, no print-once rule; then the QR

@@ -257,4 +257,35 @@ describe('scan receipt', () => {
     expect(scanner()).toBeNull();
     expect(listRequests(server)).toHaveLength(1);
   });
+
+  test.each<[string, string, boolean]>([
+    ["this agent's six-part receipt", 'LZ36:261224-0002:2026-12-25:2:20261224090533:ali', true],
+    ['a four-part receipt, printed before', 'LZ36:261224-0002:2026-12-25:2', true],
+    ["another agent's receipt with the same id", 'LZ36:261224-0002:2026-12-25:2:20261224081500:mei', false],
+    [
+      'a receipt of the same seller at another time',
+      'LZ36:261224-0002:2026-12-25:2:20261224081500:ali',
+      false,
+    ],
+  ])('%s: opens %s', async (_, code, opens) => {
+    const server = scanServer();
+    const { alert } = await showHistory(server);
+    await openScanner();
+    await cameraSees(code);
+    await waitFor(() => expect(listRequests(server).length).toBeGreaterThan(1));
+    await act(async () => {});
+    if (opens) {
+      await waitFor(() => expect(detail()).toBeTruthy());
+      expect(alert).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() =>
+        expect(lastAlert(alert)).toEqual({
+          title: 'Warning',
+          message: 'This receipt is not one of your bets.',
+          buttons: ['OK'],
+        }),
+      );
+      expect(detail()).toBeNull();
+    }
+  });
 });

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { parseReceiptCode, type ReceiptCode } from '../core/receiptCode';
+import { codeMatches, parseReceiptCode, type ReceiptCode } from '../core/receiptCode';
 import { useTexts } from '../core/texts';
 import { text } from '../core/wire';
 import { showAlert } from '../ui/dialog';
@@ -39,7 +39,13 @@ export function useReceiptScan(findOrder: HistoryList['findOrder'], openDetail: 
           warn(`${t('scan_not_found')}\n${code.orderId}, ${code.drawDate}, ${code.round}`);
           return;
         }
-        openDetail(readHistoryBet(record));
+        // Ids are counted per agent: another agent's receipt can name one of this agent's ids.
+        const bet = readHistoryBet(record);
+        if (!codeMatches(code, { placed: bet.placed_datetime, seller: bet.name })) {
+          warn(t('scan_not_yours'));
+          return;
+        }
+        openDetail(bet);
       });
     },
     [findOrder, openDetail, t, warn],
