@@ -189,8 +189,16 @@ describe('order receipt', () => {
   });
 
   test.each<[string, PlacedBet, string | undefined]>([
-    ['a draw date with a time', { ...BARE, riddle_date: '2024-05-02 13:00:00' }, 'LZ36:1024:2024-05-02:2:20240501090533:ali'],
-    ['an order id with hyphens', { ...BARE, order_id: '240501-0007' }, 'LZ36:240501-0007:2024-05-02:2:20240501090533:ali'],
+    [
+      'a draw date with a time',
+      { ...BARE, riddle_date: '2024-05-02 13:00:00' },
+      'LZ36:1024:2024-05-02:2:20240501090533:ali',
+    ],
+    [
+      'an order id with hyphens',
+      { ...BARE, order_id: '240501-0007' },
+      'LZ36:240501-0007:2024-05-02:2:20240501090533:ali',
+    ],
     ['no order id', { ...BARE, order_id: undefined }, undefined],
     ['a draw date that is no date', { ...BARE, riddle_date: 'soon' }, undefined],
     ['no round', { ...BARE, riddle_no: undefined }, undefined],

@@ -83,7 +83,11 @@ describe('history reprint', () => {
   });
 
   test.each<[string, Record<string, unknown>, string | undefined]>([
-    ['a text order id with hyphens', { order_id: '240501-0007' }, 'LZ36:240501-0007:2024-05-02:2:20240501090533:ali'],
+    [
+      'a text order id with hyphens',
+      { order_id: '240501-0007' },
+      'LZ36:240501-0007:2024-05-02:2:20240501090533:ali',
+    ],
     ['a round sent as text', { riddle_no: '3' }, 'LZ36:1024:2024-05-02:3:20240501090533:ali'],
     ['no order id', { order_id: undefined }, undefined],
     ['no draw date', { riddle_date: undefined }, undefined],
