@@ -145,7 +145,8 @@ test("a sale's receipt ends with its QR code, and scanning it opens that bet's d
 
   const roll = await rollJson();
   const payload = roll.qr[0] ?? '';
-  expect(payload).toBe(`LZ36:${id}:${dayFromToday(1)}:1`);
+  // The draw, then the placed time and the seller that tell this agent's order from another's.
+  expect(payload).toMatch(new RegExp(`^LZ36:${id}:${dayFromToday(1)}:1:\\d{14}:Demo%20Agent$`));
   // After the receipt's last line, centred; then the feed that takes it past the tear bar.
   expect(roll.lines.at(-1)?.text).toBe('Total(3.00)');
   expect(roll.paper.slice(-2)).toEqual([
@@ -185,10 +186,13 @@ test("a seeded win found by its reprint's QR code is marked paid from its detail
   await card.click();
   await connectVirtualPrinter(page);
   await page.getByLabel('Bet detail').getByRole('button', { name: 'Print', exact: true }).click();
-  await expect.poll(async () => (await rollJson()).qr).toEqual([`LZ36:${id}:${day}:2`]);
+  await expect
+    .poll(async () => (await rollJson()).qr)
+    .toEqual([expect.stringMatching(new RegExp(`^LZ36:${id}:${day}:2:\\d{14}:Demo%20Agent$`))]);
   await page.getByLabel('Bet detail').getByRole('button', { name: 'Close', exact: true }).click();
 
-  // Somewhere else first, so the scan is what brings the bet back.
+  // Somewhere else first, so the scan is what brings the bet back; a receipt printed before the
+  // seller was in the code, with the four parts only, still reads.
   const today = answered(page, 'Bet/showBets');
   await pickDate(page, 'Draw date', dayFromToday(0));
   await today;
@@ -231,8 +235,7 @@ test('with the QR choice "picture" the receipt carries a picture of the code, wh
   const [raster] = roll.rasters;
   if (!raster) throw new Error('no picture on the roll');
   const picture = rasterBitmap(raster);
-  const payload = `LZ36:${id}:${dayFromToday(1)}:1`;
-  expect(readBitmap(picture)).toBe(payload);
+  expect(readBitmap(picture)).toMatch(new RegExp(`^LZ36:${id}:${dayFromToday(1)}:1:\\d{14}:Demo%20Agent$`));
   await modal.getByRole('button', { name: 'Close' }).click();
 
   // The printed picture itself in front of the camera.
