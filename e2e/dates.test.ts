@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { dayFromToday, openScene, pickDate, signIn } from './helpers';
+import { dayFromToday, drawResultsShown, openScene, pickDate, signIn } from './helpers';
 
 const YMD = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -60,8 +60,11 @@ test.describe('draw results', () => {
     }) => {
       await signIn(page);
       await page.getByText('Reports', { exact: true }).click();
-      const bodies = sent(page, 'Report/dailyDrawSpecific');
+      // The first show asks for the report of the round the list names; counted from after it.
+      const shown = drawResultsShown(page);
       await open(page);
+      await shown;
+      const bodies = sent(page, 'Report/dailyDrawSpecific');
       await expect(page).toHaveURL(new RegExp(`/${scene}$`));
       await expectTextField(page, 'Report date', dayFromToday(0));
 

@@ -185,14 +185,27 @@ export async function answerDialog(page: Page, text: string | RegExp, button: st
   await expect(page.getByRole('alertdialog').filter({ hasText: text })).toHaveCount(0);
 }
 
+/** How many requests to `path` have finished from now on. */
+export function finishedCount(page: Page, path: string): () => number {
+  let count = 0;
+  page.on('requestfinished', (r) => {
+    if (r.url().endsWith(`/Admin/${path}`)) count += 1;
+  });
+  return () => count;
+}
+
 /**
  * Opens the bet history with `open` and waits for its first show: the round list and the bets,
- * asked together.
+ * asked together, and when the round list names another round than the first list's (round 1),
+ * the list of that round.
  */
 export async function openHistory(page: Page, open: () => Promise<void>) {
+  const lists = finishedCount(page, 'Bet/showBets');
   const replies = Promise.all([answered(page, 'Riddle/getAll'), answered(page, 'Bet/showBets')]);
   await open();
   await replies;
+  const round = page.getByRole('combobox', { name: 'Round' });
+  if ((await round.inputValue()) !== 'R.1') await expect.poll(lists).toBeGreaterThanOrEqual(2);
 }
 
 // By role, not by label: a history opened over another leaves the one below in the page, hidden.
@@ -244,16 +257,19 @@ export async function expectAccessible(page: Page) {
 
 /**
  * Settles once a draw-results screen (draw results, drawtime report) has had its first show: it
- * asks for the day's rounds twice and each reply sets the round, so a date or round picked
- * before both are in would be overtaken. Call it before opening the screen.
+ * asks for the day's rounds twice and then the report of the round the first reply named, so a
+ * date or round picked before these are in would be overtaken. Call it before opening the screen.
  */
 export function drawResultsShown(page: Page): Promise<void> {
   return new Promise((resolve) => {
-    let seen = 0;
+    let rounds = 0;
+    let reports = 0;
+    // Both round lists, and the report of the round the first one named.
     const onFinished = (r: Request) => {
-      if (!r.url().endsWith('/Admin/Riddle/getAll')) return;
-      seen += 1;
-      if (seen < 2) return;
+      if (r.url().endsWith('/Admin/Riddle/getAll')) rounds += 1;
+      else if (r.url().endsWith('/Admin/Report/dailyDrawSpecific')) reports += 1;
+      else return;
+      if (rounds < 2 || reports < 1) return;
       page.off('requestfinished', onFinished);
       resolve();
     };

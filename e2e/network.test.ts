@@ -66,7 +66,7 @@ test('an order whose reply is lost after the service placed it says "No reply"; 
   await expect(box(page)).toHaveValue('D2\n#1\n11#3');
 
   await openHistory(page, () => dialog.getByRole('button', { name: 'Bet History' }).click());
-  await expect(page).toHaveURL(/\/betHistory$/);
+  await expect(page).toHaveURL(/\/betHistory(\?|$)/);
   const cards = await tomorrowsCards(page);
   await expect(cards.first()).toHaveAccessibleName(`Order ID ${id}`);
   await expect(page.getByRole('button', { name: `Order ID ${id}` })).toHaveCount(1);

@@ -7,7 +7,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 
+import { readFileSync } from 'node:fs';
+
 import config from '../playwright.config';
+import { E2E } from './ports.mjs';
 import {
   answerDialog,
   answered,
@@ -145,7 +148,8 @@ test("a sale's receipt ends with its QR code, and scanning it opens that bet's d
 
   const roll = await rollJson();
   const payload = roll.qr[0] ?? '';
-  expect(payload).toBe(`LZ36:${id}:${dayFromToday(1)}:1`);
+  // The draw, then the placed time and the seller that tell this agent's order from another's.
+  expect(payload).toMatch(new RegExp(`^LZ36:${id}:${dayFromToday(1)}:1:\\d{14}:Demo%20Agent$`));
   // After the receipt's last line, centred; then the feed that takes it past the tear bar.
   expect(roll.lines.at(-1)?.text).toBe('Total(3.00)');
   expect(roll.paper.slice(-2)).toEqual([
@@ -185,10 +189,13 @@ test("a seeded win found by its reprint's QR code is marked paid from its detail
   await card.click();
   await connectVirtualPrinter(page);
   await page.getByLabel('Bet detail').getByRole('button', { name: 'Print', exact: true }).click();
-  await expect.poll(async () => (await rollJson()).qr).toEqual([`LZ36:${id}:${day}:2`]);
+  await expect
+    .poll(async () => (await rollJson()).qr)
+    .toEqual([expect.stringMatching(new RegExp(`^LZ36:${id}:${day}:2:\\d{14}:Demo%20Agent$`))]);
   await page.getByLabel('Bet detail').getByRole('button', { name: 'Close', exact: true }).click();
 
-  // Somewhere else first, so the scan is what brings the bet back.
+  // Somewhere else first, so the scan is what brings the bet back; a receipt printed before the
+  // seller was in the code, with the four parts only, still reads.
   const today = answered(page, 'Bet/showBets');
   await pickDate(page, 'Draw date', dayFromToday(0));
   await today;
@@ -231,8 +238,7 @@ test('with the QR choice "picture" the receipt carries a picture of the code, wh
   const [raster] = roll.rasters;
   if (!raster) throw new Error('no picture on the roll');
   const picture = rasterBitmap(raster);
-  const payload = `LZ36:${id}:${dayFromToday(1)}:1`;
-  expect(readBitmap(picture)).toBe(payload);
+  expect(readBitmap(picture)).toMatch(new RegExp(`^LZ36:${id}:${dayFromToday(1)}:1:\\d{14}:Demo%20Agent$`));
   await modal.getByRole('button', { name: 'Close' }).click();
 
   // The printed picture itself in front of the camera.
@@ -240,6 +246,65 @@ test('with the QR choice "picture" the receipt carries a picture of the code, wh
   await openHistoryFromHome(page);
   const detail = await scanReceipt(page);
   await expect(detail.getByText(id, { exact: true })).toBeVisible();
+});
+
+const CLIENT_TOKEN = /EXPO_PUBLIC_CLIENT_TOKEN=(\S+)/.exec(readFileSync('.env', 'utf8'))?.[1] ?? 'missing';
+
+/** One request to the journeys' service, as another agent's phone sends it. */
+async function post(path: string, data: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const res = await fetch(`http://127.0.0.1:${E2E.servicePort}/Admin/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ data }),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+type PlacedBet = {
+  order_id: string;
+  riddle_date: string;
+  riddle_no: number;
+  placed_datetime: string;
+  agent_name: string;
+};
+
+test("agent B's receipt scanned by agent A, with the id of one of A's bets, opens nothing", async ({
+  page,
+}) => {
+  await signIn(page);
+  const { modal, id } = await sell(page);
+  await modal.getByRole('button', { name: 'Close' }).click();
+
+  // Agent B (ali) sells on the same draw until one of B's orders has A's id: ids are counted per agent.
+  const login = (await post('User/loginV2', {
+    login: 'ali',
+    password: 'ali-demo1234',
+    language: 'en',
+    token: CLIENT_TOKEN,
+  })) as { response: { userDetails: { token: string } } };
+  const token = login.response.userDetails.token;
+  let theirs: PlacedBet | undefined;
+  for (let i = 0; i < 500 && !theirs; i++) {
+    const reply = (await post('Bet/placeRiddleOrderV2', { token, number: 'D2.#1.7#1' })) as {
+      response: { bet: PlacedBet };
+    };
+    const bet = reply.response.bet;
+    if (bet.order_id === id) theirs = bet;
+    else expect(bet.order_id < id).toBe(true);
+  }
+  if (!theirs) throw new Error(`agent B never reached the order id ${id}`);
+  const placed = theirs.placed_datetime.replace(/\D/g, '');
+  const receipt = `LZ36:${theirs.order_id}:${theirs.riddle_date}:${theirs.riddle_no}:${placed}:${encodeURIComponent(theirs.agent_name)}`;
+
+  writeCamera(codeBitmap(receipt), 8);
+  await openHistoryFromHome(page);
+  const list = answered(page, 'Bet/showBets');
+  await page.getByRole('button', { name: 'Scan receipt', exact: true }).click();
+  await list;
+  await answerDialog(page, 'This receipt is not one of your bets.', 'OK');
+  await expect(page.getByLabel('Bet detail')).toBeHidden();
+  // A's own bet with that id is in the list the scan turned to, untouched.
+  await expect(page.getByRole('button', { name: `Order ID ${id}` })).toBeVisible();
 });
 
 test.describe('when the browser gives no picture', () => {

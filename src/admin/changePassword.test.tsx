@@ -7,7 +7,10 @@ import { currentScene, lastAlert, renderScene, stackScenes } from '../test/rende
 const store = { user: JSON.stringify({ token: 'tok-1' }) };
 
 async function showScreen(reply: Answer) {
-  const server = fakeServer({ 'User/changePassword': reply, 'User/checkBalance': 'none' });
+  const server = fakeServer({
+    'User/changePassword': reply,
+    'User/checkBalance': { status_code: 200, response: { balance: '5.00' } },
+  });
   const rendered = await renderScene('changePassword', { server, store });
   // The token is read at first show; wait for the read to settle before typing.
   await act(async () => {});

@@ -45,8 +45,11 @@ test('after the sign-in, the home, typed entry and history send their first requ
   await waitFor(() => expect(currentScene()).toBe('home'));
   fireEvent.press(screen.getByText('History'));
   await waitFor(() => expect(screen.getByLabelText('Order ID A-1')).toBeTruthy());
+  // The first list, then the list of the round the rounds reply names as current.
+  await waitFor(() => expect(server.sent('Bet/showBets')).toHaveLength(2));
   expect(server.sent('Bet/showBets')).toEqual([
     { token, date: expect.any(String), riddleNum: 1, action: 'valid' },
+    { token, date: expect.any(String), status: '0', riddleNum: 2, action: 'valid' },
   ]);
   expect(server.sent('Riddle/getAll')).toEqual([
     { token, date: expect.any(String), riddleNum: 1, action: 'valid' },

@@ -20,7 +20,7 @@ const FEED: PrintOp = { op: 'feed', lines: 3 };
 /** The closing QR code: the order, its draw date and its round. */
 const CODE: PrintOp[] = [
   { op: 'align', align: 1 },
-  { op: 'qr', data: 'LZ36:1024:2024-05-02:2' },
+  { op: 'qr', data: 'LZ36:1024:2024-05-02:2:20240501090533:ali' },
 ];
 
 const TYPING_RECEIPT: PrintOp[] = [
@@ -191,8 +191,16 @@ describe('order receipt', () => {
   });
 
   test.each<[string, PlacedBet, string | undefined]>([
-    ['a draw date with a time', { ...BARE, riddle_date: '2024-05-02 13:00:00' }, 'LZ36:1024:2024-05-02:2'],
-    ['an order id with hyphens', { ...BARE, order_id: '240501-0007' }, 'LZ36:240501-0007:2024-05-02:2'],
+    [
+      'a draw date with a time',
+      { ...BARE, riddle_date: '2024-05-02 13:00:00' },
+      'LZ36:1024:2024-05-02:2:20240501090533:ali',
+    ],
+    [
+      'an order id with hyphens',
+      { ...BARE, order_id: '240501-0007' },
+      'LZ36:240501-0007:2024-05-02:2:20240501090533:ali',
+    ],
     ['no order id', { ...BARE, order_id: undefined }, undefined],
     ['a draw date that is no date', { ...BARE, riddle_date: 'soon' }, undefined],
     ['no round', { ...BARE, riddle_no: undefined }, undefined],

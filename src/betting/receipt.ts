@@ -28,7 +28,13 @@ export const luckyDrawParts = (bet: PlacedBet): string[] | undefined => splitLuc
 
 /** What the receipt's QR code holds: the order and its draw. */
 export const receiptCodeOf = (bet: PlacedBet): string | undefined =>
-  formatReceiptCode({ orderId: bet.order_id, drawDate: bet.riddle_date, round: bet.riddle_no });
+  formatReceiptCode({
+    orderId: bet.order_id,
+    drawDate: bet.riddle_date,
+    round: bet.riddle_no,
+    placed: bet.placed_datetime,
+    seller: bet.agent_name,
+  });
 
 /**
  * Receipt from alignment to message, then the order's QR code and the feed to the tear bar; the

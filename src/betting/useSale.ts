@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 
 import { succeeded, succeededStrictly } from '../core/client';
+import { todayText } from '../core/dates';
 import { useServer } from '../core/server';
 import { useToken } from '../core/session';
 import { useTexts } from '../core/texts';
@@ -10,6 +11,7 @@ import { orderShareText, riddleShareText } from './shareTexts';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
 import { showErrorAlert, showNoReplyAlert } from '../ui/alerts';
 import { showAlert } from '../ui/dialog';
+import { focusOfOrderText } from '../history/orderDraw';
 import { share as shareText, SHARE_VIA } from '../ui/shareSheet';
 import { readPlacedBet, readRiddles, type PlacedBet, type RiddleEntry } from './placedBet';
 
@@ -59,6 +61,8 @@ export function useSale(variant: EntryScreen, connection: PrinterConnection) {
     async (number: string, onPlaced: (response: unknown) => void) => {
       // Read and marked in the same tick: a second tap can land before any redraw.
       if (store.get().busy) return;
+      // The day the text's day code counts from.
+      const sentOn = todayText();
       // The request goes out before the busy indicator is drawn.
       const sent = server.post('Bet/placeRiddleOrderV2', { token: token(), number });
       store.set({ busy: true });
@@ -67,8 +71,9 @@ export function useSale(variant: EntryScreen, connection: PrinterConnection) {
         store.set({ busy: false });
         // Lost on the way back, the order may stand and the wallet be charged: the agent checks
         // the history before selling the same bet again. The text stays as it was.
-        if (out.kind === 'none') showNoReplyAlert(t('no_reply_order'), t, { offerHistory: true });
-        else showErrorAlert(out.reply.msg);
+        if (out.kind === 'none') {
+          showNoReplyAlert(t('no_reply_order'), t, { offerHistory: focusOfOrderText(number, sentOn) });
+        } else showErrorAlert(out.reply.msg);
         return;
       }
       isPrint.current = 1;

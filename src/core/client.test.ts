@@ -143,6 +143,24 @@ describe('time limit', () => {
     expect(signal?.aborted).toBe(true);
   });
 
+  test.each<[Endpoint, number]>([
+    ['Bet/placeRiddleOrderV2', 1000],
+    ['Bet/voidBet', 1000],
+    ['Report/dailyReportRangeSummary', 3000],
+    ['Bet/showBets', 3000],
+    ['User/checkBalance', 3000],
+  ])('%s counts as no reply after %i ms', async (path, limit) => {
+    const settled = jest.fn();
+    const out = createClient('http://h/', () => new Promise(() => {}), 1000, 3000)
+      .post(path, {})
+      .then(settled);
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(settled).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await out;
+    expect(settled).toHaveBeenCalledWith({ kind: 'none' });
+  });
+
   test('a reply within the limit is handed over and nothing is aborted afterwards', async () => {
     let signal: AbortSignal | undefined;
     const doFetch: Fetch = async (_, init) => {

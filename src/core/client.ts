@@ -1,4 +1,4 @@
-import { BASE_URL, REQUEST_TIMEOUT_MS } from './config';
+import { BASE_URL, READ_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './config';
 import { isObject, text, type JsonObject } from './wire';
 
 export type Reply = {
@@ -36,6 +36,18 @@ export type Endpoint =
   | '/User/editUserInfo'
   | 'User/agent_register'
   | 'User/changePassword';
+
+/** The lists, reports and balance: requests that change nothing, under the reads' own time limit. */
+export const READ_PATHS: ReadonlySet<Endpoint> = new Set<Endpoint>([
+  'User/checkBalance',
+  'Riddle/getAll',
+  'Bet/showBets',
+  'Report/dailyDrawSpecific',
+  'Report/dailyReportRangeSummary',
+  'Report/downlineProfit',
+  'Report/uplineProfit',
+  'User/getAllAgent',
+]);
 
 export interface ServerClient {
   post(path: Endpoint, data: RequestData): Promise<Outcome>;
@@ -87,9 +99,11 @@ export function createClient(
   baseUrl: string = BASE_URL,
   doFetch: Fetch = fetch,
   timeoutMs: number = REQUEST_TIMEOUT_MS,
+  readTimeoutMs: number = Math.max(timeoutMs, READ_TIMEOUT_MS),
 ): ServerClient {
   return {
     async post(path, data) {
+      const limitMs = READ_PATHS.has(path) ? readTimeoutMs : timeoutMs;
       const controller = new AbortController();
       let timer: ReturnType<typeof setTimeout> | undefined;
       // Settles when the limit passes, whether or not the transport honours the abort.
@@ -97,7 +111,7 @@ export function createClient(
         timer = setTimeout(() => {
           controller.abort();
           resolve('late');
-        }, timeoutMs);
+        }, limitMs);
       });
       try {
         const res = await Promise.race([

@@ -32,3 +32,12 @@ export const REQUEST_TIMEOUT_MS: number =
   Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) > 0
     ? Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS)
     : 15_000;
+
+/**
+ * The time limit of the lists, reports and balance, which move no money: a range report of many
+ * days may take the service longer than an order, and waiting longer for it is safe.
+ */
+export const READ_TIMEOUT_MS: number =
+  Number(process.env.EXPO_PUBLIC_READ_TIMEOUT_MS) > 0
+    ? Number(process.env.EXPO_PUBLIC_READ_TIMEOUT_MS)
+    : 30_000;

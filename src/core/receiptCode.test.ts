@@ -1,4 +1,10 @@
-import { formatReceiptCode, parseReceiptCode, type ReceiptCode } from './receiptCode';
+import {
+  codeMatches,
+  formatReceiptCode,
+  parseReceiptCode,
+  placedDigits,
+  type ReceiptCode,
+} from './receiptCode';
 
 describe('receipt code', () => {
   test.each<[string, ReceiptCode, string]>([
@@ -69,5 +75,84 @@ describe('receipt code', () => {
     ['a product code', '4006381333931'],
   ])('%s is no receipt code', (_name, text) => {
     expect(parseReceiptCode(text)).toBeUndefined();
+  });
+});
+
+describe('the seller and placed time', () => {
+  const ORDER = { orderId: '261224-0001', drawDate: '2026-12-25', round: '1' };
+
+  test.each<[string, { placed?: string; seller?: string }, string]>([
+    [
+      'a service bet',
+      { placed: '2026-12-24 09:30:05', seller: 'Demo Agent' },
+      'LZ36:261224-0001:2026-12-25:1:20261224093005:Demo%20Agent',
+    ],
+    [
+      'a name with a colon',
+      { placed: '2026-12-24 09:30:05', seller: 'A:B' },
+      'LZ36:261224-0001:2026-12-25:1:20261224093005:A%3AB',
+    ],
+    [
+      'a Chinese name',
+      { placed: '2026-12-24 09:30', seller: '陈' },
+      'LZ36:261224-0001:2026-12-25:1:202612240930:%E9%99%88',
+    ],
+  ])('%s is written as six parts and read back', (_, extra, text) => {
+    const code = formatReceiptCode({ ...ORDER, ...extra });
+    expect(code).toBe(text);
+    expect(parseReceiptCode(text)).toEqual({
+      ...ORDER,
+      placed: placedDigits(extra.placed),
+      seller: extra.seller,
+    });
+  });
+
+  test.each<[string, { placed?: string; seller?: string }]>([
+    ['no seller', { placed: '2026-12-24 09:30:05' }],
+    ['no placed time', { seller: 'Demo Agent' }],
+    ['a placed time without digits enough', { placed: '09:30', seller: 'Demo Agent' }],
+  ])('with %s the code has the four parts', (_, extra) => {
+    expect(formatReceiptCode({ ...ORDER, ...extra })).toBe('LZ36:261224-0001:2026-12-25:1');
+  });
+
+  test('an id with colons still reads in both forms', () => {
+    const six = formatReceiptCode({
+      orderId: 'x:y',
+      drawDate: '2026-12-25',
+      round: '2',
+      placed: '2026-12-24 09:30:05',
+      seller: 'S',
+    });
+    expect(parseReceiptCode(six ?? '')).toMatchObject({ orderId: 'x:y', round: '2', seller: 'S' });
+    expect(parseReceiptCode('LZ36:x:y:2026-12-25:2')).toEqual({
+      orderId: 'x:y',
+      drawDate: '2026-12-25',
+      round: '2',
+    });
+  });
+
+  test.each<[string, ReceiptCode, { placed?: string; seller?: string }, boolean]>([
+    [
+      'the same seller and time',
+      { ...ORDER, placed: '20261224093005', seller: 'Ali' },
+      { placed: '2026-12-24 09:30:05', seller: 'Ali' },
+      true,
+    ],
+    [
+      'another seller',
+      { ...ORDER, placed: '20261224093005', seller: 'Ali' },
+      { placed: '2026-12-24 09:30:05', seller: 'Demo Agent' },
+      false,
+    ],
+    [
+      'another time',
+      { ...ORDER, placed: '20261224093005', seller: 'Ali' },
+      { placed: '2026-12-24 09:31:05', seller: 'Ali' },
+      false,
+    ],
+    ['a record that names neither', { ...ORDER, placed: '20261224093005', seller: 'Ali' }, {}, true],
+    ['a four-part code', ORDER, { placed: '2026-12-24 09:30:05', seller: 'Ali' }, true],
+  ])('%s: matches %s', (_, code, record, matches) => {
+    expect(codeMatches(code, record)).toBe(matches);
   });
 });

@@ -58,7 +58,8 @@ export function shownRound(
  * A screen's round list from `Riddle/getAll`. Only the reply to the latest request is taken, so a
  * late reply for an earlier date never lists the wrong rounds (unless `everyReply`: identical
  * requests, each reply applied as it comes); `busy` is up until a reply is taken.
- * `load`'s `onReported` gets the round the service reported, to hold as the screen's round.
+ * `load`'s `onReported` gets the round the service reported, to hold as the screen's round; it
+ * resolves with what a taken reply held (undefined for one not taken).
  */
 export function useRounds(initiallyBusy = false) {
   const server = useServer();
@@ -76,13 +77,14 @@ export function useRounds(initiallyBusy = false) {
       const isLatest = everyReply ? () => true : begin();
       setBusy(true);
       const out = await server.post('Riddle/getAll', data);
-      if (!isShown() || !isLatest()) return;
+      if (!isShown() || !isLatest()) return undefined;
       setBusy(false);
-      if (out.kind === 'none') return;
+      if (out.kind === 'none') return undefined;
       const list = readDrawtime(out.reply.raw);
       if (list) setRounds(list);
       const picked = readRiddleNumber(out.reply.response);
       if (picked !== undefined) onReported(picked);
+      return { rounds: list, reported: picked };
     },
     [begin, isShown, server],
   );

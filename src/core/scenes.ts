@@ -1,3 +1,5 @@
+import type { HistoryFocus } from './historyFocus';
+
 // The scene table: every screen is named by a scene key, and moves name either a scene or a group,
 // whose first screen is the one shown.
 
@@ -77,4 +79,5 @@ export function sceneOf(destination: Destination): SceneKey {
   return group?.[0] ?? (destination as SceneKey);
 }
 
-export type SceneParams = { [K in SceneKey]: undefined };
+/** The bet history may be opened on one bet's draw (`HistoryFocus`); no other scene takes params. */
+export type SceneParams = { [K in SceneKey]: K extends 'betHistory' ? HistoryFocus | undefined : undefined };

@@ -22,8 +22,8 @@ type Props = {
   /** The void and mark-paid actions the card's bar offers, here too for a bet found by its receipt. */
   onVoid: (bet: HistoryBet) => void;
   onPaid: (bet: HistoryBet) => void;
-  /** The service lists the bet among the voided ones. */
-  voided?: boolean;
+  /** Its void or mark paid is being confirmed or is on its way: no second tap. */
+  busy?: boolean;
   connection: PrinterConnection;
 };
 
@@ -36,7 +36,7 @@ export function BetDetailModal({
   onShare,
   onVoid,
   onPaid,
-  voided,
+  busy = false,
   connection,
 }: Props) {
   const { t } = useTexts();
@@ -53,7 +53,15 @@ export function BetDetailModal({
             }
           />
           <ScrollView contentContainerStyle={styles.body}>
-            {voided && <Text style={[styles.label, styles.danger]}>{t('voided_order')}</Text>}
+            {bet.voided && (
+              <>
+                <Text style={[styles.mark, styles.danger]}>{t('voided_mark')}</Text>
+                <Text style={[styles.label, styles.danger, styles.note]}>{t('voided_order')}</Text>
+              </>
+            )}
+            {bet.payment && (
+              <Text style={styles.mark}>{t(bet.payment === 'paid' ? 'paid_mark' : 'unpaid_mark')}</Text>
+            )}
             <Row label={`${t('order_id')}: `} value={orderIdText(bet)} />
             <Row label={`${t('time_sold')}: `} value={bet.placed_datetime} />
             <Row label={`${t('riddle_time')}: `} value={bet.riddle_date} />
@@ -80,7 +88,8 @@ export function BetDetailModal({
           </ScrollView>
           {bet.action === 'void' && (
             <Button
-              label={t('void_order')}
+              label={busy ? t('sending') : t('void_order')}
+              disabled={busy}
               onPress={() => onVoid(bet)}
               variant="secondary"
               style={styles.action}
@@ -88,7 +97,8 @@ export function BetDetailModal({
           )}
           {bet.action === 'markPaid' && (
             <Button
-              label={t('mark_paid')}
+              label={busy ? t('sending') : t('mark_paid')}
+              disabled={busy}
               onPress={() => onPaid(bet)}
               variant="accent"
               style={styles.action}
@@ -132,6 +142,8 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: fontSizes.field, color: colors.text, fontWeight: '600' },
   value: { fontSize: fontSizes.field, color: colors.text, flexShrink: 1 },
-  danger: { color: colors.danger, marginBottom: spacing.base },
+  danger: { color: colors.danger },
+  note: { marginBottom: spacing.base },
+  mark: { fontSize: fontSizes.field, fontWeight: 'bold', color: colors.darkBlue, marginBottom: spacing.xs },
   action: { marginHorizontal: spacing.lg, marginTop: spacing.md },
 });

@@ -1,7 +1,9 @@
+import { useRoute } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { APP_NAME } from '../core/config';
+import { readHistoryFocus } from '../core/historyFocus';
 import { EARLIEST_DATE, LATEST_DATE } from '../core/dates';
 import { text } from '../core/wire';
 import { useTexts } from '../core/texts';
@@ -16,20 +18,60 @@ import { Dropdown } from '../ui/Dropdown';
 import { Header } from '../ui/Header';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { BetDetailModal } from './BetDetailModal';
-import { orderIdText, readHistoryBet, type HistoryBet, type HistoryRecord } from './historyBet';
+import {
+  cardPayout,
+  orderIdText,
+  readHistoryBet,
+  type HistoryBet,
+  type HistoryRecord,
+  type KnownState,
+} from './historyBet';
 import { ReceiptScanner } from './ReceiptScanner';
-import { useBetActions } from './useBetActions';
-import { roundValue, shownRound, STATUS_CHOICES, useHistoryList, type HistoryList } from './useHistoryList';
+import { useBetActions, type ChangePath } from './useBetActions';
+import {
+  boxRound,
+  roundValue,
+  STATUS_CHOICES,
+  useHistoryList,
+  type HistoryList,
+  type ShownList,
+} from './useHistoryList';
 import { useReceiptScan } from './useReceiptScan';
 
 const NO_BETS: readonly HistoryRecord[] = [];
+
+/** What is known of one order beyond its record. */
+function knownOf(list: ShownList, changed: ReadonlyMap<string, KnownState>, id: string): KnownState {
+  const here = changed.get(id);
+  const voided = list.action === 'void' || list.voided.has(id) || !!here?.voided;
+  return { ...(voided ? { voided } : {}), ...(here?.paid ? { paid: true } : {}) };
+}
 
 /** The bets the agent sold for one draw date, round and status, with the actions on each. */
 export function BetHistoryScreen() {
   const { t } = useTexts();
   const connection = usePrinterConnection();
-  const history = useHistoryList();
-  const actions = useBetActions(history.refresh, connection);
+  // Opened from a "No reply" dialog: on the draw of the bet in question.
+  const route = useRoute();
+  const [focus] = useState(() => readHistoryFocus(route.params));
+  const history = useHistoryList(focus);
+  // Voided or marked paid here: shown at once, before the refreshed list says so.
+  const [changed, setChanged] = useState<ReadonlyMap<string, KnownState>>(() => new Map());
+  const { refresh } = history;
+  const onChanged = useCallback(
+    (path: ChangePath, bet: HistoryBet) => {
+      const id = orderIdText(bet);
+      setChanged((before) =>
+        new Map(before).set(id, {
+          ...before.get(id),
+          ...(path === 'Bet/voidBet' ? { voided: true } : { paid: true }),
+        }),
+      );
+      refresh();
+    },
+    [refresh],
+  );
+  const actions = useBetActions(onChanged, connection);
   const [detailBet, setDetailBet] = useState<HistoryBet | undefined>(undefined);
   const [detailShown, setDetailShown] = useState(false);
   // Handed to the cards instead of each card reading the texts, so a memoised card re-renders
@@ -39,8 +81,12 @@ export function BetHistoryScreen() {
       orderId: t('order_id'),
       timeSold: t('time_sold'),
       total: t('total'),
+      payout: t('payout'),
       voidOrder: t('void_order'),
       markPaid: t('mark_paid'),
+      voided: t('voided_mark'),
+      paid: t('paid_mark'),
+      sending: t('sending'),
     }),
     [t],
   );
@@ -56,10 +102,13 @@ export function BetHistoryScreen() {
   const shownBet = useMemo(() => {
     if (!detailBet) return undefined;
     const id = orderIdText(detailBet);
-    const same = history.list.filter((r) => text(r.order_id) === id);
+    const same = history.list.records.filter((r) => text(r.order_id) === id);
     const only = same.length === 1 ? same[0] : undefined;
-    return only ? readHistoryBet(only) : detailBet;
-  }, [detailBet, history.list]);
+    const known = knownOf(history.list, changed, id);
+    if (only) return readHistoryBet(only, known);
+    return known.voided || known.paid ? { ...detailBet, ...markedOf(detailBet, known) } : detailBet;
+  }, [changed, detailBet, history.list]);
+  const knownOfId = useCallback((id: string) => knownOf(history.list, changed, id), [changed, history.list]);
 
   return (
     <View style={styles.screen}>
@@ -70,12 +119,15 @@ export function BetHistoryScreen() {
         changeAction={history.changeAction}
         changeRiddle={history.changeRiddle}
         changeDate={history.changeDate}
+        inFlight={history.inFlight}
         onScan={scan.open}
       />
       <View style={styles.list}>
         {/* Mounted from the start, so when the bets arrive only their cards are new. */}
         <BetList
-          bets={history.busy ? NO_BETS : history.list}
+          bets={history.busy ? NO_BETS : history.list.records}
+          knownOf={knownOfId}
+          busyIds={actions.busyIds}
           labels={labels}
           onOpen={openDetail}
           onVoid={actions.preVoid}
@@ -96,7 +148,7 @@ export function BetHistoryScreen() {
         onShare={actions.share}
         onVoid={actions.preVoid}
         onPaid={actions.prePaid}
-        voided={!!shownBet && scan.voidedId === orderIdText(shownBet)}
+        busy={!!shownBet && actions.busyIds.has(orderIdText(shownBet))}
         connection={connection}
       />
       <ReceiptScanner visible={scan.visible} onRead={scan.read} onFail={scan.fail} onClose={scan.close} />
@@ -106,9 +158,15 @@ export function BetHistoryScreen() {
   );
 }
 
+/** A bet not in the list any more (voided under "Valid Bets", say) with what is known of it. */
+function markedOf(bet: HistoryBet, known: KnownState): Partial<HistoryBet> {
+  if (known.voided) return { voided: true, action: undefined };
+  return { action: undefined, payment: 'paid' };
+}
+
 type FilterBarProps = Pick<
   HistoryList,
-  'filters' | 'rounds' | 'changeAction' | 'changeRiddle' | 'changeDate'
+  'filters' | 'rounds' | 'changeAction' | 'changeRiddle' | 'changeDate' | 'inFlight'
 > & {
   /** Opens the camera to find a bet by its receipt's QR code. */
   onScan: () => void;
@@ -121,21 +179,22 @@ const FilterBar = memo(function FilterBar({
   changeAction,
   changeRiddle,
   changeDate,
+  inFlight,
   onScan,
 }: FilterBarProps) {
   const { t } = useTexts();
   // With no item for the held round the drop-down shows its first one, as the platforms do.
-  const first = rounds[0];
-  const roundShown = shownRound(rounds, filters.riddleNum) ?? (first && roundValue(first));
+  const roundShown = boxRound(rounds, filters.riddleNum);
 
-  // A drop-down may report its shown item again (on mount, say); that is no new choice.
+  // The item already shown, picked again, asks again (a refresh); not while its list is on its
+  // way, as when a drop-down reports its shown item on being laid out.
   const pickAction = (value: unknown) => {
     const action = STATUS_CHOICES.find((c) => c.action === value)?.action;
-    if (action && action !== filters.action) changeAction(action);
+    if (action && (action !== filters.action || !inFlight())) changeAction(action);
   };
   const pickRound = (value: unknown) => {
     const picked = String(value);
-    if (picked !== roundShown) changeRiddle(picked);
+    if (picked !== roundShown || !inFlight()) changeRiddle(picked);
   };
 
   return (
@@ -176,7 +235,17 @@ const FilterBar = memo(function FilterBar({
   );
 });
 
-type CardLabels = { orderId: string; timeSold: string; total: string; voidOrder: string; markPaid: string };
+type CardLabels = {
+  orderId: string;
+  timeSold: string;
+  total: string;
+  payout: string;
+  voidOrder: string;
+  markPaid: string;
+  voided: string;
+  paid: string;
+  sending: string;
+};
 
 type CardCallbacks = {
   onOpen: (bet: HistoryBet) => void;
@@ -184,7 +253,12 @@ type CardCallbacks = {
   onPaid: (bet: HistoryBet) => void;
 };
 
-type BetListProps = CardCallbacks & { bets: readonly HistoryRecord[]; labels: CardLabels };
+type BetListProps = CardCallbacks & {
+  bets: readonly HistoryRecord[];
+  knownOf: (id: string) => KnownState;
+  busyIds: ReadonlySet<string>;
+  labels: CardLabels;
+};
 
 // Order ids may repeat (bets of several agents), so the position keeps the keys unique.
 const cardKey = (record: HistoryRecord, index: number) => `${index}:${text(record.order_id) ?? ''}`;
@@ -193,16 +267,38 @@ const cardKey = (record: HistoryRecord, index: number) => `${index}:${text(recor
  * Only the cards near the shown part of the list are mounted: a day can hold thousands of bets,
  * and rendering every card held the screen for seconds and its memory grew with the list.
  */
-const BetList = memo(function BetList({ bets, labels, onOpen, onVoid, onPaid }: BetListProps) {
+const BetList = memo(function BetList({
+  bets,
+  knownOf,
+  busyIds,
+  labels,
+  onOpen,
+  onVoid,
+  onPaid,
+}: BetListProps) {
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<HistoryRecord>) => (
-      <BetCard record={item} labels={labels} onOpen={onOpen} onVoid={onVoid} onPaid={onPaid} />
-    ),
-    [labels, onOpen, onVoid, onPaid],
+    ({ item }: ListRenderItemInfo<HistoryRecord>) => {
+      const id = text(item.order_id) ?? '';
+      const known = knownOf(id);
+      return (
+        <BetCard
+          record={item}
+          voided={!!known.voided}
+          paid={!!known.paid}
+          busy={busyIds.has(id)}
+          labels={labels}
+          onOpen={onOpen}
+          onVoid={onVoid}
+          onPaid={onPaid}
+        />
+      );
+    },
+    [busyIds, knownOf, labels, onOpen, onVoid, onPaid],
   );
   return (
     <FlatList
       data={bets}
+      extraData={renderItem}
       renderItem={renderItem}
       keyExtractor={cardKey}
       contentContainerStyle={styles.cards}
@@ -225,13 +321,24 @@ const WINDOW_SCREENS = 5;
 
 const BetCard = memo(function BetCard({
   record,
+  voided,
+  paid,
+  busy,
   labels,
   onOpen,
   onVoid,
   onPaid,
-}: CardCallbacks & { record: HistoryRecord; labels: CardLabels }) {
-  const bet = useMemo(() => readHistoryBet(record), [record]);
+}: CardCallbacks & {
+  record: HistoryRecord;
+  voided: boolean;
+  paid: boolean;
+  busy: boolean;
+  labels: CardLabels;
+}) {
+  const bet = useMemo(() => readHistoryBet(record, { voided, paid }), [record, voided, paid]);
   const id = orderIdText(bet);
+  const payout = cardPayout(bet);
+  const mark = bet.voided ? labels.voided : bet.payment === 'paid' ? labels.paid : undefined;
   return (
     <Card style={styles.card}>
       <Pressable
@@ -240,23 +347,61 @@ const BetCard = memo(function BetCard({
         onPress={() => onOpen(bet)}
         style={styles.cardBody}
       >
+        {mark && <Text style={[styles.mark, bet.voided && styles.danger]}>{mark}</Text>}
         <CardRow label={labels.orderId} value={id} />
         <CardRow label={labels.timeSold} value={bet.placed_datetime ?? ''} />
         <CardRow label={labels.total} value={` ${bet.bet_amount ?? ''}`} />
+        {payout !== undefined && <CardRow label={labels.payout} value={payout} />}
       </Pressable>
       {bet.action === 'void' && (
-        <Pressable role="button" onPress={() => onVoid(bet)} style={styles.bar}>
-          <Text style={[styles.barText, styles.danger]}>{labels.voidOrder}</Text>
-        </Pressable>
+        <ActionBar
+          label={labels.voidOrder}
+          busy={busy}
+          busyLabel={labels.sending}
+          danger
+          onPress={() => onVoid(bet)}
+        />
       )}
       {bet.action === 'markPaid' && (
-        <Pressable role="button" onPress={() => onPaid(bet)} style={styles.bar}>
-          <Text style={styles.barText}>{labels.markPaid}</Text>
-        </Pressable>
+        <ActionBar
+          label={labels.markPaid}
+          busy={busy}
+          busyLabel={labels.sending}
+          onPress={() => onPaid(bet)}
+        />
       )}
     </Card>
   );
 });
+
+/** The bar under a card; while its request is being confirmed or is on its way it takes no tap. */
+function ActionBar({
+  label,
+  busy,
+  busyLabel,
+  danger = false,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  busyLabel: string;
+  danger?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-busy={busy}
+      aria-disabled={busy}
+      disabled={busy}
+      onPress={onPress}
+      style={[styles.bar, busy && styles.barBusy]}
+    >
+      <Text style={[styles.barText, danger && styles.danger]}>{busy ? busyLabel : label}</Text>
+    </Pressable>
+  );
+}
 
 function CardRow({ label, value }: { label: string; value: string }) {
   return (
@@ -288,6 +433,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.base,
     alignItems: 'center',
   },
+  barBusy: { opacity: 0.5 },
   barText: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.darkBlue },
+  mark: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.darkBlue, alignSelf: 'flex-end' },
   danger: { color: colors.danger },
 });

@@ -52,7 +52,7 @@ function historyServer(
   routes: Record<string, Answer | Answer[] | ((d: unknown) => Answer)> = {},
 ): FakeServer {
   return fakeServer({
-    'Riddle/getAll': roundsReply(),
+    'Riddle/getAll': roundsReply(1),
     'Bet/showBets': listReply([VALID, WIN]),
     'Bet/voidBet': { status_code: 200, msg: 'Order A-1 cancelled' },
     'Bet/markPaid': { status_code: 200, msg: 'Order A-2 marked paid' },
@@ -132,10 +132,14 @@ async function answer(alert: jest.SpyInstance, text: string, times = 1) {
 beforeEach(() => setLanguage('en'));
 
 describe('first show', () => {
-  test('sends the rounds and the list requests at once; the list without status; rounds reply reloads nothing', async () => {
+  test('sends the rounds and the list requests at once; the list without status; a rounds reply naming another round asks for that round', async () => {
     const rounds = deferred<Reply>();
     const list = deferred<Reply>();
-    const server = historyServer({ 'Riddle/getAll': rounds.promise, 'Bet/showBets': list.promise });
+    const again = deferred<Reply>();
+    const server = historyServer({
+      'Riddle/getAll': rounds.promise,
+      'Bet/showBets': [list.promise, again.promise],
+    });
     await renderScene('betHistory', { server, store: { user } });
     await waitFor(() => expect(server.calls).toHaveLength(2));
 
@@ -158,21 +162,46 @@ describe('first show', () => {
 
     await act(async () => rounds.resolve(roundsReply(2)));
     expect(itemLabels('Round')).toEqual(['Round 1', 'Round 2', 'Round 3']);
-    // The held riddle_number 2 shows as the item R.2.
+    // The held riddle_number 2 shows as the item R.2, and the list is asked for that round.
     expect(picker('Round').props.selected).toBe(1);
-    expect(server.sent('Bet/showBets')).toHaveLength(1);
+    expect(server.sent('Bet/showBets')).toHaveLength(2);
+    expect(server.sent('Bet/showBets')[1]).toEqual({ ...first, status: '0', riddleNum: 2 });
     expect(spinner()).not.toBeNull();
 
-    await act(async () => list.resolve(listReply([VALID, WIN])));
+    // The round-1 list is no longer what the box says: dropped.
+    await act(async () => list.resolve(listReply([VALID])));
+    expect(spinner()).not.toBeNull();
+    await act(async () => again.resolve(listReply([VALID, WIN])));
     expect(spinner()).toBeNull();
     expect(shownIds()).toEqual(['A-1', 'A-2']);
     expect(within(screen.getByLabelText('Draw date')).getByText(todayText())).toBeTruthy();
   });
 
+  test.each<[string, unknown]>([
+    ['the number 1', 1],
+    ['the text "1"', '1'],
+    ['the item value "R.1"', 'R.1'],
+  ])('a rounds reply naming round 1 as %s asks for nothing more', async (_, riddleNumber) => {
+    const server = historyServer({ 'Riddle/getAll': roundsReply(riddleNumber) });
+    await showHistory(server);
+    await act(async () => {});
+    expect(server.sent('Bet/showBets')).toHaveLength(1);
+    expect(picker('Round').props.selected).toBe(0);
+  });
+
+  test('the first list without a reply says "No reply" and shows no cards', async () => {
+    const { alert } = await showHistory(historyServer({ 'Bet/showBets': 'none' }));
+    expect(shownIds()).toEqual([]);
+    expect(lastAlert(alert)).toEqual({
+      title: 'No reply',
+      message: 'The service did not answer. Try again.',
+      buttons: ['OK'],
+    });
+  });
+
   test.each<[string, Answer, string[]]>([
     ['a refusal with a history is taken as it comes', listReply([WIN], 500), ['A-2']],
     ['a refusal without a response is an empty list', { status_code: 401, msg: 'Session ended' }, []],
-    ['no reply', 'none', []],
     ['a history that is no collection', listReply('nothing'), []],
   ])('the first list: %s; no alert; the spinner goes', async (_, reply, ids) => {
     const { alert } = await showHistory(historyServer({ 'Bet/showBets': reply }));
@@ -180,26 +209,32 @@ describe('first show', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  test.each<[string, Answer, string[], unknown]>([
-    ['no reply', 'none', [], 1],
-    ['a refusal without drawtime', { status_code: 500, msg: 'busy' }, [], 1],
-    ['riddle_number null', roundsReply(null), ['Round 1', 'Round 2', 'Round 3'], 1],
+  test.each<[string, Answer, string[], unknown, number]>([
+    ['no reply', 'none', [], 1, 0],
+    ['a refusal without drawtime', { status_code: 500, msg: 'busy' }, [], 1, 0],
+    ['riddle_number null', roundsReply(null), ['Round 1', 'Round 2', 'Round 3'], 1, 0],
     [
       'a refusal that still carries the rounds',
       { ...roundsReply('3'), status_code: 500 },
       ['Round 1', 'Round 2', 'Round 3'],
       '3',
+      1,
     ],
   ])(
-    'a rounds reply with %s: items %j, next reload sends riddleNum %j',
-    async (_, reply, labels, riddleNum) => {
-      const server = historyServer({ 'Riddle/getAll': reply });
+    'a rounds reply with %s: items %j, the reloads send riddleNum %j',
+    async (_, reply, labels, riddleNum, asked) => {
+      const server = historyServer({ 'Riddle/getAll': reply, 'Bet/showBets': listReply([]) });
       const { alert } = await renderScene('betHistory', { server, store: { user } });
+      await waitFor(() => expect(server.sent('Bet/showBets')).toHaveLength(1 + asked));
       await waitFor(() => expect(spinner()).toBeNull());
       expect(itemLabels('Round')).toEqual(labels);
-      pick('Status', 0);
-      await waitFor(() => expect(server.sent('Bet/showBets')).toHaveLength(2));
-      expect(server.sent('Bet/showBets')[1]).toMatchObject({ riddleNum, action: 'all' });
+      pick('Status', 2);
+      await waitFor(() => expect(server.sent('Bet/showBets')).toHaveLength(2 + asked));
+      expect(server.sent('Bet/showBets').slice(1)).toEqual(
+        [...Array<string>(asked).fill('valid'), 'void'].map((action) =>
+          expect.objectContaining({ riddleNum, action }),
+        ),
+      );
       expect(alert).not.toHaveBeenCalled();
     },
   );
@@ -209,9 +244,9 @@ describe('reloads', () => {
   const tomorrow = new Date(2026, 0, 6);
 
   test.each<[string, () => Promise<void> | void, Record<string, unknown>, boolean]>([
-    ['a date', () => pickDate(tomorrow), { date: '2026-01-06', riddleNum: 2, action: 'valid' }, true],
+    ['a date', () => pickDate(tomorrow), { date: '2026-01-06', riddleNum: 1, action: 'valid' }, true],
     ['a round', () => pick('Round', 2), { date: todayText(), riddleNum: 'R.3', action: 'valid' }, true],
-    ['a status', () => pick('Status', 2), { date: todayText(), riddleNum: 2, action: 'void' }, false],
+    ['a status', () => pick('Status', 2), { date: todayText(), riddleNum: 1, action: 'void' }, false],
   ])('picking %s sends status "0" with the held filters; spinner %s', async (_, change, filters, spins) => {
     const pending = deferred<Reply>();
     const server = historyServer({ 'Bet/showBets': [listReply([VALID, WIN]), pending.promise] });
@@ -236,7 +271,7 @@ describe('reloads', () => {
     pick('Round', 0);
     await act(async () => pick('Status', 4));
     expect(server.sent('Bet/showBets').slice(1)).toEqual([
-      { token: 'tok-1', date: '2026-01-06', status: '0', riddleNum: 2, action: 'valid' },
+      { token: 'tok-1', date: '2026-01-06', status: '0', riddleNum: 1, action: 'valid' },
       { token: 'tok-1', date: '2026-01-06', status: '0', riddleNum: 'R.1', action: 'valid' },
       { token: 'tok-1', date: '2026-01-06', status: '0', riddleNum: 'R.1', action: 'win' },
     ]);
@@ -266,13 +301,23 @@ describe('reloads', () => {
     expect(server.sent('Bet/showBets')).toHaveLength(1);
   });
 
-  test('picking the item already shown is no new choice', async () => {
-    const server = historyServer();
+  test('picking the item already shown asks again; not while its list is on its way', async () => {
+    const pending = deferred<Reply>();
+    const server = historyServer({ 'Bet/showBets': [listReply([VALID]), pending.promise, listReply([WIN])] });
     await showHistory(server);
-    pick('Round', 1);
+    pick('Round', 0);
+    await act(async () => {});
+    expect(server.sent('Bet/showBets')).toHaveLength(2);
+    expect(server.sent('Bet/showBets')[1]).toMatchObject({ riddleNum: 'R.1', action: 'valid', status: '0' });
+    // Reported again while that list is out: nothing more.
+    pick('Round', 0);
     pick('Status', 1);
     await act(async () => {});
-    expect(server.sent('Bet/showBets')).toHaveLength(1);
+    expect(server.sent('Bet/showBets')).toHaveLength(2);
+    await act(async () => pending.resolve(listReply([VALID, WIN])));
+    pick('Status', 1);
+    await waitFor(() => expect(shownIds()).toEqual(['A-2']));
+    expect(server.sent('Bet/showBets')).toHaveLength(3);
   });
 
   test.each<[string, Answer, { title: string; message: string; buttons: string[] } | undefined]>([
@@ -281,7 +326,6 @@ describe('reloads', () => {
       listReply([], 404),
       { title: 'No Data Found', message: 'Bets', buttons: ['OK'] },
     ],
-    ['no reply shows nothing', 'none', undefined],
   ])('%s and keeps the old cards', async (_, reply, shown) => {
     const server = historyServer({ 'Bet/showBets': [listReply([VALID, WIN]), reply] });
     const { alert } = await showHistory(server);
@@ -290,6 +334,19 @@ describe('reloads', () => {
     expect(lastAlert(alert)).toEqual(shown);
     if (shown) expect(alertOptions(alert)).toEqual({ cancelable: false });
     expect(shownIds()).toEqual(['A-1', 'A-2']);
+  });
+
+  test('a reload without a reply says "No reply" and empties the cards, which were another draw\'s', async () => {
+    const server = historyServer({ 'Bet/showBets': [listReply([VALID, WIN]), 'none'] });
+    const { alert } = await showHistory(server);
+    await pickDate(tomorrow);
+    await waitFor(() => expect(spinner()).toBeNull());
+    expect(lastAlert(alert)).toEqual({
+      title: 'No reply',
+      message: 'The service did not answer. Try again.',
+      buttons: ['OK'],
+    });
+    expect(shownIds()).toEqual([]);
   });
 });
 
@@ -433,6 +490,8 @@ describe('detail view', () => {
     await openDetail(WIN);
     expect(detailTexts()).toEqual([
       'LZ36',
+      // A win not yet paid out says so.
+      'Unpaid',
       'Order ID: ',
       'A-2',
       'Time Sold: ',
@@ -541,11 +600,14 @@ describe('void and mark paid', () => {
       const { alert, server } = await startOn(c);
       expect(lastAlert(alert)).toEqual({
         title: 'Warning',
-        message: "Action can't be reversed",
+        message: `Action can't be reversed (Order ID ${c.orderId})`,
         buttons: ['OK', 'Cancel'],
       });
       expect(alertOptions(alert)).toEqual({ cancelable: false });
       expect(alertButtons(alert)[1]?.style).toBe('cancel');
+      // The bar is busy while the agent answers, and takes no second tap.
+      expect(screen.getByRole('button', { name: c.bar })).toBeDisabled();
+      expect(alert).toHaveBeenCalledTimes(1);
       await answer(alert, 'Cancel');
       // OK after Cancel on the same confirmation is no answer either.
       await answer(alert, 'OK');
@@ -564,18 +626,22 @@ describe('void and mark paid', () => {
           listReply([c.record]),
           listReply([c.record]),
           listReply([c.record]),
+          // The voided bets of the draw, asked for under "All Bets": none.
+          listReply([]),
           reload.promise,
         ],
       });
+      await answer(alert, 'Cancel');
       await pickDate(new Date(2026, 0, 6));
       pick('Round', 2);
       await act(async () => pick('Status', 0));
       fireEvent.press(screen.getByText(c.bar));
       store.values.set('user', JSON.stringify({ token: 'tok-2' }));
       await answer(alert, 'OK', 2);
-      await waitFor(() => expect(server.sent('Bet/showBets')).toHaveLength(5));
+      await waitFor(() => expect(server.sent('Bet/showBets')).toHaveLength(6));
       expect(server.sent(c.path)).toEqual([{ token: 'tok-2', orderId: c.orderId }]);
-      expect(server.sent('Bet/showBets')[4]).toEqual({
+      expect(server.sent('Bet/showBets')[4]).toMatchObject({ action: 'void', riddleNum: 'R.3' });
+      expect(server.sent('Bet/showBets')[5]).toEqual({
         token: 'tok-1',
         date: '2026-01-06',
         status: '0',
@@ -627,15 +693,23 @@ describe('void and mark paid', () => {
     expect(screen.getByText('A-1')).toBeTruthy();
   });
 
-  test('two confirmations each send their own request', async () => {
-    const c = cases[0];
-    const { alert, server } = await startOn(c);
-    const firstOk = alertButtons(alert)[0];
-    fireEvent.press(screen.getByText(c.bar));
-    await answer(alert, 'OK');
-    await act(async () => firstOk?.onPress?.());
-    await waitFor(() => expect(server.sent(c.path)).toHaveLength(2));
-  });
+  test.each(cases)(
+    '$name: the bar is busy from the confirmation to the reply; a second tap sends nothing',
+    async (c) => {
+      const reply = deferred<Reply>();
+      const { alert, server } = await startOn(c, { [c.path]: reply.promise });
+      await answer(alert, 'OK');
+      fireEvent.press(screen.getByRole('button', { name: c.bar }));
+      await act(async () => {});
+      expect(server.sent(c.path)).toHaveLength(1);
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('Sending...')).toBeTruthy();
+      await act(async () => reply.resolve({ status_code: 403, msg: 'Round closed' }));
+      expect(screen.getByRole('button', { name: c.bar })).toBeEnabled();
+      fireEvent.press(screen.getByRole('button', { name: c.bar }));
+      expect(alert).toHaveBeenCalledTimes(3);
+    },
+  );
 });
 
 describe('reprint and share', () => {
@@ -673,7 +747,7 @@ describe('reprint and share', () => {
     expect(printedTexts(printer)).toEqual(RECEIPT_TEXTS);
     expect(printer.printed.slice(-3)).toEqual([
       { op: 'align', align: 1 },
-      { op: 'qr', data: 'LZ36:A-2:2024-05-02:2', form: 'symbol' },
+      { op: 'qr', data: 'LZ36:A-2:2024-05-02:2:20240501090533:ali', form: 'symbol' },
       { op: 'feed', lines: 3 },
     ]);
     await act(async () => {

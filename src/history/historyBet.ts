@@ -21,24 +21,41 @@ export interface HistoryBet {
   paidout_amount?: string;
   /** Numbers joined by "|"; null when the field is there but empty, undefined when it is absent. */
   lucky_draw_number?: string | null;
-  /** What the bar under the card offers. */
+  /** What the bar under the card offers; nothing for a bet known to be voided. */
   action?: 'void' | 'markPaid';
+  /** Known to be voided: listed among the voided bets, or voided here. */
+  voided?: boolean;
+  /** A win: 'unpaid' until it is marked paid (`paid` 1), then 'paid' (`paid` 2). */
+  payment?: 'unpaid' | 'paid';
 }
+
+/** What the screen knows of a bet beyond its record: found voided, or voided or paid here. */
+export type KnownState = { voided?: boolean; paid?: boolean };
 
 /** The number 1 or the text "1"; nothing else counts. */
 const isOne = (v: unknown) => v === 1 || v === '1';
 
-// Void wins over mark paid, so a bet never offers both.
-const actionOf = (record: Record<string, unknown>): HistoryBet['action'] =>
-  isOne(record.void) ? 'void' : isOne(record.paid) ? 'markPaid' : undefined;
+const isTwo = (v: unknown) => v === 2 || v === '2';
+
+// Void wins over mark paid, so a bet never offers both; a voided or paid one offers neither.
+const actionOf = (record: Record<string, unknown>, known: KnownState): HistoryBet['action'] => {
+  if (known.voided) return undefined;
+  if (isOne(record.void)) return 'void';
+  return isOne(record.paid) && !known.paid ? 'markPaid' : undefined;
+};
+
+function paymentOf(record: Record<string, unknown>, known: KnownState): HistoryBet['payment'] {
+  if (isTwo(record.paid) || (known.paid && isOne(record.paid))) return 'paid';
+  return isOne(record.paid) ? 'unpaid' : undefined;
+}
 
 /** A bet of the reply as it came, read into a `HistoryBet` when its card or detail needs it. */
 export type HistoryRecord = JsonObject;
 
 /** The history bet, or undefined when `v` is not a JSON object. */
-export function readHistoryBet(v: HistoryRecord): HistoryBet;
-export function readHistoryBet(v: unknown): HistoryBet | undefined;
-export function readHistoryBet(v: unknown): HistoryBet | undefined {
+export function readHistoryBet(v: HistoryRecord, known?: KnownState): HistoryBet;
+export function readHistoryBet(v: unknown, known?: KnownState): HistoryBet | undefined;
+export function readHistoryBet(v: unknown, known: KnownState = {}): HistoryBet | undefined {
   if (!isObject(v)) return undefined;
   const id = v.order_id;
   const lucky = field(v, 'lucky_draw_number');
@@ -52,7 +69,9 @@ export function readHistoryBet(v: unknown): HistoryBet | undefined {
     betNumbers: readBetNumbers(v.betNumbers),
     paidout_amount: text(v.paidout_amount),
     lucky_draw_number: lucky === null ? null : text(lucky),
-    action: actionOf(v),
+    action: actionOf(v, known),
+    ...(known.voided ? { voided: true } : {}),
+    ...withPayment(paymentOf(v, known)),
   };
 }
 
@@ -71,6 +90,8 @@ export function readHistory(response: unknown): HistoryBet[] {
   return historyRecords(response).map((r) => readHistoryBet(r));
 }
 
+const withPayment = (payment: HistoryBet['payment']) => (payment ? { payment } : {});
+
 /** The order id as shown and printed. */
 export const orderIdText = (bet: HistoryBet): string => text(bet.order_id) ?? '';
 
@@ -81,3 +102,7 @@ export const payoutText = (bet: HistoryBet): string =>
 /** The jackpot numbers, or undefined when the bet has none to print (field absent or JSON null). */
 export const jackpotParts = (bet: HistoryBet): string[] | undefined =>
   splitLuckyNumbers(bet.lucky_draw_number);
+
+/** The payout a card shows: only for a bet the service settled as a win. */
+export const cardPayout = (bet: HistoryBet): string | undefined =>
+  bet.paidout_amount !== undefined && bet.paidout_amount !== '' ? bet.paidout_amount : undefined;

@@ -46,7 +46,7 @@ const HEAD: PrintOp[] = [
 /** The closing QR code of BASE: its order, draw date and round. */
 const CODE: PrintOp[] = [
   { op: 'align', align: 1 },
-  { op: 'qr', data: 'LZ36:1024:2024-05-02:2' },
+  { op: 'qr', data: 'LZ36:1024:2024-05-02:2:20240501090533:ali' },
 ];
 
 /** Nothing blank is printed after the code: the printer's whole feed follows it. */
@@ -84,8 +84,12 @@ describe('history reprint', () => {
   });
 
   test.each<[string, Record<string, unknown>, string | undefined]>([
-    ['a text order id with hyphens', { order_id: '240501-0007' }, 'LZ36:240501-0007:2024-05-02:2'],
-    ['a round sent as text', { riddle_no: '3' }, 'LZ36:1024:2024-05-02:3'],
+    [
+      'a text order id with hyphens',
+      { order_id: '240501-0007' },
+      'LZ36:240501-0007:2024-05-02:2:20240501090533:ali',
+    ],
+    ['a round sent as text', { riddle_no: '3' }, 'LZ36:1024:2024-05-02:3:20240501090533:ali'],
     ['no order id', { order_id: undefined }, undefined],
     ['no draw date', { riddle_date: undefined }, undefined],
     ['a draw date that is no day', { riddle_date: '2024-13-40' }, undefined],

@@ -12,6 +12,7 @@ import {
   qrBlock,
   textOp,
   titleBlock,
+  TITLE_OPTIONS,
   type PrinterSettings,
 } from '../printing/layout';
 import { jackpotParts, orderIdText, type HistoryBet } from './historyBet';
@@ -19,11 +20,20 @@ import { jackpotParts, orderIdText, type HistoryBet } from './historyBet';
 const RULE = '-'.repeat(35);
 const pad = (n: number) => ' '.repeat(n);
 
+/** The line under a voided bet's reprint title. */
+export const VOID_MARK = 'VOID';
+
 const line = (value: string, options: TextOptions): PrintOp => textOp(value + LINE, options);
 
 /** What the reprint's QR code holds: the same as the order receipt's. */
 export const historyCodeOf = (bet: HistoryBet): string | undefined =>
-  formatReceiptCode({ orderId: orderIdText(bet), drawDate: bet.riddle_date, round: bet.riddle_no });
+  formatReceiptCode({
+    orderId: orderIdText(bet),
+    drawDate: bet.riddle_date,
+    round: bet.riddle_no,
+    placed: bet.placed_datetime,
+    seller: bet.name,
+  });
 
 /**
  * The reprint: values without field labels, no message line, no print-once rule; then the QR
@@ -32,6 +42,8 @@ export const historyCodeOf = (bet: HistoryBet): string | undefined =>
 export function historyReceipt(bet: HistoryBet, t: Lookup, printer: PrinterSettings): PrintOp[] {
   const ops: PrintOp[] = [
     ...titleBlock(HISTORY_RECEIPT),
+    // A cancelled bet's reprint says so under the title, so it is never handed out as a ticket.
+    ...(bet.voided ? [line(VOID_MARK, TITLE_OPTIONS)] : []),
     { op: 'align', align: ALIGN.LEFT },
     line(bet.name ?? '', BODY_OPTIONS),
     line(orderIdText(bet), BODY_OPTIONS),

@@ -123,13 +123,14 @@ describe('scan receipt', () => {
     fireEvent.press(within(detail()!).getByText('Mark Paid'));
     expect(lastAlert(alert)).toEqual({
       title: 'Warning',
-      message: "Action can't be reversed",
+      message: "Action can't be reversed (Order ID 261224-0002)",
       buttons: ['OK', 'Cancel'],
     });
     const ok = (alert.mock.calls.at(-1) as Parameters<typeof Alert.alert>)[2]?.[0];
     await act(async () => ok?.onPress?.());
     expect(server.sent('Bet/markPaid')).toEqual([{ token: 'tok-1', orderId: '261224-0002' }]);
     await waitFor(() => expect(within(detail()!).queryByText('Mark Paid')).toBeNull());
+    expect(within(detail()!).getByText('Paid')).toBeTruthy();
     expect(lastAlert(alert)).toEqual({
       title: 'Success',
       message: 'Order 261224-0002 marked paid',
@@ -143,6 +144,8 @@ describe('scan receipt', () => {
     await openScanner();
     await cameraSees('LZ36:261224-0003:2026-12-25:2');
     await waitFor(() => expect(within(detail()!).getByText('This bet was voided.')).toBeTruthy());
+    expect(within(detail()!).getByText('Voided')).toBeTruthy();
+    expect(within(detail()!).queryByText('Cancel Order')).toBeNull();
     expect(listRequests(server)[2]).toMatchObject({ date: '2026-12-25', riddleNum: 'R.2', action: 'void' });
   });
 
@@ -253,5 +256,36 @@ describe('scan receipt', () => {
     await act(async () => {});
     expect(scanner()).toBeNull();
     expect(listRequests(server)).toHaveLength(1);
+  });
+
+  test.each<[string, string, boolean]>([
+    ["this agent's six-part receipt", 'LZ36:261224-0002:2026-12-25:2:20261224090533:ali', true],
+    ['a four-part receipt, printed before', 'LZ36:261224-0002:2026-12-25:2', true],
+    ["another agent's receipt with the same id", 'LZ36:261224-0002:2026-12-25:2:20261224081500:mei', false],
+    [
+      'a receipt of the same seller at another time',
+      'LZ36:261224-0002:2026-12-25:2:20261224081500:ali',
+      false,
+    ],
+  ])('%s: opens %s', async (_, code, opens) => {
+    const server = scanServer();
+    const { alert } = await showHistory(server);
+    await openScanner();
+    await cameraSees(code);
+    await waitFor(() => expect(listRequests(server).length).toBeGreaterThan(1));
+    await act(async () => {});
+    if (opens) {
+      await waitFor(() => expect(detail()).toBeTruthy());
+      expect(alert).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() =>
+        expect(lastAlert(alert)).toEqual({
+          title: 'Warning',
+          message: 'This receipt is not one of your bets.',
+          buttons: ['OK'],
+        }),
+      );
+      expect(detail()).toBeNull();
+    }
   });
 });

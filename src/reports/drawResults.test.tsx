@@ -40,7 +40,12 @@ const SCENES = [['riddle'], ['drawtimeReport']] as const;
 type Scene = (typeof SCENES)[number][0];
 
 function drawServer(routes: Record<string, Answer | Answer[]> = {}): FakeServer {
-  return fakeServer({ 'Riddle/getAll': rounds(), 'Report/dailyDrawSpecific': TWO, ...routes });
+  return fakeServer({
+    'Riddle/getAll': rounds(),
+    'Report/dailyDrawSpecific': TWO,
+    'User/checkBalance': { status_code: 200, response: { balance: '5.00' } },
+    ...routes,
+  });
 }
 
 async function show(
@@ -99,21 +104,49 @@ function shownTotals(scene: Scene): string[] {
 beforeEach(() => setLanguage('en'));
 
 describe.each(SCENES)('%s: first show', (scene) => {
-  test('asks for the rounds twice, shows a busy indicator until they come, and asks for no report', async () => {
-    const pending = deferred<Answer>();
-    const server = drawServer({ 'Riddle/getAll': pending.promise as unknown as Answer });
+  test("asks for the rounds twice, shows a busy indicator until they come, then the reported round's report; the later rounds reply changes nothing", async () => {
+    const firstRounds = deferred<Answer>();
+    const laterRounds = deferred<Answer>();
+    const server = drawServer({
+      'Riddle/getAll': [firstRounds.promise, laterRounds.promise] as unknown as Answer[],
+    });
     await show(scene, server);
     expect(server.sent('Riddle/getAll')).toEqual([
       { token: 'tok-1', date: todayText() },
       { token: 'tok-1', date: todayText() },
     ]);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await act(async () => pending.resolve(rounds()));
-    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(server.sent('Report/dailyDrawSpecific')).toEqual([]);
-    expect(shownAgents()).toEqual([]);
-    expect(screen.queryAllByText('No Data Found')).toHaveLength(scene === 'riddle' ? 1 : 0);
-    expect(shownTotals(scene)).toEqual(['0', '0', '0', '0']);
+    await act(async () => firstRounds.resolve(rounds(ROUNDS, 2)));
+    // The box names round 2: its figures are asked for.
+    expect(picker().props.selected).toBe(1);
+    expect(server.sent('Report/dailyDrawSpecific')).toEqual([
+      { token: 'tok-1', date: todayText(), status: '0', riddleNum: 2 },
+    ]);
+    await waitFor(() => expect(shownAgents()).toEqual(['Bob', 'Ali']));
+    expect(shownTotals(scene)).toEqual(['30.00', '30.00', '3.00', '-3.00']);
+    await act(async () => laterRounds.resolve(rounds(ROUNDS, 1)));
+    expect(picker().props.selected).toBe(1);
+    expect(server.sent('Report/dailyDrawSpecific')).toHaveLength(1);
+  });
+
+  test('a round picked before the later rounds reply stays picked, and the sheet names it', async () => {
+    const laterRounds = deferred<Answer>();
+    const printer = fakeBridge();
+    const server = drawServer({
+      'Riddle/getAll': [rounds(ROUNDS, 2), laterRounds.promise] as unknown as Answer[],
+    });
+    await show(scene, server, { printer, store: printerStored });
+    await waitFor(() => expect(server.sent('Report/dailyDrawSpecific')).toHaveLength(1));
+    pickRound(0);
+    await waitFor(() => expect(server.sent('Report/dailyDrawSpecific')).toHaveLength(2));
+    await act(async () => laterRounds.resolve(rounds(ROUNDS, 2)));
+    expect(picker().props.selected).toBe(0);
+    expect(server.sent('Report/dailyDrawSpecific')[1]).toMatchObject({ riddleNum: 'R-1' });
+    fireEvent.press(screen.getAllByText('Print')[0]!);
+    fireEvent.press(within(screen.getByLabelText('Print report')).getByText('Print'));
+    await waitFor(() => expect(printer.printed.length).toBeGreaterThan(1));
+    expect(printer.printed[1]).toMatchObject({ op: 'text', text: 'Riddle R-1\n\r' });
   });
 
   test('the round picker lists the rounds by name and shows the reported round', async () => {
@@ -122,21 +155,20 @@ describe.each(SCENES)('%s: first show', (scene) => {
     expect(picker().props.selected).toBe(1);
   });
 
-  test.each<[string, Answer, string[]]>([
-    ['an empty list', rounds([]), ['R...']],
-    ['no reply', 'none', ['R...']],
+  test.each<[string, Answer, unknown[]]>([
+    // The reply without a round leaves round 1 held, which is asked for.
+    ['an empty list', rounds([], null), [1]],
+    ['no reply', 'none', []],
   ])(
     'with %s the picker holds the placeholder, whose value "0" is sent when picked',
-    async (_, reply, labels) => {
+    async (_, reply, first) => {
       const server = drawServer({ 'Riddle/getAll': reply });
       await show(scene, server);
-      expect(screen.queryByLabelText('Loading')).toBeNull();
-      expect(itemLabels()).toEqual(labels);
+      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+      expect(itemLabels()).toEqual(['R...']);
       pickRound(0);
       await act(async () => {});
-      expect(server.sent('Report/dailyDrawSpecific')).toEqual([
-        { token: 'tok-1', date: todayText(), status: '0', riddleNum: '0' },
-      ]);
+      expect(server.sent('Report/dailyDrawSpecific').map((d) => d.riddleNum)).toEqual([...first, '0']);
     },
   );
 });
@@ -149,7 +181,13 @@ describe.each(SCENES)('%s: asking for a report', (scene) => {
     pickRound(0);
     await act(async () => {});
     await confirmDate(new Date(2026, 11, 21));
-    const sent = server.sent('Report/dailyDrawSpecific');
+    const sent = server.sent('Report/dailyDrawSpecific').slice(1);
+    expect(server.sent('Report/dailyDrawSpecific')[0]).toEqual({
+      token: 'tok-1',
+      date: todayText(),
+      status: '0',
+      riddleNum: 2,
+    });
     expect(sent).toEqual([
       { token: 'tok-1', date: '2026-12-20', status: '0', riddleNum: 2 },
       { token: 'tok-1', date: '2026-12-20', status: '0', riddleNum: 'R-1' },
@@ -170,12 +208,20 @@ describe.each(SCENES)('%s: asking for a report', (scene) => {
     ]);
   });
 
-  test('the shown round picked again is no new choice', async () => {
-    const server = drawServer();
+  test('the shown round picked again asks again; not while its report is on its way', async () => {
+    const pending = deferred<Answer>();
+    const server = drawServer({
+      'Report/dailyDrawSpecific': [pending.promise, TWO] as unknown as Answer[],
+    });
     await show(scene, server);
+    expect(server.sent('Report/dailyDrawSpecific')).toHaveLength(1);
     pickRound(1);
     await act(async () => {});
-    expect(server.sent('Report/dailyDrawSpecific')).toEqual([]);
+    expect(server.sent('Report/dailyDrawSpecific')).toHaveLength(1);
+    await act(async () => pending.resolve(TWO));
+    pickRound(1);
+    await act(async () => {});
+    expect(server.sent('Report/dailyDrawSpecific').map((d) => d.riddleNum)).toEqual([2, 'R-2']);
   });
 
   test('the date dialog is bounded 2018 to 2030 with the localized buttons', async () => {
@@ -231,7 +277,7 @@ describe.each(SCENES)('%s: asking for a report', (scene) => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
-  test('no reply shows nothing, ends the busy indicator and keeps the report', async () => {
+  test('no reply says "No reply", ends the busy indicator and empties the report', async () => {
     const server = drawServer();
     const { alert } = await show(scene, server);
     await confirmDate(new Date(2026, 11, 20));
@@ -241,8 +287,13 @@ describe.each(SCENES)('%s: asking for a report', (scene) => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => pending.resolve('none'));
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(alert).not.toHaveBeenCalled();
-    expect(shownAgents()).toEqual(['Bob', 'Ali']);
+    expect(lastAlert(alert)).toEqual({
+      title: 'No reply',
+      message: 'The service did not answer. Try again.',
+      buttons: ['OK'],
+    });
+    expect(shownAgents()).toEqual([]);
+    expect(shownTotals(scene)).toEqual(['0', '0', '0', '0']);
   });
 
   test('only the reply to the latest request is applied, in whatever order they come', async () => {
@@ -337,7 +388,8 @@ describe.each(SCENES)('%s: print window, print and share', (scene) => {
   });
 
   test('an empty report lists the no-data text; the close icon closes the window', async () => {
-    await show(scene, drawServer());
+    await show(scene, drawServer({ 'Report/dailyDrawSpecific': report({}) }));
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     const win = openWindow();
     expect(win.getByText('No Data Found')).toBeTruthy();
     fireEvent.press(win.getByLabelText('Close'));

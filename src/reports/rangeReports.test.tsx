@@ -167,17 +167,26 @@ describe.each(ALL)('%s: requests', (scene) => {
     },
   );
 
-  test('a success without response empties the report silently; no reply keeps it', async () => {
+  test('a success without response empties the report silently', async () => {
     const { server, alert } = await show(scene, reply(scene, [ALI]));
-    server.answer(PATH[scene], 'none');
-    await confirm('From date', new Date(2026, 11, 1));
-    expect(cardTotals()).toEqual(['30.00', '30.00', '3.00', '-3.00']);
-    expect(shownAgents()).toEqual(scene === 'uplineReport' ? [] : ['Ali']);
     server.answer(PATH[scene], { status_code: 200, msg: 'ok' });
     await confirm('From date', new Date(2026, 11, 2));
     expect(cardTotals()).toEqual(['0', '0', '0', '0']);
     expect(shownAgents()).toEqual([]);
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('no reply says "No reply" and empties the report, which was another range\'s', async () => {
+    const { server, alert } = await show(scene, reply(scene, [ALI]));
+    server.answer(PATH[scene], 'none');
+    await confirm('From date', new Date(2026, 11, 1));
+    expect(cardTotals()).toEqual(['0', '0', '0', '0']);
+    expect(shownAgents()).toEqual([]);
+    expect(lastAlert(alert)).toEqual({
+      title: 'No reply',
+      message: 'The service did not answer. Try again.',
+      buttons: ['OK'],
+    });
   });
 });
 

@@ -6,7 +6,7 @@ import { useServer } from '../core/server';
 import { useToken } from '../core/session';
 import { t } from '../core/texts';
 import { useLatestRequest } from '../core/useLatestRequest';
-import { showErrorAlert } from '../ui/alerts';
+import { showErrorAlert, showReadNoReply } from '../ui/alerts';
 import { share as shareText } from '../ui/shareSheet';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
 import { printReport } from './printReport';
@@ -23,8 +23,8 @@ export type RangeReportKind = {
 
 /**
  * A report over a range of days: asked for today to today at first show, then for each confirmed
- * date; the date pickers wait for the reply. A refusal empties the report and says why: shown as
- * figures it would read as a range without sales.
+ * date; the date pickers wait for the reply. A refusal or no reply empties the report and says
+ * so: shown as figures it would read as a range without sales.
  */
 export function useRangeReport(kind: RangeReportKind, connection: PrinterConnection) {
   const server = useServer();
@@ -47,7 +47,13 @@ export function useRangeReport(kind: RangeReportKind, connection: PrinterConnect
       // A date dialog opened before the pickers were disabled can still start a second request.
       if (!isLatest()) return;
       setBusy(false);
-      if (out.kind === 'none') return;
+      if (out.kind === 'none') {
+        // Shown as figures, the old report would pass for the new range's, an empty one for a
+        // range without sales.
+        setSummary(EMPTY_SUMMARY);
+        showReadNoReply(t);
+        return;
+      }
       if (!succeeded(out.reply)) {
         setSummary(EMPTY_SUMMARY);
         showErrorAlert(out.reply.msg);

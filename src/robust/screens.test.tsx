@@ -66,11 +66,20 @@ const tap = (find: () => Parameters<typeof fireEvent.press>[0]) => () =>
 
 const noAlert = (_: Reply | undefined, r: Rendered) => expect(r.alert).not.toHaveBeenCalled();
 
-/** A range report: "Error" with the message on a refusal, nothing otherwise. */
+/** A list, report or balance: without a reply only "No reply" notices, with one no alert. */
+const readOrNoReply = (reply: Reply | undefined, r: Rendered) => {
+  if (reply) expect(r.alert).not.toHaveBeenCalled();
+  else {
+    expect(r.alert).toHaveBeenCalled();
+    expect(r.alert.mock.calls.map((call) => call[0])).toEqual(r.alert.mock.calls.map(() => 'No reply'));
+  }
+};
+
+/** A range report: "Error" with the message on a refusal, "No reply" without one, nothing otherwise. */
 const rangeReport = (reply: Reply | undefined, r: Rendered) => {
   if (reply && !succeeded(reply))
     expect(lastAlert(r.alert)).toEqual({ title: 'Error', message: reply.msg, buttons: ['OK'] });
-  else expect(r.alert).not.toHaveBeenCalled();
+  else readOrNoReply(reply, r);
 };
 
 /** Presses OK on the last dialog, as the agent answers a confirmation. */
@@ -174,7 +183,13 @@ const CASES: ScreenCase[] = [
     scene: 'betHistory',
     endpoint: 'Bet/showBets',
     store: { user },
-    check: noAlert,
+    check: (reply, r) => {
+      // The first list takes any reply; the list asked again for the reported round alerts on a refusal.
+      if (reply && !succeeded(reply)) {
+        const titles = r.alert.mock.calls.map((call) => call[0]);
+        expect(titles).toEqual(titles.map(() => 'No Data Found'));
+      } else readOrNoReply(reply, r);
+    },
   },
   {
     name: 'history: the rounds',
@@ -251,7 +266,7 @@ const CASES: ScreenCase[] = [
     check: (reply, r) => {
       if (reply && !succeeded(reply))
         expect(lastAlert(r.alert)).toEqual({ title: 'No Data Found', message: reply.msg, buttons: ['OK'] });
-      else expect(r.alert).not.toHaveBeenCalled();
+      else readOrNoReply(reply, r);
     },
   },
   {
@@ -293,7 +308,7 @@ const CASES: ScreenCase[] = [
     scene: 'home',
     endpoint: 'User/checkBalance',
     store: { user },
-    check: noAlert,
+    check: readOrNoReply,
   },
   {
     name: 'sign-in: the version check',

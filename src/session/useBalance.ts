@@ -3,7 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useServer } from '../core/server';
 import { useIsShown, useToken } from '../core/session';
 import { readToken } from '../core/store';
+import { t } from '../core/texts';
 import { useLatestRequest } from '../core/useLatestRequest';
+import { showReadNoReply } from '../ui/alerts';
 import { field, shown } from '../core/wire';
 
 /**
@@ -15,11 +17,19 @@ export function useBalance(refresh?: unknown): string {
   const isShown = useIsShown();
   const begin = useLatestRequest();
   const [balance, setBalance] = useState('');
+  const told = useRef(false);
 
   const ask = useCallback(
     async (token: string, isLatest: () => boolean) => {
       const out = await server.post('User/checkBalance', { token });
-      if (!isShown() || !isLatest() || out.kind === 'none' || out.reply.response === undefined) return;
+      if (!isShown() || !isLatest()) return;
+      // Said, so an empty or old figure is not taken for the balance; once per display, which asks
+      // again on every new property.
+      if (out.kind === 'none' && !told.current) {
+        told.current = true;
+        showReadNoReply(t);
+      }
+      if (out.kind === 'none' || out.reply.response === undefined) return;
       setBalance(shown(field(out.reply.response, 'balance')) ?? '');
     },
     [server, isShown],

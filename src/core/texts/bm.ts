@@ -150,6 +150,13 @@ export const bmEntries = [
   ],
   ['scan_no_camera', 'Tiada kamera: peranti ini tiada kamera yang boleh digunakan oleh aplikasi.'],
   ['voided_order', 'Taruhan ini telah dibatalkan.'],
+  ['voided_mark', 'Dibatalkan'],
+  ['paid_mark', 'Dibayar'],
+  ['unpaid_mark', 'Belum dibayar'],
+  ['scan_not_yours', 'Resit ini bukan salah satu taruhan anda.'],
+  ['no_reply_read', 'Perkhidmatan tidak menjawab. Cuba lagi.'],
+  ['day_winners', 'Pemenang'],
+  ['sending', 'Menghantar...'],
   ['paper_width', 'Kertas'],
   [
     'printing_needs_app_build',

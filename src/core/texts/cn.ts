@@ -148,6 +148,13 @@ export const cnEntries = [
   ],
   ['scan_no_camera', '未找到相机：此设备没有可供本应用使用的相机。'],
   ['voided_order', '此投注已作废。'],
+  ['voided_mark', '已作废'],
+  ['paid_mark', '已付'],
+  ['unpaid_mark', '未付'],
+  ['scan_not_yours', '此收据不是您的投注。'],
+  ['no_reply_read', '服务没有回应。请再试一次。'],
+  ['day_winners', '中奖者'],
+  ['sending', '发送中...'],
   ['paper_width', '纸张'],
   [
     'printing_needs_app_build',

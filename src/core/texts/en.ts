@@ -150,6 +150,13 @@ export const enEntries = [
   ],
   ['scan_no_camera', 'No camera found: this device has none the app may use.'],
   ['voided_order', 'This bet was voided.'],
+  ['voided_mark', 'Voided'],
+  ['paid_mark', 'Paid'],
+  ['unpaid_mark', 'Unpaid'],
+  ['scan_not_yours', 'This receipt is not one of your bets.'],
+  ['no_reply_read', 'The service did not answer. Try again.'],
+  ['day_winners', 'Winners'],
+  ['sending', 'Sending...'],
   ['paper_width', 'Paper'],
   [
     'printing_needs_app_build',
