@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { APP_NAME } from '../core/config';
 import { useTexts, type TextKey } from '../core/texts';
@@ -9,6 +9,7 @@ import { Dropdown } from '../ui/Dropdown';
 import { TextBox } from '../ui/TextBox';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { moneyText, type AgentForm, type Received } from './agentRecord';
+import { Modal } from '../ui/Modal';
 
 export type EditorMode = 'edit' | 'create';
 

@@ -7,7 +7,7 @@ import { useServer } from '../core/server';
 import { useToken } from '../core/session';
 import { useTexts } from '../core/texts';
 import { FooterBar } from '../session/FooterBar';
-import { goTo } from '../core/navigation';
+import { goTo, holdWhile } from '../core/navigation';
 import { showErrorAlert, showNoReplyAlert } from '../ui/alerts';
 import { Header } from '../ui/Header';
 import { Button } from '../ui/Button';
@@ -28,11 +28,9 @@ export function ChangePasswordScreen() {
   const changePassword = async () => {
     if (sending.current) return;
     sending.current = true;
-    const out = await server.post('User/changePassword', {
-      token: token(),
-      old: oldPassword,
-      new: newPassword,
-    });
+    const out = await holdWhile(
+      server.post('User/changePassword', { token: token(), old: oldPassword, new: newPassword }),
+    );
     sending.current = false;
     if (out.kind === 'none') {
       showNoReplyAlert(t('no_reply_password'), t);

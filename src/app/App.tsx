@@ -11,6 +11,7 @@ import { navigationRef } from '../core/navigation';
 import { GUARDED_SCREENS, LINKING_SCREENS, preloadScenes } from './sceneTable';
 import { SCENE_KEYS, type SceneParams } from '../core/scenes';
 import { OverlayHost } from '../ui/OverlayHost';
+import { HoldNotice } from './screenHold';
 import { LANGUAGE_TAGS, useTexts } from '../core/texts';
 
 const Stack = createNativeStackNavigator<SceneParams>();
@@ -65,6 +66,7 @@ export default function App({ client }: { client?: ServerClient }) {
               </Stack.Navigator>
             </NavigationContainer>
             <OverlayHost />
+            <HoldNotice />
           </View>
         </PrinterProvider>
       </ServerProvider>

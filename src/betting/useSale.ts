@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 
 import { succeeded, succeededStrictly } from '../core/client';
+import { holdWhile } from '../core/navigation';
 import { useServer } from '../core/server';
 import { useToken } from '../core/session';
 import { useTexts } from '../core/texts';
@@ -61,8 +62,8 @@ export function useSale(variant: EntryScreen, connection: PrinterConnection) {
     async (number: string, onPlaced: (response: unknown) => void) => {
       // Read and marked in the same tick: a second tap can land before any redraw.
       if (store.get().busy) return;
-      // The request goes out before the busy indicator is drawn.
-      const sent = server.post('Bet/placeRiddleOrderV2', { token: token(), number });
+      // The request goes out before the busy indicator is drawn; the screen is held until it ends.
+      const sent = holdWhile(server.post('Bet/placeRiddleOrderV2', { token: token(), number }));
       store.set({ busy: true });
       const out = await sent;
       if (out.kind === 'none' || !succeeded(out.reply)) {

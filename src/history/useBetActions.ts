@@ -2,6 +2,7 @@ import { useCallback, useRef } from 'react';
 
 import { share } from '../ui/shareSheet';
 import { succeeded } from '../core/client';
+import { holdWhile } from '../core/navigation';
 import { useServer } from '../core/server';
 import { readToken } from '../core/store';
 import { useTexts } from '../core/texts';
@@ -28,7 +29,7 @@ export function useBetActions(refresh: () => void, connection: PrinterConnection
     async (path: ChangePath, bet: HistoryBet) => {
       // Read at the confirmation, not at first show: the stored record is the one in force then.
       const token = await readToken();
-      const out = await server.post(path, { token, orderId: bet.order_id });
+      const out = await holdWhile(server.post(path, { token, orderId: bet.order_id }));
       if (out.kind === 'none') {
         // The service may have done it; the list is left as it was, and the history shows the truth.
         const message = t(path === 'Bet/voidBet' ? 'no_reply_void' : 'no_reply_paid');

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
 import { Button } from '../ui/Button';
@@ -6,6 +6,7 @@ import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { PAPER_WIDTHS, type PrinterDevice } from './bridge';
 import { QrChoicePicker } from './QrChoicePicker';
 import type { PrinterConnection } from './usePrinterConnection';
+import { Modal } from '../ui/Modal';
 
 /** Bet-entry screens label the picker's buttons in the agent's language; the others in English. */
 export type PickerLabels = 'translated' | 'english';

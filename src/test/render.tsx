@@ -9,6 +9,7 @@ import type { Bridge } from '../printing/bridge';
 import { PrinterProvider } from '../printing/PrinterProvider';
 import type { StoreKey } from '../core/store';
 import { navigationRef } from '../core/navigation';
+import { HoldNotice } from '../app/screenHold';
 import { GUARDED_SCREENS, preloadScenes, SCREENS } from '../app/sceneTable';
 import { SCENE_KEYS, type SceneKey, type SceneParams } from '../core/scenes';
 import { fakeBridge, type FakeBridge } from './fakeBridge';
@@ -64,6 +65,7 @@ export async function renderScene(
               ))}
             </Stack.Navigator>
           </NavigationContainer>
+          <HoldNotice />
         </PrinterProvider>
       </ServerProvider>
     </SafeAreaProvider>,

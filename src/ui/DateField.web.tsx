@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import DateTimePicker, { useDefaultStyles, type DateType } from 'react-native-ui-datepicker';
 
 import { dateText, parseDateText, todayText } from '../core/dates';
@@ -8,6 +8,7 @@ import { useTexts, type LanguageCode } from '../core/texts';
 import { Button } from './Button';
 import type { DateFieldProps } from './DateField.types';
 import { colors, fontSizes, radii, spacing } from './theme';
+import { Modal } from './Modal';
 
 /** The calendar's month and weekday names: dayjs names Chinese by region. */
 const CALENDAR_LOCALES: Readonly<Record<LanguageCode, string>> = { en: 'en', bm: 'ms', cn: 'zh-cn' };

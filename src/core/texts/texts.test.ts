@@ -19,9 +19,9 @@ beforeEach(() => setLanguage('en'));
 
 describe('tables', () => {
   test.each([
-    ['en', 132, 130, enEntries],
-    ['bm', 127, 126, bmEntries],
-    ['cn', 127, 126, cnEntries],
+    ['en', 146, 144, enEntries],
+    ['bm', 141, 140, bmEntries],
+    ['cn', 141, 140, cnEntries],
   ] as const)('%s has %i entries with %i distinct keys', (_code, count, distinct, entries) => {
     expect(entries).toHaveLength(count);
     expect(new Set(entries.map(([key]) => key)).size).toBe(distinct);
