@@ -32,6 +32,12 @@ export function holdWhile<T>(work: Promise<T>): Promise<T> {
 
 export const isScreenHeld = (): boolean => holds > 0;
 
+/** For tests: a request a test left unanswered holds nothing in the next one. */
+export function resetScreenHolds(): void {
+  holds = 0;
+  emitHold();
+}
+
 export function subscribeHold(listener: () => void): () => void {
   holdListeners.add(listener);
   return () => {
