@@ -16,9 +16,10 @@ import { DateField } from '../ui/DateField';
 import { Dropdown } from '../ui/Dropdown';
 import { Header } from '../ui/Header';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
+import { showShortToast } from '../ui/toast';
 import { PrinterIcon, SaleButton } from './EntryParts';
 import { imageList, type NumberPicture } from './numberPictures';
-import { gridOrderText } from './orderText';
+import { gridOrderText, gridSummary, isWholeAmount } from './orderText';
 import { RiddleInfoModal } from './RiddleInfoModal';
 import { SuccessModal } from './SuccessModal';
 import { useRiddleInfo, useSale } from './useSale';
@@ -52,10 +53,19 @@ export function BuyBetScreen() {
 
   const changeRiddle = (value: string) => setRiddleNum(value);
 
-  // Stable, so a memoised row re-renders only when its own entry changes.
-  const onChangeAmount = useCallback((amount: string, id: number) => {
-    setNumbers((list) => list.map((e) => (e.id === id ? { ...e, amount } : e)));
-  }, []);
+  // Stable, so a memoised row re-renders only when its own entry changes. Amounts are whole
+  // units: a "." would split the bet text, so anything but digits is refused, typed or pasted.
+  const onChangeAmount = useCallback(
+    (amount: string, id: number) => {
+      if (!isWholeAmount(amount)) {
+        showShortToast(t('amount_digits_only'));
+        return;
+      }
+      setNumbers((list) => list.map((e) => (e.id === id ? { ...e, amount } : e)));
+    },
+    [t],
+  );
+  const summary = gridSummary(numbers);
 
   const placeOrder = () => {
     if (entryMode === 'trial') {
@@ -102,6 +112,9 @@ export function BuyBetScreen() {
         ))}
       </ScrollView>
       <View style={styles.bottom}>
+        <Text style={styles.summary} aria-label="Grid total" aria-live="polite">
+          {`${t('numbers_count')}: ${summary.count}    ${t('total')}: ${summary.sum}`}
+        </Text>
         <SaleButton
           sale={sale}
           label={entryMode === 'trial' ? 'SAVE' : 'ORDER'}
@@ -203,4 +216,11 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   bottom: { paddingVertical: spacing.md },
+  summary: {
+    fontSize: fontSizes.body,
+    fontWeight: 'bold',
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: spacing.sm,
+  },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import dayjs from 'dayjs';
+import { ToastAndroid } from 'react-native';
 
 import { dateText, todayText } from '../core/dates';
 import { setLanguage } from '../core/texts';
@@ -161,13 +162,13 @@ describe('the order text', () => {
       number: 'D1.#1',
     },
     {
-      name: '"0" and letters',
+      name: '"0" goes as typed, letters are refused',
       round: 3,
       typed: [
         [3, '0'],
         [4, 'abc'],
       ],
-      number: 'D1.#3.3#0.4#abc',
+      number: 'D1.#3.3#0',
     },
   ])('$name: sent as $number', async ({ round, typed, number }) => {
     const server = gridServer({ 'Riddle/getAll': rounds(round) });
@@ -413,5 +414,49 @@ describe('riddle info', () => {
       expect(lastAlert(alert)).toEqual({ title: 'Error', message: 'No riddles', buttons: ['OK'] }),
     );
     expect(within(screen.getByLabelText('Draw date')).getByText(todayText())).toBeTruthy();
+  });
+});
+
+describe('whole amounts', () => {
+  const toasts = () => jest.mocked(ToastAndroid.show).mock.calls.map((c) => c[0]);
+
+  test.each<[string]>([['2.5'], ['1x'], ['12a'], ['-3'], [' 4'], ['1,5']])(
+    '"%s" cannot be entered: the box keeps its amount and says why',
+    async (typed) => {
+      await showGrid(gridServer());
+      typeAmount(5, '2');
+      typeAmount(5, typed);
+      expect(amountField(5).props.value).toBe('2');
+      expect(toasts()).toEqual(['Amounts are whole numbers: digits only.']);
+    },
+  );
+
+  test('the boxes ask for the numeric keypad', async () => {
+    await showGrid(gridServer());
+    expect(amountField(1).props.keyboardType).toBe('number-pad');
+  });
+
+  test('the line above ORDER counts the numbers with an amount and sums them as the agent types', async () => {
+    const server = gridServer();
+    await showGrid(server);
+    const line = () => screen.getByLabelText('Grid total').props.children as string;
+    expect(line()).toBe('Numbers: 0    Total: 0');
+    typeAmount(5, '10');
+    typeAmount(17, '3');
+    expect(line()).toBe('Numbers: 2    Total: 13');
+    typeAmount(17, '');
+    typeAmount(37, '120');
+    expect(line()).toBe('Numbers: 2    Total: 130');
+    fireEvent.press(orderButton());
+    await waitFor(() => expect(sentNumbers(server)).toEqual(['D1.#2.5#10.37#120']));
+    // Placed, the grid starts again.
+    await waitFor(() => expect(line()).toBe('Numbers: 0    Total: 0'));
+  });
+
+  test('the line follows the language', async () => {
+    setLanguage('bm');
+    await showGrid(gridServer(), selling);
+    typeAmount(1, '5');
+    expect(screen.getByLabelText('Grid total').props.children).toBe('Nombor: 1    Jumlah: 5');
   });
 });
