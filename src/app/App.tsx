@@ -12,6 +12,7 @@ import { GUARDED_SCREENS, LINKING_SCREENS, preloadScenes } from './sceneTable';
 import { SCENE_KEYS, type SceneParams } from '../core/scenes';
 import { OverlayHost } from '../ui/OverlayHost';
 import { HoldNotice } from './screenHold';
+import { SessionElsewhere } from './sessionElsewhere';
 import { LANGUAGE_TAGS, useTexts } from '../core/texts';
 
 const Stack = createNativeStackNavigator<SceneParams>();
@@ -67,6 +68,7 @@ export default function App({ client }: { client?: ServerClient }) {
             </NavigationContainer>
             <OverlayHost />
             <HoldNotice />
+            <SessionElsewhere />
           </View>
         </PrinterProvider>
       </ServerProvider>

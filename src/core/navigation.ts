@@ -45,6 +45,20 @@ export function subscribeHold(listener: () => void): () => void {
   };
 }
 
+/** Runs `next` once no request holds the screen: at once, or when the last one ends. */
+export function whenNotHeld(next: () => void): void {
+  if (holds === 0) {
+    next();
+    return;
+  }
+  const listener = () => {
+    if (holds > 0) return;
+    holdListeners.delete(listener);
+    next();
+  };
+  holdListeners.add(listener);
+}
+
 /** Told each time a move is refused because the screen is held, so the agent can be told why. */
 export function onHeldMove(listener: () => void): () => void {
   refusedListeners.add(listener);
