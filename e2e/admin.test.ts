@@ -67,8 +67,10 @@ test('create a downline agent with cash, edit it, then it signs in and changes i
   await expect(page.getByLabel('Balance')).toContainText('50.00');
   await page.getByText('Change Password', { exact: true }).click();
   await page.getByLabel('Old Password').fill('first-pass');
-  await page.getByLabel('New Password').fill('second-pass');
+  await page.getByLabel('New Password', { exact: true }).fill('second-pass');
+  await page.getByLabel('Confirm New Password').fill('second-pass');
   await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Password changed' })).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
 
   await page.getByRole('button', { name: 'Sign out' }).click();
@@ -84,7 +86,8 @@ test('a wrong old password is refused with the service message', async ({ page }
   await signIn(page, { login: 'mei', password: 'mei-demo1234' });
   await page.getByText('Change Password', { exact: true }).click();
   await page.getByLabel('Old Password').fill('not-it');
-  await page.getByLabel('New Password').fill('whatever-new');
+  await page.getByLabel('New Password', { exact: true }).fill('whatever-new');
+  await page.getByLabel('Confirm New Password').fill('whatever-new');
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await acknowledge(page, 'Error');
   await expect(page).toHaveURL(/\/changePassword$/);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { APP_NAME } from '../core/config';
 import { useTexts, type TextKey } from '../core/texts';
@@ -9,6 +9,7 @@ import { Dropdown } from '../ui/Dropdown';
 import { TextBox } from '../ui/TextBox';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { moneyText, type AgentForm, type Received } from './agentRecord';
+import { Modal } from '../ui/Modal';
 
 export type EditorMode = 'edit' | 'create';
 
@@ -202,7 +203,8 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   adjust: { flexDirection: 'row', alignItems: 'center', gap: spacing.base },
-  amount: { flex: 1, textAlign: 'center' },
+  // minWidth 0: a text box is never narrower than its default size otherwise, and pushed "+" out.
+  amount: { flex: 1, minWidth: 0, textAlign: 'center' },
   sign: { width: 48, height: 44, paddingVertical: 0, paddingHorizontal: 0, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.base, minHeight: 48 },
   rowLabel: { flex: 1, fontSize: fontSizes.body, color: colors.text },

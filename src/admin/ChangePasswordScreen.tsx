@@ -7,9 +7,10 @@ import { useServer } from '../core/server';
 import { useToken } from '../core/session';
 import { useTexts } from '../core/texts';
 import { FooterBar } from '../session/FooterBar';
-import { goTo } from '../core/navigation';
+import { goTo, holdWhile } from '../core/navigation';
 import { showErrorAlert, showNoReplyAlert } from '../ui/alerts';
 import { Header } from '../ui/Header';
+import { showShortToast } from '../ui/toast';
 import { Button } from '../ui/Button';
 import { TextBox } from '../ui/TextBox';
 import { colors, spacing } from '../ui/theme';
@@ -20,6 +21,7 @@ export function ChangePasswordScreen() {
   const { t } = useTexts();
   const [oldPassword, setOld] = useState('');
   const [newPassword, setNew] = useState('');
+  const [confirmed, setConfirmed] = useState('');
   // One request per press: a second tap can land before the reply.
   const sending = useRef(false);
 
@@ -27,19 +29,26 @@ export function ChangePasswordScreen() {
 
   const changePassword = async () => {
     if (sending.current) return;
+    // A typo in a password nobody sees would lock the agent out: it is typed twice.
+    if (newPassword !== confirmed) {
+      showErrorAlert(t('password_mismatch'));
+      return;
+    }
     sending.current = true;
-    const out = await server.post('User/changePassword', {
-      token: token(),
-      old: oldPassword,
-      new: newPassword,
-    });
+    const out = await holdWhile(
+      server.post('User/changePassword', { token: token(), old: oldPassword, new: newPassword }),
+    );
     sending.current = false;
     if (out.kind === 'none') {
       showNoReplyAlert(t('no_reply_password'), t);
       return;
     }
-    if (succeeded(out.reply)) goTo('home');
-    else showErrorAlert(out.reply.msg);
+    if (!succeeded(out.reply)) {
+      showErrorAlert(out.reply.msg);
+      return;
+    }
+    showShortToast(t('password_changed'));
+    goTo('home');
   };
 
   return (
@@ -59,6 +68,13 @@ export function ChangePasswordScreen() {
           placeholder={t('newPassword')}
           value={newPassword}
           onChangeText={setNew}
+          secure
+        />
+        <TextBox
+          label={t('confirmPassword')}
+          placeholder={t('confirmPassword')}
+          value={confirmed}
+          onChangeText={setConfirmed}
           secure
         />
         <Button

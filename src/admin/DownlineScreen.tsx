@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { succeeded } from '../core/client';
 import { APP_NAME } from '../core/config';
+import { holdScreen } from '../core/navigation';
 import { useServer } from '../core/server';
 import { useToken } from '../core/session';
 import { useTexts } from '../core/texts';
@@ -23,6 +24,7 @@ import {
   editForm,
   isBlocked,
   readAgents,
+  unappliedAmount,
   type AgentForm,
   type DownlineAgent,
 } from './agentRecord';
@@ -79,14 +81,16 @@ export function DownlineScreen() {
       showAlert({ title: t('warning'), message: t('balance_no_0'), buttons: [{ text: t('ok') }] });
   };
 
-  const save = async () => {
+  const send = async (sent: AgentForm) => {
     if (savingNow.current || mode === null) return;
     savingNow.current = true;
     setSaving(true);
+    const release = holdScreen();
     const out =
       mode === 'edit'
-        ? await server.post('/User/editUserInfo', editBody(token(), form))
-        : await server.post('User/agent_register', createBody(token(), form));
+        ? await server.post('/User/editUserInfo', editBody(token(), sent))
+        : await server.post('User/agent_register', createBody(token(), sent));
+    release();
     savingNow.current = false;
     setSaving(false);
     if (out.kind === 'none') {
@@ -102,6 +106,38 @@ export function DownlineScreen() {
     setList([]);
     showAlert({ title: t('success'), message: out.reply.msg, buttons: [{ text: t('ok') }] });
     void rerender(token());
+  };
+
+  // A typed amount that "+" or "-" never applied is not dropped unseen: the agent says what it is.
+  const applyAndSend = (sign: '+' | '-') => {
+    const { belowZero, ...result } = calculate(form.cashBalance, form.amount, sign);
+    change(result);
+    if (belowZero) {
+      showAlert({ title: t('warning'), message: t('balance_no_0'), buttons: [{ text: t('ok') }] });
+      return;
+    }
+    void send({ ...form, ...result });
+  };
+
+  const save = () => {
+    if (savingNow.current || mode === null) return;
+    if (!unappliedAmount(form)) {
+      void send(form);
+      return;
+    }
+    const discard = () => {
+      change({ amount: '0' });
+      void send({ ...form, amount: '0' });
+    };
+    showAlert({
+      title: t('amount_not_applied'),
+      message: `${t('amount_not_applied_ask')} (${form.amount})`,
+      buttons: [
+        { text: t('add_amount'), onPress: () => applyAndSend('+') },
+        { text: t('subtract_amount'), onPress: () => applyAndSend('-') },
+        { text: t('discard_amount'), style: 'cancel', onPress: discard },
+      ],
+    });
   };
 
   return (
@@ -131,7 +167,7 @@ export function DownlineScreen() {
         onToggleToto={() => setForm((f) => ({ ...f, toto: !f.toto }))}
         onToggleRiddle={() => setForm((f) => ({ ...f, riddle: !f.riddle }))}
         onCancel={close}
-        onSave={() => void save()}
+        onSave={save}
       />
     </View>
   );

@@ -177,6 +177,15 @@ export function calculate(cashBalance: Received, amount: string, sign: '+' | '-'
   return { newBalance: Number(raw.toFixed(places)), amount, pending: `${sign}${amount}`, belowZero: false };
 }
 
+/**
+ * Whether the amount box holds an amount that "+" or "-" has not applied: a number above 0 that
+ * is not what the pending change carries. Saving then would drop it unseen.
+ */
+export function unappliedAmount(f: Pick<AgentForm, 'amount' | 'pending'>): boolean {
+  if (!DECIMAL.test(f.amount) || !(Number(f.amount) > 0)) return false;
+  return f.pending !== `+${f.amount}` && f.pending !== `-${f.amount}`;
+}
+
 /** `User/agent_register`, fields in the order the service lists them. */
 export function createBody(token: string, f: AgentForm) {
   return {

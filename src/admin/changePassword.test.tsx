@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { ToastAndroid } from 'react-native';
+
 import { setLanguage } from '../core/texts';
 import { deferred, fakeServer, type Answer } from '../test/fakeServer';
 import { currentScene, lastAlert, renderScene, stackScenes } from '../test/render';
@@ -17,17 +19,18 @@ async function showScreen(reply: Answer) {
   return rendered;
 }
 
-const fill = (oldText: string, newText: string) => {
+const fill = (oldText: string, newText: string, confirmText = newText) => {
   fireEvent.changeText(screen.getByLabelText('Old Password'), oldText);
   fireEvent.changeText(screen.getByLabelText('New Password'), newText);
+  fireEvent.changeText(screen.getByLabelText('Confirm New Password'), confirmText);
 };
 const press = () => fireEvent.press(screen.getByText('OK'));
 
 beforeEach(() => setLanguage('en'));
 
-test('both boxes hide what they hold and start empty', async () => {
+test('the three boxes hide what they hold and start empty', async () => {
   await showScreen('none');
-  for (const label of ['Old Password', 'New Password']) {
+  for (const label of ['Old Password', 'New Password', 'Confirm New Password']) {
     expect(screen.getByLabelText(label).props).toMatchObject({ secureTextEntry: true, value: '' });
     expect(screen.getByPlaceholderText(label)).toBeTruthy();
   }
@@ -36,7 +39,7 @@ test('both boxes hide what they hold and start empty', async () => {
 test.each<[string, string, string]>([
   ['typed texts go exactly as they stand', ' old pw ', 'new'],
   ['empty boxes go as empty texts', '', ''],
-])('success: %s, then home opens on top without a message', async (_, oldText, newText) => {
+])('success: %s, then "Password changed" and home opens on top', async (_, oldText, newText) => {
   const { server, alert, store: kept } = await showScreen({ status_code: 200, msg: 'Password changed' });
   fill(oldText, newText);
   press();
@@ -44,6 +47,7 @@ test.each<[string, string, string]>([
   expect(server.sent('User/changePassword')).toEqual([{ token: 'tok-1', old: oldText, new: newText }]);
   expect(stackScenes()).toEqual(['changePassword', 'home']);
   expect(alert).not.toHaveBeenCalled();
+  expect(jest.mocked(ToastAndroid.show)).toHaveBeenCalledWith('Password changed', ToastAndroid.SHORT);
   // The session record stays: the agent remains signed in with the same token.
   expect(kept.values.get('user')).toBe(store.user);
 });
@@ -58,7 +62,7 @@ test('a refusal shows "Error" with the service message and keeps both boxes', as
   expect(alert.mock.calls[0]?.[3]).toEqual({ cancelable: false });
   expect(currentScene()).toBe('changePassword');
   expect(screen.getByDisplayValue('a')).toBeTruthy();
-  expect(screen.getByDisplayValue('b')).toBeTruthy();
+  expect(screen.getAllByDisplayValue('b')).toHaveLength(2);
 });
 
 test('no reply says "No reply" and changes nothing', async () => {
@@ -68,7 +72,7 @@ test('no reply says "No reply" and changes nothing', async () => {
   await act(async () => {});
   expect(lastAlert(alert)?.title).toBe('No reply');
   expect(currentScene()).toBe('changePassword');
-  expect(screen.getByDisplayValue('b')).toBeTruthy();
+  expect(screen.getAllByDisplayValue('b')).toHaveLength(2);
 });
 
 test('taps in quick succession send one request; the next press after the reply sends again', async () => {
@@ -81,4 +85,32 @@ test('taps in quick succession send one request; the next press after the reply 
   expect(server.sent('User/changePassword')).toHaveLength(1);
   press();
   await waitFor(() => expect(server.sent('User/changePassword')).toHaveLength(2));
+});
+
+const LABELS = {
+  en: ['Old Password', 'New Password', 'Confirm New Password'],
+  bm: ['Kata Laluan Lama', 'Kata Laluan Baru', 'Sahkan Kata Laluan Baru'],
+  cn: ['久密码', '新密码', '确认新密码'],
+} as const;
+
+test.each<[string, keyof typeof LABELS, string]>([
+  ['English', 'en', 'The new password and its confirmation do not match.'],
+  ['Malay', 'bm', 'Kata laluan baru dan pengesahannya tidak sama.'],
+  ['Chinese', 'cn', '新密码与确认密码不一致。'],
+])('a confirmation that does not match sends nothing and says why (%s)', async (_, language, message) => {
+  setLanguage(language);
+  const { server, alert } = await showScreen({ status_code: 200, msg: 'Password changed' });
+  const [oldBox, newBox, confirmBox] = LABELS[language];
+  fireEvent.changeText(screen.getByLabelText(oldBox), 'old-pw');
+  fireEvent.changeText(screen.getByLabelText(newBox), 'new-pw1');
+  fireEvent.changeText(screen.getByLabelText(confirmBox), 'new-pw2');
+  press();
+  expect(lastAlert(alert)).toEqual({ title: 'Error', message, buttons: ['OK'] });
+  expect(server.sent('User/changePassword')).toHaveLength(0);
+  expect(currentScene()).toBe('changePassword');
+  // Corrected, it goes out.
+  fireEvent.changeText(screen.getByLabelText(confirmBox), 'new-pw1');
+  press();
+  await waitFor(() => expect(server.sent('User/changePassword')).toHaveLength(1));
+  expect(server.sent('User/changePassword')[0]).toEqual({ token: 'tok-1', old: 'old-pw', new: 'new-pw1' });
 });

@@ -413,3 +413,96 @@ describe('saving', () => {
     await waitFor(() => expect(server.sent('/User/editUserInfo')).toHaveLength(2));
   });
 });
+
+describe('an amount typed and not applied', () => {
+  /** Presses the button of that text in the last alert, as the agent would. */
+  const answer = (alert: jest.SpyInstance, text: string) => {
+    const buttons = (alert.mock.calls.at(-1)?.[2] ?? []) as { text: string; onPress?: () => void }[];
+    act(() => buttons.find((b) => b.text === text)?.onPress?.());
+  };
+
+  test.each<[string, string, string]>([
+    ['Add', '+30', 'New Balance  130.00'],
+    ['Subtract', '-30', 'New Balance  70.00'],
+    ['Discard', '', 'New Balance  100.00'],
+  ])('OK asks first; %s sends wallet "%s"', async (choice, wallet, shown) => {
+    const server = agentServer({ '/User/editUserInfo': { status_code: 422, msg: 'Try later' } });
+    const { alert } = await showList(server);
+    openAgent('Ali');
+    type('Amount', '30');
+    ok();
+    expect(lastAlert(alert)).toEqual({
+      title: 'Amount not applied',
+      message: 'The amount typed was not added or subtracted. Add it, subtract it, or discard it? (30)',
+      buttons: ['Add', 'Subtract', 'Discard'],
+    });
+    expect(server.sent('/User/editUserInfo')).toHaveLength(0);
+    answer(alert, choice);
+    await waitFor(() => expect(server.sent('/User/editUserInfo')).toHaveLength(1));
+    expect(server.sent('/User/editUserInfo')[0]?.wallet).toBe(wallet);
+    // Refused, the editor shows what was sent.
+    await waitFor(() => expect(lastAlert(alert)?.message).toBe('Try later'));
+    expect(within(editor()).getByText(shown)).toBeTruthy();
+  });
+
+  test('a new agent asks too, and sends the chosen change as credit_balance', async () => {
+    const { server, alert } = await showList();
+    press('Create agent');
+    type('Amount', '25');
+    ok();
+    answer(alert, 'Add');
+    await waitFor(() => expect(server.sent('User/agent_register')).toHaveLength(1));
+    expect(server.sent('User/agent_register')[0]?.credit_balance).toBe('+25');
+  });
+
+  test.each<[string, string]>([
+    ['"+"', 'Add amount'],
+    ['"-"', 'Subtract amount'],
+  ])('an amount applied with %s saves at once', async (_, button) => {
+    const { server, alert } = await showList();
+    openAgent('Ali');
+    type('Amount', '30');
+    press(button);
+    ok();
+    await waitFor(() => expect(server.sent('/User/editUserInfo')).toHaveLength(1));
+    expect(alert.mock.calls.map((c) => c[0])).not.toContain('Amount not applied');
+  });
+
+  test('an amount changed after "+" asks; 0 or an empty box does not', async () => {
+    const { server, alert } = await showList();
+    openAgent('Ali');
+    type('Amount', '30');
+    press('Add amount');
+    type('Amount', '40');
+    ok();
+    expect(lastAlert(alert)?.title).toBe('Amount not applied');
+    answer(alert, 'Add');
+    await waitFor(() => expect(server.sent('/User/editUserInfo')).toHaveLength(1));
+    expect(server.sent('/User/editUserInfo')[0]?.wallet).toBe('+40');
+    for (const typed of ['0', '']) {
+      await waitFor(() => expect(screen.queryByLabelText(EDITOR)).toBeNull());
+      openAgent('Ali');
+      type('Amount', typed);
+      ok();
+    }
+    await waitFor(() => expect(server.sent('/User/editUserInfo')).toHaveLength(3));
+    expect(server.sent('/User/editUserInfo').map((d) => d.wallet)).toEqual(['+40', '', '']);
+    expect(alert.mock.calls.filter((c) => c[0] === 'Amount not applied')).toHaveLength(1);
+  });
+
+  test('subtracting more than the balance warns and sends nothing', async () => {
+    const { server, alert } = await showList();
+    openAgent('Ali');
+    type('Amount', '130');
+    ok();
+    answer(alert, 'Subtract');
+    expect(lastAlert(alert)).toEqual({
+      title: 'Warning',
+      message: "Balance can't be lower than 0",
+      buttons: ['OK'],
+    });
+    await act(async () => {});
+    expect(server.sent('/User/editUserInfo')).toHaveLength(0);
+    expect(value('Amount')).toBe('0');
+  });
+});

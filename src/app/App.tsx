@@ -11,6 +11,8 @@ import { navigationRef } from '../core/navigation';
 import { GUARDED_SCREENS, LINKING_SCREENS, preloadScenes } from './sceneTable';
 import { SCENE_KEYS, type SceneParams } from '../core/scenes';
 import { OverlayHost } from '../ui/OverlayHost';
+import { HoldNotice } from './screenHold';
+import { SessionElsewhere } from './sessionElsewhere';
 import { LANGUAGE_TAGS, useTexts } from '../core/texts';
 import { deviceConnectivity, type Connectivity } from './connectivity';
 import { NoConnectionScreen } from './NoConnectionScreen';
@@ -108,6 +110,8 @@ export default function App({
                 </Stack.Navigator>
               </NavigationContainer>
               <OverlayHost />
+              <HoldNotice />
+              <SessionElsewhere />
             </View>
           </PrinterProvider>
         </ServerProvider>

@@ -4,6 +4,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import type { SceneKey } from '../core/scenes';
 import { knownSession, readKey } from '../core/store';
 import { Spinner } from '../ui/Spinner';
+import { useScreenHold } from './screenHold';
 
 /** Who may see a scene: anyone, only a signed-in agent, or only a signed-out one. */
 export type SceneAccess = 'open' | 'signedIn' | 'signedOut';
@@ -22,11 +23,16 @@ export function sceneAccess(scene: SceneKey): SceneAccess {
 /**
  * The scene's screen, shown only while the stored session fits its access; otherwise the splash
  * opens alone and makes its usual decision (home menu or sign-in). Until the store has answered,
- * a spinner stands in, so nothing of a signed-in screen is drawn for a signed-out visitor.
+ * a spinner stands in, so nothing of a signed-in screen is drawn for a signed-out visitor. Shown,
+ * it is held while a request of it is in flight, and Back closes its open modal first.
  */
 export function guardScene(scene: SceneKey, Screen: ComponentType): ComponentType {
   const access = sceneAccess(scene);
   if (access === 'open') return Screen;
+  function Held(props: object) {
+    useScreenHold();
+    return <Screen {...props} />;
+  }
   const wantsSession = access === 'signedIn';
   const fits = (session: boolean | undefined) => session === wantsSession;
 
@@ -56,7 +62,7 @@ export function guardScene(scene: SceneKey, Screen: ComponentType): ComponentTyp
         live = false;
       };
     }, [navigation]);
-    return allowed ? <Screen {...props} /> : <Spinner />;
+    return allowed ? <Held {...props} /> : <Spinner />;
   }
   Guarded.displayName = `Guarded(${scene})`;
   return Guarded;

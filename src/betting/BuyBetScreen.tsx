@@ -1,12 +1,15 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { readEntryMode, writeInputMode, type EntryMode } from '../core/inputMode';
+import { succeeded } from '../core/client';
 import { APP_NAME } from '../core/config';
 import { LATEST_DATE, todayText } from '../core/dates';
 import { useRounds } from '../core/rounds';
+import { useServer } from '../core/server';
 import { useIsShown, useToken } from '../core/session';
 import { useTexts } from '../core/texts';
+import { text } from '../core/wire';
 import { DevicePicker } from '../printing/DevicePicker';
 import { usePrinterConnection } from '../printing/usePrinterConnection';
 import { FooterBar } from '../session/FooterBar';
@@ -16,9 +19,11 @@ import { DateField } from '../ui/DateField';
 import { Dropdown } from '../ui/Dropdown';
 import { Header } from '../ui/Header';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
+import { showShortToast } from '../ui/toast';
 import { PrinterIcon, SaleButton } from './EntryParts';
 import { imageList, type NumberPicture } from './numberPictures';
-import { gridOrderText } from './orderText';
+import { drawOfStartingText, isClosedRound, type Draw } from './openDraw';
+import { gridOrderText, gridSummary, isWholeAmount } from './orderText';
 import { RiddleInfoModal } from './RiddleInfoModal';
 import { SuccessModal } from './SuccessModal';
 import { useRiddleInfo, useSale } from './useSale';
@@ -35,27 +40,66 @@ export function BuyBetScreen() {
   const [riddleNum, setRiddleNum] = useState<string | number>(1);
   const [numbers, setNumbers] = useState<readonly NumberPicture[]>(imageList);
   const isShown = useIsShown();
+  const server = useServer();
   const { rounds, busy: roundsLoading, load: loadRounds } = useRounds();
+
+  // The first draw still open, and the round each list reported: rounds before them are closed.
+  const [openDraw, setOpenDraw] = useState<Draw>();
+  const [reported, setReported] = useState<{ date: string; round: string | number }>();
+  const [listDate, setListDate] = useState(todayText);
+  const datePicked = useRef(false);
+  // Where the grid starts: today, or the open draw once the starting text has named it.
+  const start = useRef<{ date: string; round?: number }>({ date: todayText() });
+
+  const showRounds = (tok: string, day: string, round?: number) => {
+    setListDate(day);
+    void loadRounds({ token: tok, date: day }, (reportedRound) => {
+      setReported({ date: day, round: reportedRound });
+      setRiddleNum(round ?? reportedRound);
+    });
+  };
 
   const token = useToken((stored) => {
     void readEntryMode().then((mode) => {
       if (!isShown()) return;
       setEntryMode(mode);
-      void loadRounds({ token: stored, date: todayText() }, setRiddleNum);
+      if (!datePicked.current) showRounds(stored, start.current.date, start.current.round);
+    });
+    // The starting text of the typed entry names the first draw still open: once today's rounds
+    // have all closed, the grid starts there instead of on a round the service would refuse.
+    void server.post('Bet/preLoad', { token: stored }).then((out) => {
+      const starting = out.kind === 'reply' && succeeded(out.reply) ? text(out.reply.response) : undefined;
+      const draw = starting === undefined ? undefined : drawOfStartingText(starting, todayText());
+      if (!draw || !isShown()) return;
+      setOpenDraw(draw);
+      if (datePicked.current || draw.date === todayText()) return;
+      start.current = { date: draw.date, round: draw.round };
+      setDate(draw.date);
+      showRounds(stored, draw.date, draw.round);
     });
   });
 
   const changeDate = (picked: string) => {
+    datePicked.current = true;
     setDate(picked);
-    void loadRounds({ token: token(), date: picked }, setRiddleNum);
+    showRounds(token(), picked);
   };
 
   const changeRiddle = (value: string) => setRiddleNum(value);
 
-  // Stable, so a memoised row re-renders only when its own entry changes.
-  const onChangeAmount = useCallback((amount: string, id: number) => {
-    setNumbers((list) => list.map((e) => (e.id === id ? { ...e, amount } : e)));
-  }, []);
+  // Stable, so a memoised row re-renders only when its own entry changes. Amounts are whole
+  // units: a "." would split the bet text, so anything but digits is refused, typed or pasted.
+  const onChangeAmount = useCallback(
+    (amount: string, id: number) => {
+      if (!isWholeAmount(amount)) {
+        showShortToast(t('amount_digits_only'));
+        return;
+      }
+      setNumbers((list) => list.map((e) => (e.id === id ? { ...e, amount } : e)));
+    },
+    [t],
+  );
+  const summary = gridSummary(numbers);
 
   const placeOrder = () => {
     if (entryMode === 'trial') {
@@ -88,7 +132,11 @@ export function BuyBetScreen() {
             onChange={changeRiddle}
             items={
               rounds.length > 0
-                ? rounds.map((r) => ({ label: r.name, value: r.sequence }))
+                ? rounds.map((r) =>
+                    isClosedRound(listDate, r.sequence, openDraw, reported)
+                      ? { label: `${r.name} – ${t('round_closed')}`, value: r.sequence, enabled: false }
+                      : { label: r.name, value: r.sequence },
+                  )
                 : [{ label: `${t('riddle')}...`, value: '0' }]
             }
             style={styles.picker}
@@ -102,6 +150,9 @@ export function BuyBetScreen() {
         ))}
       </ScrollView>
       <View style={styles.bottom}>
+        <Text style={styles.summary} aria-label="Grid total" aria-live="polite">
+          {`${t('numbers_count')}: ${summary.count}    ${t('total')}: ${summary.sum}`}
+        </Text>
         <SaleButton
           sale={sale}
           label={entryMode === 'trial' ? 'SAVE' : 'ORDER'}
@@ -203,4 +254,11 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   bottom: { paddingVertical: spacing.md },
+  summary: {
+    fontSize: fontSizes.body,
+    fontWeight: 'bold',
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: spacing.sm,
+  },
 });

@@ -1,4 +1,4 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
 import { PictureActions, pictureFileName } from '../printing/PictureActions';
@@ -8,6 +8,7 @@ import { EARLIEST_DATE, LATEST_DATE } from '../core/dates';
 import { Button } from '../ui/Button';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import type { RiddleInfo } from './useSale';
+import { Modal } from '../ui/Modal';
 
 type Props = { riddles: RiddleInfo; onPickDate: (date: string) => void };
 

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
 import { PrinterButton } from '../printing/DevicePicker';
@@ -11,6 +11,7 @@ import { PrintActions } from '../ui/PrintActions';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import type { PlacedBet } from './placedBet';
 import { useSaleModal, type Sale } from './useSale';
+import { Modal } from '../ui/Modal';
 
 type Props = { sale: Sale; connection: PrinterConnection; header: 'orange' | 'plain' };
 

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import dayjs from 'dayjs';
+import { ToastAndroid } from 'react-native';
 
+import type { RequestData } from '../core/client';
 import { dateText, todayText } from '../core/dates';
 import { setLanguage } from '../core/texts';
 import { deferred, fakeServer, type Answer, type FakeServer } from '../test/fakeServer';
@@ -36,7 +38,9 @@ type Settled = Record<string, unknown> | 'none';
 
 const placed = { status_code: 200, response: { bet: BET, order: '' } };
 
-function gridServer(routes: Record<string, Answer | Answer[]> = {}): FakeServer {
+function gridServer(
+  routes: Record<string, Answer | Answer[] | ((data: RequestData) => Answer)> = {},
+): FakeServer {
   return fakeServer({
     'Riddle/getAll': rounds(),
     'Riddle/agentAppGetRiddle': { status_code: 200, response: [] },
@@ -82,9 +86,10 @@ describe('first show', () => {
   ])("asks for today's rounds and preselects riddle_number from %s", async (_, reply) => {
     const server = gridServer({ 'Riddle/getAll': reply });
     await showGrid(server);
-    expect(server.calls.map((c) => c.path)).toEqual(['Riddle/getAll']);
+    expect(server.calls.map((c) => c.path)).toEqual(['Bet/preLoad', 'Riddle/getAll']);
     expect(server.sent('Riddle/getAll')).toEqual([{ token: 'tok-1', date: todayText() }]);
-    expect(itemLabels()).toEqual(['Round 1', 'Round 2', 'Round 3']);
+    // The list reports round 2 as the first still open: round 1 has closed.
+    expect(itemLabels()).toEqual(['Round 1 – closed', 'Round 2', 'Round 3']);
     expect(picker().props.selected).toBe(1);
     expect(within(screen.getByLabelText('Draw date')).getByText(todayText())).toBeTruthy();
     expect(allAmounts()).toEqual(Array<string>(37).fill(''));
@@ -99,7 +104,7 @@ describe('first show', () => {
     await renderScene('buyBet', { server, store: isSetting === undefined ? { user } : { user, isSetting } });
     await waitFor(() => expect(screen.getByText(label)).toBeTruthy());
     expect(server.sent('Riddle/getAll')).toEqual([{ token: 'tok-1', date: todayText() }]);
-    expect(itemLabels()).toEqual(['Round 1', 'Round 2', 'Round 3']);
+    expect(itemLabels()).toEqual(['Round 1 – closed', 'Round 2', 'Round 3']);
     expect(screen.queryByLabelText('Riddles') !== null).toBe(icon);
   });
 
@@ -161,13 +166,13 @@ describe('the order text', () => {
       number: 'D1.#1',
     },
     {
-      name: '"0" and letters',
+      name: '"0" goes as typed, letters are refused',
       round: 3,
       typed: [
         [3, '0'],
         [4, 'abc'],
       ],
-      number: 'D1.#3.3#0.4#abc',
+      number: 'D1.#3.3#0',
     },
   ])('$name: sent as $number', async ({ round, typed, number }) => {
     const server = gridServer({ 'Riddle/getAll': rounds(round) });
@@ -413,5 +418,116 @@ describe('riddle info', () => {
       expect(lastAlert(alert)).toEqual({ title: 'Error', message: 'No riddles', buttons: ['OK'] }),
     );
     expect(within(screen.getByLabelText('Draw date')).getByText(todayText())).toBeTruthy();
+  });
+});
+
+describe('whole amounts', () => {
+  const toasts = () => jest.mocked(ToastAndroid.show).mock.calls.map((c) => c[0]);
+
+  test.each<[string]>([['2.5'], ['1x'], ['12a'], ['-3'], [' 4'], ['1,5']])(
+    '"%s" cannot be entered: the box keeps its amount and says why',
+    async (typed) => {
+      await showGrid(gridServer());
+      typeAmount(5, '2');
+      typeAmount(5, typed);
+      expect(amountField(5).props.value).toBe('2');
+      expect(toasts()).toEqual(['Amounts are whole numbers: digits only.']);
+    },
+  );
+
+  test('the boxes ask for the numeric keypad', async () => {
+    await showGrid(gridServer());
+    expect(amountField(1).props.keyboardType).toBe('number-pad');
+  });
+
+  test('the line above ORDER counts the numbers with an amount and sums them as the agent types', async () => {
+    const server = gridServer();
+    await showGrid(server);
+    const line = () => screen.getByLabelText('Grid total').props.children as string;
+    expect(line()).toBe('Numbers: 0    Total: 0');
+    typeAmount(5, '10');
+    typeAmount(17, '3');
+    expect(line()).toBe('Numbers: 2    Total: 13');
+    typeAmount(17, '');
+    typeAmount(37, '120');
+    expect(line()).toBe('Numbers: 2    Total: 130');
+    fireEvent.press(orderButton());
+    await waitFor(() => expect(sentNumbers(server)).toEqual(['D1.#2.5#10.37#120']));
+    // Placed, the grid starts again.
+    await waitFor(() => expect(line()).toBe('Numbers: 0    Total: 0'));
+  });
+
+  test('the line follows the language', async () => {
+    setLanguage('bm');
+    await showGrid(gridServer(), selling);
+    typeAmount(1, '5');
+    expect(screen.getByLabelText('Grid total').props.children).toBe('Nombor: 1    Jumlah: 5');
+  });
+});
+
+describe('the open draw', () => {
+  const tomorrow = () => dateText(dayFromToday(1));
+  const allClosedToday = (data: RequestData) => (data.date === todayText() ? rounds(3) : rounds(1));
+
+  test('when today has closed, the grid starts on the draw the starting text names and orders for it', async () => {
+    const server = gridServer({
+      'Bet/preLoad': { status_code: 200, response: 'D2\n#1\n' },
+      'Riddle/getAll': allClosedToday,
+    });
+    await showGrid(server);
+    await waitFor(() =>
+      expect(within(screen.getByLabelText('Draw date')).getByText(tomorrow())).toBeTruthy(),
+    );
+    // Whichever came first, the last list asked for is tomorrow's.
+    expect(server.sent('Riddle/getAll').at(-1)?.date).toBe(tomorrow());
+    await waitFor(() => expect(picker().props.selected).toBe(0));
+    expect(itemLabels()).toEqual(['Round 1', 'Round 2', 'Round 3']);
+    typeAmount(5, '10');
+    fireEvent.press(orderButton());
+    await waitFor(() => expect(sentNumbers(server)).toEqual(['D2.#1.5#10']));
+  });
+
+  test('today picked again lists every round of today as closed, and they cannot be picked', async () => {
+    const server = gridServer({
+      'Bet/preLoad': { status_code: 200, response: 'D2\n#1\n' },
+      'Riddle/getAll': allClosedToday,
+    });
+    await showGrid(server);
+    await waitFor(() =>
+      expect(within(screen.getByLabelText('Draw date')).getByText(tomorrow())).toBeTruthy(),
+    );
+    await waitFor(() => expect(itemLabels()).toEqual(['Round 1', 'Round 2', 'Round 3']));
+    await pickDrawDate(new Date());
+    await waitFor(() => expect(server.sent('Riddle/getAll').at(-1)?.date).toBe(todayText()));
+    await waitFor(() =>
+      expect(itemLabels()).toEqual(['Round 1 – closed', 'Round 2 – closed', 'Round 3 – closed']),
+    );
+    const items = picker().props.items as { enabled?: boolean }[];
+    expect(items.map((i) => i.enabled)).toEqual([false, false, false]);
+  });
+
+  test.each<[string, Answer]>([
+    ['names today', { status_code: 200, response: 'D1\n#2\n' }],
+    ['is refused', { status_code: 422, msg: 'No Zerika round is open for sale.' }],
+    ['is worded otherwise', { status_code: 200, response: 'Welcome' }],
+    ['gets no reply', 'none'],
+  ])('a starting text that %s leaves the grid on today', async (_, preLoad) => {
+    const server = gridServer({ 'Bet/preLoad': preLoad });
+    await showGrid(server);
+    await waitFor(() => expect(server.sent('Bet/preLoad')).toHaveLength(1));
+    await act(async () => {});
+    expect(server.sent('Riddle/getAll').map((d) => d.date)).toEqual([todayText()]);
+    expect(within(screen.getByLabelText('Draw date')).getByText(todayText())).toBeTruthy();
+  });
+
+  test('a date the agent picked before the starting text came is kept', async () => {
+    const preLoad = deferred<Settled>();
+    const server = gridServer({ 'Bet/preLoad': preLoad.promise });
+    await showGrid(server);
+    const later = dayFromToday(2);
+    await pickDrawDate(later);
+    await act(async () => preLoad.resolve({ status_code: 200, response: 'D2\n#1\n' }));
+    expect(within(screen.getByLabelText('Draw date')).getByText(dateText(later))).toBeTruthy();
+    expect(server.sent('Riddle/getAll').map((d) => d.date)).toEqual([todayText(), dateText(later)]);
   });
 });

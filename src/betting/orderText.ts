@@ -19,6 +19,15 @@ export function gridBetNumbers(amounts: readonly { id: number; amount: string }[
     .join('');
 }
 
+/** A grid amount as the boxes take it: whole units, digits only ("" is no amount). */
+export const isWholeAmount = (typed: string): boolean => /^\d*$/.test(typed);
+
+/** How many numbers carry an amount, and the sum of those amounts. */
+export function gridSummary(amounts: readonly { amount: string }[]): { count: number; sum: number } {
+  const typed = amounts.filter((e) => e.amount !== '');
+  return { count: typed.length, sum: typed.reduce((total, e) => total + (Number(e.amount) || 0), 0) };
+}
+
 /** The picture grid's order: draw day, round, then the numbers with their amounts as typed. */
 export function gridOrderText(
   today: string,

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 
 import { succeeded, succeededStrictly } from '../core/client';
 import { todayText } from '../core/dates';
+import { holdWhile } from '../core/navigation';
 import { useServer } from '../core/server';
 import { useToken } from '../core/session';
 import { useTexts } from '../core/texts';
@@ -63,8 +64,8 @@ export function useSale(variant: EntryScreen, connection: PrinterConnection) {
       if (store.get().busy) return;
       // The day the text's day code counts from.
       const sentOn = todayText();
-      // The request goes out before the busy indicator is drawn.
-      const sent = server.post('Bet/placeRiddleOrderV2', { token: token(), number });
+      // The request goes out before the busy indicator is drawn; the screen is held until it ends.
+      const sent = holdWhile(server.post('Bet/placeRiddleOrderV2', { token: token(), number }));
       store.set({ busy: true });
       const out = await sent;
       if (out.kind === 'none' || !succeeded(out.reply)) {

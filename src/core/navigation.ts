@@ -4,16 +4,126 @@ import { sceneOf, type Destination, type SceneParams } from './scenes';
 
 export const navigationRef = createNavigationContainerRef<SceneParams>();
 
+// A request that may move money or change an account holds the screen until its reply or its time
+// limit, so the agent always sees how it ended. Counted: two in flight hold until both end.
+let holds = 0;
+const holdListeners = new Set<() => void>();
+const refusedListeners = new Set<() => void>();
+const emitHold = () => holdListeners.forEach((l) => l());
+
+/** Holds the shown screen; the returned function lets go (once, however often it is called). */
+export function holdScreen(): () => void {
+  holds += 1;
+  emitHold();
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds -= 1;
+    emitHold();
+  };
+}
+
+/** Holds the shown screen while `work` is in flight. */
+export function holdWhile<T>(work: Promise<T>): Promise<T> {
+  const release = holdScreen();
+  return work.finally(release);
+}
+
+export const isScreenHeld = (): boolean => holds > 0;
+
+/** For tests: a request a test left unanswered holds nothing in the next one. */
+export function resetScreenHolds(): void {
+  holds = 0;
+  emitHold();
+}
+
+export function subscribeHold(listener: () => void): () => void {
+  holdListeners.add(listener);
+  return () => {
+    holdListeners.delete(listener);
+  };
+}
+
+/** Runs `next` once no request holds the screen: at once, or when the last one ends. */
+export function whenNotHeld(next: () => void): void {
+  if (holds === 0) {
+    next();
+    return;
+  }
+  const listener = () => {
+    if (holds > 0) return;
+    holdListeners.delete(listener);
+    next();
+  };
+  holdListeners.add(listener);
+}
+
+/** Told each time a move is refused because the screen is held, so the agent can be told why. */
+export function onHeldMove(listener: () => void): () => void {
+  refusedListeners.add(listener);
+  return () => {
+    refusedListeners.delete(listener);
+  };
+}
+
+/** True, and the refusal told, when the screen is held. */
+export function refuseWhileHeld(): boolean {
+  if (holds === 0) return false;
+  refusedListeners.forEach((l) => l());
+  return true;
+}
+
+// What Back closes before it may leave a screen: the modals open over it, the last opened on top,
+// each under the key of the screen it belongs to.
+const backClosers: { screen: string | undefined; close: () => void }[] = [];
+
+/** While registered, Back on `screen` closes this instead of leaving the screen. */
+export function closeOnBack(screen: string | undefined, close: () => void): () => void {
+  const entry = { screen, close };
+  backClosers.push(entry);
+  return () => {
+    const i = backClosers.indexOf(entry);
+    if (i >= 0) backClosers.splice(i, 1);
+  };
+}
+
+const topCloser = (screen: string) => backClosers.findLast((c) => c.screen === screen);
+
+// Set while one of the app's own moves is dispatched: an open modal does not stand in its way.
+let ownMove = false;
+function dispatchOwn(action: Parameters<typeof navigationRef.dispatch>[0]): void {
+  ownMove = true;
+  try {
+    navigationRef.dispatch(action);
+  } finally {
+    ownMove = false;
+  }
+}
+
+/**
+ * Whether the screen of this key may be removed now. Held (a request in flight): it stays and the
+ * agent is told why. Back (not one of the app's own moves) with a modal open on it: the modal
+ * closes and the screen stays.
+ */
+export function mayLeave(screen: string): boolean {
+  if (refuseWhileHeld()) return false;
+  const closer = ownMove ? undefined : topCloser(screen);
+  if (!closer) return true;
+  closer.close();
+  return false;
+}
+
 /** Opens the scene on the current stack; the screen before stays beneath it. Always a new instance. */
 export function goTo(destination: Destination): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.push(sceneOf(destination)));
+  if (!navigationRef.isReady() || refuseWhileHeld()) return;
+  dispatchOwn(StackActions.push(sceneOf(destination)));
 }
 
 /** Drops every open screen and shows the scene alone. */
 export function replaceWith(destination: Destination): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: sceneOf(destination) }] }));
+  if (!navigationRef.isReady() || refuseWhileHeld()) return;
+  dispatchOwn(CommonActions.reset({ index: 0, routes: [{ name: sceneOf(destination) }] }));
 }
 
 /** Whether a screen lies beneath the shown one; not when a scene was opened alone, by its key or path. */
@@ -21,5 +131,5 @@ export const canGoBack = (): boolean => navigationRef.isReady() && navigationRef
 
 /** Back to the screen beneath, when there is one. */
 export function goBack(): void {
-  if (canGoBack()) navigationRef.goBack();
+  if (canGoBack() && !refuseWhileHeld()) dispatchOwn(CommonActions.goBack());
 }

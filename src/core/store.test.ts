@@ -1,11 +1,14 @@
 import { memoryStore } from '../test/memoryStore';
 import {
+  followOtherTabs,
   knownKey,
   knownSession,
   knownToken,
   readKey,
+  onSessionElsewhere,
   readToken,
   removeKey,
+  setStoreBackend,
   tokenOf,
   writeKey,
 } from './store';
@@ -140,5 +143,53 @@ describe('what the run knows of the store', () => {
     memoryStore({ user: '{"token":"t"}' }, { failing: ['user'] });
     await readToken();
     expect(knownKey('user')).toBeUndefined();
+  });
+});
+
+describe('sessions of other tabs', () => {
+  /** A window that only carries the storage events the test sends. */
+  function fakeWindow() {
+    let listener: ((e: { key: string | null; newValue: string | null }) => void) | undefined;
+    return {
+      addEventListener: (_: string, l: typeof listener) => void (listener = l),
+      removeEventListener: () => void (listener = undefined),
+      send: (key: string | null, newValue: string | null) => listener?.({ key, newValue }),
+    };
+  }
+  const A = JSON.stringify({ token: 'tok-a' });
+  const B = JSON.stringify({ token: 'tok-b' });
+
+  test('a sign-in or sign-out elsewhere replaces the session this tab holds in memory', async () => {
+    setStoreBackend(memoryStore({ user: A }));
+    await readToken();
+    expect(knownToken()).toBe('tok-a');
+    const win = fakeWindow();
+    const told: (string | null)[] = [];
+    const stop = followOtherTabs(win as unknown as Window);
+    const unsubscribe = onSessionElsewhere((user) => told.push(user));
+    win.send('user', B);
+    expect(knownToken()).toBe('tok-b');
+    win.send('language', 'bm');
+    win.send('user', B);
+    win.send('user', null);
+    expect(knownSession()).toBe(false);
+    win.send('user', A);
+    win.send(null, null);
+    expect(told).toEqual([B, null, A, null]);
+    unsubscribe();
+    stop();
+    win.send('user', B);
+    expect(knownSession()).toBe(false);
+  });
+
+  test('a read started before the change does not bring the old session back', async () => {
+    setStoreBackend(memoryStore({ user: A }));
+    const win = fakeWindow();
+    const stop = followOtherTabs(win as unknown as Window);
+    const reading = readKey('user');
+    win.send('user', B);
+    await reading;
+    expect(knownToken()).toBe('tok-b');
+    stop();
   });
 });

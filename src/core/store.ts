@@ -90,6 +90,36 @@ export function knownToken(): string | undefined {
   return user === undefined ? undefined : tokenOf(user);
 }
 
+const sessionListeners = new Set<(user: string | null) => void>();
+
+/** Told when another tab of this browser signs in or out: the stored `user` it now holds. */
+export function onSessionElsewhere(listener: (user: string | null) => void): () => void {
+  sessionListeners.add(listener);
+  return () => {
+    sessionListeners.delete(listener);
+  };
+}
+
+/**
+ * On the web every tab of the browser shares the one store: a sign-in or sign-out in another tab
+ * replaces what this tab holds in memory, so no request here goes out with the token of an agent
+ * who is no longer the one signed in. The browser tells a tab of the other tabs' writes only.
+ */
+export function followOtherTabs(
+  target: Pick<Window, 'addEventListener' | 'removeEventListener'>,
+): () => void {
+  const onStorage = (e: StorageEvent) => {
+    // A null key: the whole store was cleared.
+    if (e.key !== null && e.key !== 'user') return;
+    const user = e.key === null ? null : e.newValue;
+    if (known.get('user') === user) return;
+    changed('user', user);
+    sessionListeners.forEach((l) => l(user));
+  };
+  target.addEventListener('storage', onStorage);
+  return () => target.removeEventListener('storage', onStorage);
+}
+
 /** For tests and for a platform without AsyncStorage. */
 export function setStoreBackend(next: KeyValueBackend): void {
   backend = next;

@@ -1,4 +1,4 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { APP_NAME } from '../core/config';
 import { useTexts } from '../core/texts';
@@ -12,6 +12,7 @@ import { PrintActions } from '../ui/PrintActions';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { jackpotParts, orderIdText, payoutText, type HistoryBet } from './historyBet';
 import { historyReceipt } from './historyTexts';
+import { Modal } from '../ui/Modal';
 
 type Props = {
   bet: HistoryBet | undefined;

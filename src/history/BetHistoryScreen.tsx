@@ -414,11 +414,19 @@ function CardRow({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.lightGrey },
-  filters: { flexDirection: 'row', paddingHorizontal: spacing.xs, paddingTop: spacing.xs },
+  // Each box as wide as what it shows; a box that does not fit beside the others goes below them.
+  filters: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: spacing.xs, paddingTop: spacing.xs },
   scan: { marginHorizontal: spacing.md, marginTop: spacing.xs },
-  box: { flex: 1, padding: 0, margin: spacing.xs, justifyContent: 'center', minHeight: 48 },
+  box: {
+    flexGrow: 1,
+    flexBasis: 'auto',
+    padding: 0,
+    margin: spacing.xs,
+    justifyContent: 'center',
+    minHeight: 48,
+  },
   // A round's name with its time ("Zerika 1 (1:00 PM)") is the longest item of the three boxes.
-  roundBox: { flex: 1.5 },
+  roundBox: { flexGrow: 1.5 },
   picker: { color: colors.text },
   list: { flex: 1 },
   cards: { paddingBottom: spacing.lg },

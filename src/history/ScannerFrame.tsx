@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
 import { Button } from '../ui/Button';
 import { colors, fontSizes, spacing } from '../ui/theme';
+import { Modal } from '../ui/Modal';
 
 /** The receipt scanner's full-screen panel around a platform's camera: the hint and Close. */
 export function ScannerFrame({

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { share } from '../ui/shareSheet';
 import { succeeded } from '../core/client';
 import { todayText } from '../core/dates';
+import { holdWhile } from '../core/navigation';
 import { useServer } from '../core/server';
 import { readToken } from '../core/store';
 import { useTexts } from '../core/texts';
@@ -39,7 +40,7 @@ export function useBetActions(
     async (path: ChangePath, bet: HistoryBet) => {
       // Read at the confirmation, not at first show: the stored record is the one in force then.
       const token = await readToken();
-      const out = await server.post(path, { token, orderId: bet.order_id });
+      const out = await holdWhile(server.post(path, { token, orderId: bet.order_id }));
       setBusy(orderIdText(bet), false);
       if (out.kind === 'none') {
         // The service may have done it; the list is left as it was, and the history on the bet's

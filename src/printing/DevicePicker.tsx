@@ -1,6 +1,5 @@
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -17,6 +16,7 @@ import { PAPER_WIDTHS, type PrinterDevice } from './bridge';
 import { FEED_LINE_CHOICES } from './printerRecord';
 import { QrChoicePicker } from './QrChoicePicker';
 import type { PrinterConnection } from './usePrinterConnection';
+import { Modal } from '../ui/Modal';
 
 /** Bet-entry screens label the picker's buttons in the agent's language; the others in English. */
 export type PickerLabels = 'translated' | 'english';

@@ -1,4 +1,4 @@
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
 import type { PrintOp } from '../printing/bridge';
@@ -11,6 +11,7 @@ import { colors, radii, spacing } from '../ui/theme';
 import type { ReportRow, ReportSummary } from './reportRows';
 import { ColumnHeader, RowLines } from './ReportTable';
 import { TotalsBlock } from './TotalsBlock';
+import { Modal } from '../ui/Modal';
 
 type Props = {
   visible: boolean;

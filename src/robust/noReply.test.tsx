@@ -165,6 +165,7 @@ const CASES: Case[] = [
       await act(async () => {});
       fireEvent.changeText(screen.getByLabelText('Old Password'), 'old-one');
       fireEvent.changeText(screen.getByLabelText('New Password'), 'new-one');
+      fireEvent.changeText(screen.getByLabelText('Confirm New Password'), 'new-one');
       fireEvent.press(screen.getByText('OK'));
     },
     kept: () => {

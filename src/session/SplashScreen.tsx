@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { APP_NAME } from '../core/config';
@@ -7,14 +8,21 @@ import { colors } from '../ui/theme';
 import { goTo, replaceWith } from '../core/navigation';
 
 export function SplashScreen() {
-  useEffect(() => {
-    // The stored record is trusted as it is: no request at start. A store that cannot be read
-    // leaves the splash showing.
-    readKey('user').then(
-      (user) => (user ? goTo('main') : replaceWith('auth')),
-      () => undefined,
-    );
-  }, []);
+  const shownBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      // Shown again (the web's Back from the home menu above it): it decides again instead of
+      // spinning, and the home menu then stands alone, so a further Back leaves the app.
+      const again = shownBefore.current;
+      shownBefore.current = true;
+      // The stored record is trusted as it is: no request at start. A store that cannot be read
+      // leaves the splash showing.
+      readKey('user').then(
+        (user) => (user ? (again ? replaceWith('main') : goTo('main')) : replaceWith('auth')),
+        () => undefined,
+      );
+    }, []),
+  );
 
   return (
     <View style={styles.screen}>

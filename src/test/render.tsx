@@ -8,7 +8,8 @@ import { ServerProvider } from '../core/server';
 import type { Bridge } from '../printing/bridge';
 import { PrinterProvider } from '../printing/PrinterProvider';
 import type { StoreKey } from '../core/store';
-import { navigationRef } from '../core/navigation';
+import { navigationRef, resetScreenHolds } from '../core/navigation';
+import { HoldNotice } from '../app/screenHold';
 import { GUARDED_SCREENS, preloadScenes, SCREENS } from '../app/sceneTable';
 import { SCENE_KEYS, type SceneKey, type SceneParams } from '../core/scenes';
 import { fakeBridge, type FakeBridge } from './fakeBridge';
@@ -47,6 +48,7 @@ export async function renderScene(
   const server = options.server ?? fakeServer();
   const printer = options.printer ?? fakeBridge();
   const store: MemoryStore = memoryStore(options.store, { failing: options.failing });
+  resetScreenHolds();
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   await scenesLoaded;
   const screens = options.guarded ? GUARDED_SCREENS : SCREENS;
@@ -64,6 +66,7 @@ export async function renderScene(
               ))}
             </Stack.Navigator>
           </NavigationContainer>
+          <HoldNotice />
         </PrinterProvider>
       </ServerProvider>
     </SafeAreaProvider>,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { parseDateText, todayText } from '../core/dates';
 import { useTexts } from '../core/texts';
@@ -7,6 +7,7 @@ import { Button } from './Button';
 import type { DateFieldProps } from './DateField.types';
 import { lazyComponent } from './lazyComponent';
 import { colors, fontSizes, radii, spacing } from './theme';
+import { Modal } from './Modal';
 
 // The calendar (the date picker and its dayjs plugins) loads on the first opening, or on the press
 // that leads to it, so the screens with a date field do not carry it.

@@ -1,0 +1,109 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { answered, openScene, signIn } from './helpers';
+
+const LANGUAGES = [
+  { code: 'en', payout: 'Payout', commission: 'Commission', jackpot: 'Jackpot Winning' },
+  { code: 'bm', payout: 'Pembayaran', commission: 'Komisen', jackpot: undefined },
+  { code: 'cn', payout: '支出', commission: '佣金', jackpot: undefined },
+] as const;
+const WIDTHS = [320, 360, 390] as const;
+
+/** The box of a text's own characters, and how many lines they take. */
+function textBox(text: Locator) {
+  return text.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+    const b = range.getBoundingClientRect();
+    return { left: b.left, right: b.right, lines: new Set(rects.map((r) => Math.round(r.top))).size };
+  });
+}
+
+/** Fails unless `inner`'s characters stand inside `outer`'s box and the box inside the screen. */
+async function expectInside(page: Page, inner: Locator, outer: Locator, what: string) {
+  const width = page.viewportSize()?.width ?? 0;
+  const text = await textBox(inner);
+  const box = await outer.boundingBox();
+  expect(box, what).not.toBeNull();
+  const { x = 0, width: w = 0 } = box ?? {};
+  expect(x, `${what}: box starts inside the screen`).toBeGreaterThanOrEqual(0);
+  expect(x + w, `${what}: box ends inside the screen`).toBeLessThanOrEqual(width);
+  expect(text.left, `${what}: text starts inside its box`).toBeGreaterThanOrEqual(x - 0.5);
+  expect(text.right, `${what}: text ends inside its box`).toBeLessThanOrEqual(x + w + 0.5);
+}
+
+/** The width a drop-down has and the width its chosen item needs, laid out alone. */
+function selectFits(select: Locator) {
+  return select.evaluate((el: HTMLSelectElement) => {
+    const alone = el.cloneNode(true) as HTMLSelectElement;
+    alone.selectedIndex = el.selectedIndex;
+    Object.assign(alone.style, {
+      width: 'auto',
+      minWidth: '0',
+      maxWidth: 'none',
+      flex: 'none',
+      position: 'absolute',
+    });
+    document.body.appendChild(alone);
+    const needs = alone.getBoundingClientRect().width;
+    alone.remove();
+    const has = el.getBoundingClientRect();
+    return { fits: has.width >= needs - 0.5, right: has.right };
+  });
+}
+
+for (const language of LANGUAGES) {
+  test(`every text inside its box at 320, 360 and 390 px (${language.code})`, async ({ page }) => {
+    test.setTimeout(180_000);
+    await signIn(page, { language: language.code });
+    for (const width of WIDTHS) {
+      await page.setViewportSize({ width, height: 760 });
+      const at = `${width} px, ${language.code}`;
+
+      // The history's filters: the date on one line, the status and round boxes wide enough.
+      const listed = answered(page, 'Bet/showBets');
+      await openScene(page, 'betHistory');
+      await listed;
+      const dateField = page.getByRole('button', { name: 'Draw date', exact: true });
+      const dateText = dateField.getByText(/^\d{4}-\d{2}-\d{2}$/);
+      expect((await textBox(dateText)).lines, `${at}: the date on one line`).toBe(1);
+      await expectInside(page, dateText, dateField, `${at}: history date`);
+      const status = page.getByLabel('Status', { exact: true });
+      if (language.jackpot) await status.selectOption({ label: language.jackpot });
+      for (const select of [status, page.getByLabel('Round', { exact: true })]) {
+        const fit = await selectFits(select);
+        expect(fit.fits, `${at}: the drop-down shows its item whole`).toBe(true);
+        expect(fit.right, `${at}: the drop-down inside the screen`).toBeLessThanOrEqual(width);
+      }
+
+      // The agent editor's "+" stays inside the margin.
+      const agents = answered(page, 'User/getAllAgent');
+      await openScene(page, 'downline');
+      await agents;
+      await page.getByRole('button', { name: 'Create agent' }).click();
+      const editor = page.getByRole('dialog', { name: 'New agent' });
+      const plus = editor.getByRole('button', { name: 'Add amount' });
+      await expectInside(page, plus.getByText('+', { exact: true }), plus, `${at}: editor "+"`);
+      await editor.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await expect(editor).toBeHidden();
+
+      // The report's column titles each inside its own column.
+      const report = answered(page, 'Report/dailyDrawSpecific');
+      await openScene(page, 'drawtimeReport');
+      await report;
+      for (const title of [language.commission, language.payout]) {
+        const cell = page.getByText(title, { exact: true }).first();
+        await expectInside(page, cell, cell, `${at}: report title ${title}`);
+        const cellBox = await cell.boundingBox();
+        const next = cell.locator('xpath=following-sibling::*[1]');
+        const nextBox = await next.boundingBox();
+        if (cellBox && nextBox) {
+          expect(cellBox.x + cellBox.width, `${at}: ${title} before the next title`).toBeLessThanOrEqual(
+            nextBox.x + 0.5,
+          );
+        }
+      }
+    }
+  });
+}
