@@ -2,12 +2,10 @@
 // camera plays a video file that each test writes from the code the virtual printer printed.
 import { expect, test, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
-
-import { readFileSync } from 'node:fs';
 
 import config from '../playwright.config';
 import { E2E } from './ports.mjs';
