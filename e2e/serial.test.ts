@@ -19,7 +19,7 @@ import { E2E } from './ports.mjs';
 
 test.describe.configure({ mode: 'serial' });
 
-type StandIn = { asked: number; chunks: number[]; unplug: () => void };
+type StandIn = { asked: number; chunks: number[]; statusRequests: number; unplug: () => void };
 
 /**
  * Puts a serial port stand-in in every page of this tab. The browser's grant outlives a reload
@@ -31,7 +31,14 @@ async function injectSerialPort(page: Page) {
       type Listener = (event: { target: unknown }) => void;
       const listeners: Listener[] = [];
       let socket: WebSocket | null = null;
-      const standIn = { asked: 0, chunks: [] as number[], unplug: () => undefined as void };
+      // Unplugged, the port cannot be opened again: the printer is not there.
+      let unplugged = false;
+      const standIn = {
+        asked: 0,
+        chunks: [] as number[],
+        statusRequests: 0,
+        unplug: () => undefined as void,
+      };
       const port = {
         get writable() {
           const ws = socket;
@@ -40,7 +47,10 @@ async function injectSerialPort(page: Page) {
             getWriter: () => ({
               write: async (chunk: Uint8Array) => {
                 if (ws.readyState !== WebSocket.OPEN) throw new Error('The port is closed.');
-                standIn.chunks.push(chunk.byteLength);
+                // DLE EOT n, the status request, is answered, not printed: counted apart.
+                const status = chunk.byteLength === 3 && chunk[0] === 0x10 && chunk[1] === 0x04;
+                if (status) standIn.statusRequests += 1;
+                else standIn.chunks.push(chunk.byteLength);
                 ws.send(chunk);
               },
               releaseLock: () => undefined,
@@ -49,6 +59,10 @@ async function injectSerialPort(page: Page) {
         },
         open: () =>
           new Promise<void>((resolve, reject) => {
+            if (unplugged) {
+              reject(new Error('The device has been lost.'));
+              return;
+            }
             const ws = new WebSocket(url);
             ws.onopen = () => {
               socket = ws;
@@ -62,6 +76,7 @@ async function injectSerialPort(page: Page) {
         },
       };
       standIn.unplug = () => {
+        unplugged = true;
         socket?.close();
         socket = null;
         for (const listener of listeners) listener({ target: port });
@@ -86,7 +101,7 @@ async function injectSerialPort(page: Page) {
 const standIn = (page: Page) =>
   page.evaluate(() => {
     const s = (window as unknown as { serialStandIn: StandIn }).serialStandIn;
-    return { asked: s.asked, chunks: [...s.chunks] };
+    return { asked: s.asked, chunks: [...s.chunks], statusRequests: s.statusRequests };
   });
 
 /** Every byte the printer has received since the roll was cleared. */
@@ -132,10 +147,12 @@ test("a sale's receipt through the serial port: the roll decodes to what the vir
   expect(sale.slice(0, 4)).toEqual(['LZ36', 'Receipt', 'AGENT       :Demo Agent', `ORDER ID    :${orderId}`]);
   expect(sale.slice(6)).toEqual(['ZERIKA      :1', '8=4.00', 'Total(4.00)']);
   // Every byte went through the port, in writes of at most 256 bytes.
-  const { asked, chunks } = await standIn(page);
+  const { asked, chunks, statusRequests } = await standIn(page);
   expect(asked).toBe(1);
   expect(chunks.every((n) => n > 0 && n <= 256)).toBe(true);
   expect(chunks.reduce((a, b) => a + b, 0)).toBe(await rollBytes());
+  // This port has no readable side: one unanswered request before the job, one after.
+  expect(statusRequests).toBe(2);
   await modal.getByRole('button', { name: 'Close' }).click();
 
   // The same bet reprinted from the history, once through each printer.
@@ -181,6 +198,7 @@ test('the granted port is reopened at first show without asking; a closed port i
 
   await page.evaluate(() => (window as unknown as { serialStandIn: StandIn }).serialStandIn.unplug());
   await expect(page.getByTestId('connected')).toHaveText('Connected: No Devices');
+  // Print tries the port once more first; unplugged, it cannot be opened, and the print is refused.
   await page.getByRole('button', { name: 'Print sample receipt' }).click();
   await expect(page.getByRole('alertdialog')).toContainText('Please connect printer');
 });

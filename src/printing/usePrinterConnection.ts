@@ -314,15 +314,19 @@ export function usePrinterConnection(): PrinterConnection {
         });
         if (result.fault) showFault(result.fault);
         const { answersStatus } = result;
-        if (answersStatus !== undefined && answersStatus !== chosen.answersStatus && live.current) {
-          update({ answersStatus });
+        if (answersStatus !== undefined && answersStatus !== chosen.answersStatus) {
+          // Nothing on screen shows it: kept in the record without a redraw.
+          const learned = { ...record, answersStatus };
+          if (deviceRef.current === record) deviceRef.current = learned;
+          if (recordRef.current?.address === record.address) recordRef.current = learned;
+          void updatePrinterRecord(record, { answersStatus });
         }
         return result.printed;
       });
       jobs.current = run.catch(() => undefined);
       return run;
     },
-    [printer, reconnect, update],
+    [printer, reconnect],
   );
 
   const printTestPage = useCallback(() => {
