@@ -117,7 +117,7 @@ describe('list', () => {
     expect(lastAlert(alert)).toEqual(shownAlert);
     if (shownAlert) expect(alert.mock.calls[0]?.[3]).toEqual({ cancelable: false });
     expect(screen.queryByText('Ali')).toBeNull();
-    expect(screen.queryByLabelText(EDITOR)).toBeNull();
+    expect(screen.queryByLabelText(EDITOR)).not.toBeOnTheScreen();
   });
 });
 
@@ -223,7 +223,7 @@ describe('edit mode', () => {
     press('Add amount');
     type('Name', 'changed');
     cancel();
-    expect(screen.queryByLabelText(EDITOR)).toBeNull();
+    expect(screen.queryByLabelText(EDITOR)).not.toBeOnTheScreen();
     openAgent('Bee');
     expect([value('Name'), value('Amount')]).toEqual(['Bee', '0']);
     expect(within(editor()).getByText('New Balance  0.00')).toBeTruthy();
@@ -246,7 +246,7 @@ describe('edit mode', () => {
     const { server } = await showList();
     openAgent('Ali');
     fireEvent(editor(), 'requestClose');
-    expect(screen.queryByLabelText(EDITOR)).toBeNull();
+    expect(screen.queryByLabelText(EDITOR)).not.toBeOnTheScreen();
     expect(server.sent('/User/editUserInfo')).toEqual([]);
   });
 });
@@ -480,7 +480,7 @@ describe('an amount typed and not applied', () => {
     await waitFor(() => expect(server.sent('/User/editUserInfo')).toHaveLength(1));
     expect(server.sent('/User/editUserInfo')[0]?.wallet).toBe('+40');
     for (const typed of ['0', '']) {
-      await waitFor(() => expect(screen.queryByLabelText(EDITOR)).toBeNull());
+      await waitFor(() => expect(screen.queryByLabelText(EDITOR)).not.toBeOnTheScreen());
       openAgent('Ali');
       type('Amount', typed);
       ok();

@@ -91,10 +91,16 @@ describe('a screen that fails', () => {
     ["the footer's order button", 'orderPage', 'Order'],
   ])('leaves the app working: %s opens %s alone', async (_, scene, label) => {
     const reported = expectFaultReports();
-    await failWhileOrdering();
+    const { order } = await failWhileOrdering();
     jest.mocked(ButtonModule.Button).mockRestore();
     // The error screen's "Home" is a text button; the footer's is an icon named "Home".
-    fireEvent.press(label === 'Home' ? screen.getByText('Home') : screen.getByLabelText(label));
+    const press = () =>
+      fireEvent.press(label === 'Home' ? screen.getByText('Home') : screen.getByLabelText(label));
+    // The order in flight still holds the scene, as on any screen, until its reply.
+    press();
+    expect(currentScene()).toBe('typing');
+    await act(async () => order.resolve({ status_code: 200, msg: 'ok', response: { order: '' } }));
+    press();
     await waitFor(() => expect(currentScene()).toBe(scene));
     expect(stackScenes()).toEqual([scene]);
     expect(faultShown()).toBeNull();

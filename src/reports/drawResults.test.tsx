@@ -146,7 +146,8 @@ describe.each(SCENES)('%s: first show', (scene) => {
     fireEvent.press(screen.getAllByText('Print')[0]!);
     fireEvent.press(within(screen.getByLabelText('Print report')).getByText('Print'));
     await waitFor(() => expect(printer.printed.length).toBeGreaterThan(1));
-    expect(printer.printed[1]).toMatchObject({ op: 'text', text: 'Riddle R-1\n\r' });
+    const roundLines = printer.printed.filter((op) => op.op === 'text' && op.text.startsWith('Riddle'));
+    expect(roundLines).toEqual([expect.objectContaining({ text: 'Riddle R-1\n\r' })]);
   });
 
   test('the round picker lists the rounds by name and shows the reported round', async () => {
