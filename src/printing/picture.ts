@@ -3,7 +3,7 @@
 import type { PaperWidth, PrintOp } from './bridge';
 import { encodePng, pngDataUri } from './png';
 import type { QrChoice } from './qrChoice';
-import { renderOps, type DrawnLine } from './render';
+import { printsWide, renderOps, type DrawnLine } from './render';
 
 export interface DrawnPrint {
   png: Uint8Array;
@@ -25,8 +25,12 @@ export function withQrForm(ops: readonly PrintOp[], choice: QrChoice, keepQr = f
   });
 }
 
-export function drawPrint(ops: readonly PrintOp[], paperWidth: PaperWidth): DrawnPrint {
-  const picture = renderOps(ops, paperWidth);
+// The Chinese glyphs are half a megabyte: a print without Chinese never loads them.
+const loadWide = () => import('./wideGlyphs').then((m) => m.WIDE);
+
+export async function drawPrint(ops: readonly PrintOp[], paperWidth: PaperWidth): Promise<DrawnPrint> {
+  const wide = printsWide(ops) ? await loadWide() : undefined;
+  const picture = renderOps(ops, paperWidth, wide);
   const png = encodePng(picture);
   return { png, uri: pngDataUri(png), width: picture.width, height: picture.height, lines: picture.lines };
 }
