@@ -1,6 +1,7 @@
 // A print as a picture for the screen and the share sheet. Loaded with the first preview, like
 // the encoder with the first print: the GBK table and the font stay out of the app's start.
 import type { PaperWidth, PrintOp } from './bridge';
+import { wideFont, type GlyphFont } from './glyphs';
 import { encodePng, pngDataUri } from './png';
 import type { QrChoice } from './qrChoice';
 import { printsWide, renderOps, type DrawnLine } from './render';
@@ -25,8 +26,18 @@ export function withQrForm(ops: readonly PrintOp[], choice: QrChoice, keepQr = f
   });
 }
 
-// The Chinese glyphs are half a megabyte: a print without Chinese never loads them.
-const loadWide = () => import('./wideGlyphs').then((m) => m.WIDE);
+// The Chinese glyph table is a third of a megabyte: a print without Chinese never loads it. The
+// table's module imports nothing, so on the web its chunk takes nothing shared into the app's start.
+let wideLoad: Promise<GlyphFont> | undefined;
+const loadWide = () =>
+  (wideLoad ??= import('./glyphs/hanzi').then(
+    (m) => wideFont(m.HANZI, m.ROW_LEADS),
+    (e: unknown) => {
+      // A chunk that failed to load is tried again with the next picture.
+      wideLoad = undefined;
+      throw e;
+    },
+  ));
 
 export async function drawPrint(ops: readonly PrintOp[], paperWidth: PaperWidth): Promise<DrawnPrint> {
   const wide = printsWide(ops) ? await loadWide() : undefined;

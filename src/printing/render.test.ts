@@ -14,7 +14,8 @@ import { encode } from './escpos';
 import { DEFAULT_PRINTER } from './layout';
 import { encodePng } from './png';
 import { CELL, LINE_DOTS, PAPER_DOTS, printsWide, renderOps, type ReceiptPicture } from './render';
-import { WIDE } from './wideGlyphs';
+import { wideFont } from './glyphs';
+import { HANZI, ROW_LEADS } from './glyphs/hanzi';
 
 const HISTORY_BET = readHistoryBet({
   order_id: 1024,
@@ -236,6 +237,8 @@ describe('renderer', () => {
     expect(picture.dots.every((d) => d === 0)).toBe(true);
   });
 });
+
+const WIDE = wideFont(HANZI, ROW_LEADS);
 
 describe('Chinese characters', () => {
   /** The dots of the first character of the picture's first line, a row of text each. */

@@ -127,7 +127,7 @@ export function printsWide(ops: readonly PrintOp[]): boolean {
 
 /**
  * Draws the print ops on paper of `paperWidth`, as the printer would print them after ESC @.
- * `wide` is the font of double-byte characters (wideGlyphs.ts, loaded apart for its size); a
+ * `wide` is the font of double-byte characters (glyphs/hanzi.ts, loaded apart for its size); a
  * character it lacks is drawn as a frame in its two cells.
  */
 export function renderOps(
