@@ -1,6 +1,10 @@
 import type { PrintOp } from './bridge';
 import { pictureFileName } from './PictureActions';
-import { withQrForm } from './picture';
+import { wideFont } from './glyphs';
+import { HANZI, ROW_LEADS } from './glyphs/hanzi';
+import { drawPrint, withQrForm } from './picture';
+import { encodePng } from './png';
+import { renderOps } from './render';
 
 const OPS: PrintOp[] = [
   { op: 'text', text: 'Total(4)\n\r' },
@@ -27,5 +31,19 @@ describe('picture file names', () => {
     ['receipt', undefined, 'receipt.png'],
   ])('%s of %s', (stem, id, name) => {
     expect(pictureFileName(stem, id)).toBe(name);
+  });
+});
+
+describe('a drawn print', () => {
+  test.each([
+    ['Chinese text, with the Chinese glyphs it loads', '头奖号码: 7\n', true],
+    ['text without Chinese', 'Jackpot Number: 7\n', false],
+  ])('%s', async (_n, line, wide) => {
+    const ops: PrintOp[] = [{ op: 'text', text: line }];
+    const drawn = await drawPrint(ops, 58);
+    expect(drawn.lines.map((l) => l.text)).toEqual([line.trimEnd()]);
+    expect(drawn.png).toEqual(encodePng(renderOps(ops, 58, wideFont(HANZI, ROW_LEADS))));
+    // Without the glyphs a Chinese character is only a frame: the pictures differ exactly when there is Chinese.
+    expect(Buffer.from(drawn.png).equals(encodePng(renderOps(ops, 58)))).toBe(!wide);
   });
 });

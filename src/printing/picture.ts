@@ -1,9 +1,10 @@
 // A print as a picture for the screen and the share sheet. Loaded with the first preview, like
 // the encoder with the first print: the GBK table and the font stay out of the app's start.
 import type { PaperWidth, PrintOp } from './bridge';
+import { wideFont, type GlyphFont } from './glyphs';
 import { encodePng, pngDataUri } from './png';
 import type { QrChoice } from './qrChoice';
-import { renderOps, type DrawnLine } from './render';
+import { printsWide, renderOps, type DrawnLine } from './render';
 
 export interface DrawnPrint {
   png: Uint8Array;
@@ -25,8 +26,22 @@ export function withQrForm(ops: readonly PrintOp[], choice: QrChoice, keepQr = f
   });
 }
 
-export function drawPrint(ops: readonly PrintOp[], paperWidth: PaperWidth): DrawnPrint {
-  const picture = renderOps(ops, paperWidth);
+// The Chinese glyph table is a third of a megabyte: a print without Chinese never loads it. The
+// table's module imports nothing, so on the web its chunk takes nothing shared into the app's start.
+let wideLoad: Promise<GlyphFont> | undefined;
+const loadWide = () =>
+  (wideLoad ??= import('./glyphs/hanzi').then(
+    (m) => wideFont(m.HANZI, m.ROW_LEADS),
+    (e: unknown) => {
+      // A chunk that failed to load is tried again with the next picture.
+      wideLoad = undefined;
+      throw e;
+    },
+  ));
+
+export async function drawPrint(ops: readonly PrintOp[], paperWidth: PaperWidth): Promise<DrawnPrint> {
+  const wide = printsWide(ops) ? await loadWide() : undefined;
+  const picture = renderOps(ops, paperWidth, wide);
   const png = encodePng(picture);
   return { png, uri: pngDataUri(png), width: picture.width, height: picture.height, lines: picture.lines };
 }

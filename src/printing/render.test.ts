@@ -13,7 +13,9 @@ import { ALIGN, FONT, type PaperWidth, type PrintOp } from './bridge';
 import { encode } from './escpos';
 import { DEFAULT_PRINTER } from './layout';
 import { encodePng } from './png';
-import { CELL, LINE_DOTS, PAPER_DOTS, renderOps, type ReceiptPicture } from './render';
+import { CELL, LINE_DOTS, PAPER_DOTS, printsWide, renderOps, type ReceiptPicture } from './render';
+import { wideFont } from './glyphs';
+import { HANZI, ROW_LEADS } from './glyphs/hanzi';
 
 const HISTORY_BET = readHistoryBet({
   order_id: 1024,
@@ -234,4 +236,58 @@ describe('renderer', () => {
     expect([picture.width, picture.height]).toEqual([576, 3 * LINE_DOTS]);
     expect(picture.dots.every((d) => d === 0)).toBe(true);
   });
+});
+
+const WIDE = wideFont(HANZI, ROW_LEADS);
+
+describe('Chinese characters', () => {
+  /** The dots of the first character of the picture's first line, a row of text each. */
+  const firstChar = (picture: ReceiptPicture, width = 24, height = 24) =>
+    Array.from({ length: height }, (_, y) =>
+      Array.from(picture.dots.subarray(y * picture.width, y * picture.width + width)).join(''),
+    );
+  const line = (text: string, wide?: typeof WIDE) => renderOps([{ op: 'text', text: text + '\n' }], 58, wide);
+
+  test('each character is drawn with its own glyph, not the frame that stands in without the font', () => {
+    const frame = firstChar(line('中'));
+    const [zhong, jiang] = ['中', '奖'].map((ch) => firstChar(line(ch, WIDE)));
+    expect(zhong).not.toEqual(frame);
+    expect(zhong).not.toEqual(jiang);
+    // 中 has a stroke down its middle: ink in the centre columns of most rows, where a frame has none.
+    const middleInk = (rows: string[] | undefined) =>
+      (rows ?? []).filter((row) => row[11] === '1' || row[12] === '1').length;
+    expect(middleInk(zhong)).toBeGreaterThan(16);
+    expect(middleInk(frame)).toBeLessThan(4);
+  });
+
+  test('a Chinese line keeps its text and cells, and the full-width punctuation is drawn too', () => {
+    const picture = line('中奖，', WIDE);
+    expect(picture.lines[0]).toMatchObject({ text: '中奖，', x: 0 });
+    const comma = Array.from({ length: 24 }, (_, y) =>
+      Array.from(picture.dots.subarray(y * picture.width + 48, y * picture.width + 72)),
+    ).flat();
+    expect(comma.some((d) => d === 1)).toBe(true);
+    expect(picture.dots.subarray(72, picture.width).every((d) => d === 0)).toBe(true);
+  });
+
+  test('font B draws the 24-dot character into its two smaller cells', () => {
+    const picture = renderOps([{ op: 'text', text: '中\n', options: { fontType: FONT.B } }], 58, WIDE);
+    const rows = firstChar(picture, 18, 17);
+    expect(rows.some((row) => row.includes('1'))).toBe(true);
+    // Nothing outside the two cells of 9 x 17.
+    for (let y = 0; y < picture.height; y++)
+      for (let x = 18; x < picture.width; x++) expect(black(picture, x, y)).toBe(false);
+  });
+
+  test.each([
+    [[{ op: 'text', text: 'Receipt\n' }], false],
+    [[{ op: 'text', text: '中奖\n' }], true],
+    [[{ op: 'columns', widths: [16, 16], aligns: [ALIGN.LEFT, ALIGN.RIGHT], texts: ['Ali', '阿里'] }], true],
+    [[{ op: 'qr', data: '中' }], false],
+  ] as [PrintOp[], boolean][])(
+    'printsWide %#: the Chinese font is needed only for Chinese text',
+    (ops, wide) => {
+      expect(printsWide(ops)).toBe(wide);
+    },
+  );
 });

@@ -1,8 +1,6 @@
 // A print drawn as the paper would come out of the printer: the same operations the transports
 // encode, laid out with the printer's own dots, fonts and QR code. Pure: print ops in, a picture
 // of black and white dots and the list of the lines it drew out. png.ts encodes the picture.
-import sevenPlus from 'js-pixel-fonts/data/seven-plus.json';
-
 import {
   ALIGN,
   FONT,
@@ -13,6 +11,7 @@ import {
   type TextOptions,
 } from './bridge';
 import { layoutColumns, textWidth } from './escpos';
+import { inked, LATIN, type GlyphFont } from './glyphs';
 import { moduleDots, qrPicture, symbolSize } from './qr';
 
 /** 8 dots per mm: the printable width of each paper. */
@@ -62,24 +61,6 @@ export interface ReceiptPicture {
   lines: DrawnLine[];
   qr: DrawnQr[];
 }
-
-interface Glyph {
-  offset: number;
-  pixels: number[][];
-}
-
-const GLYPHS: Readonly<Record<string, Glyph>> = sevenPlus.glyphs;
-/** Glyphs are at most five pixels across and nine down, descenders included. */
-const GLYPH_COLUMNS = 5;
-
-/**
- * How the 5 x 7 pixel font fills each cell: scaled to nearly the cell's size, the dots nearest the
- * scaled pixel taken, as a thermal head would at this resolution.
- */
-const GLYPH_FIT: Readonly<Record<'A' | 'B', { sx: number; sy: number; ox: number; oy: number }>> = {
-  A: { sx: 2, sy: 2, ox: 1, oy: 3 },
-  B: { sx: 1.6, sy: 1.8, ox: 0.5, oy: 0.5 },
-};
 
 const ALIGN_NAMES: Record<Align, AlignName> = {
   [ALIGN.LEFT]: 'left',
@@ -131,12 +112,29 @@ class Paper {
 
 interface Pending {
   mode: Mode;
-  chars: { text: string; cells: number; font: 'A' | 'B'; width: number; height: number; bold: boolean }[];
+  chars: Char[];
   dots: number;
 }
 
-/** Draws the print ops on paper of `paperWidth`, as the printer would print them after ESC @. */
-export function renderOps(ops: readonly PrintOp[], paperWidth: PaperWidth = 58): ReceiptPicture {
+/** Whether the ops print a double-byte (Chinese) character, which needs the wide font to draw. */
+export function printsWide(ops: readonly PrintOp[]): boolean {
+  return ops.some((op) =>
+    (op.op === 'text' ? [op.text] : op.op === 'columns' ? op.texts : []).some((t) =>
+      [...t].some((ch) => textWidth(ch) === 2),
+    ),
+  );
+}
+
+/**
+ * Draws the print ops on paper of `paperWidth`, as the printer would print them after ESC @.
+ * `wide` is the font of double-byte characters (glyphs/hanzi.ts, loaded apart for its size); a
+ * character it lacks is drawn as a frame in its two cells.
+ */
+export function renderOps(
+  ops: readonly PrintOp[],
+  paperWidth: PaperWidth = 58,
+  wide?: GlyphFont,
+): ReceiptPicture {
   const paperDots = PAPER_DOTS[paperWidth];
   const paper = new Paper(paperDots);
   const lines: DrawnLine[] = [];
@@ -166,7 +164,7 @@ export function renderOps(ops: readonly PrintOp[], paperWidth: PaperWidth = 58):
     for (const c of line.chars) {
       const w = CELL[c.font].width * c.width * c.cells;
       // Characters stand on the line's bottom, as the printer lines them up.
-      drawChar(paper, c, x, y + tallest - CELL[c.font].height * c.height);
+      drawChar(paper, c, x, y + tallest - CELL[c.font].height * c.height, wide);
       x += w;
     }
     lines.push({
@@ -281,38 +279,66 @@ export function renderOps(ops: readonly PrintOp[], paperWidth: PaperWidth = 58):
   return { width: paperDots, height, dots, lines, qr: qrs };
 }
 
-function drawChar(
-  paper: Paper,
-  c: { text: string; cells: number; font: 'A' | 'B'; width: number; height: number; bold: boolean },
-  x: number,
-  top: number,
-): void {
+interface Char {
+  text: string;
+  cells: number;
+  font: 'A' | 'B';
+  width: number;
+  height: number;
+  bold: boolean;
+}
+
+function drawChar(paper: Paper, c: Char, x: number, top: number, wide: GlyphFont | undefined): void {
   const cell = CELL[c.font];
-  const fit = GLYPH_FIT[c.font];
-  const sx = fit.sx * c.width;
-  const sy = fit.sy * c.height;
-  if (c.cells === 2) {
-    // The pixel font has no Chinese characters: a frame stands in the character's two cells.
-    const w = cell.width * c.width * 2;
-    const h = cell.height * c.height;
-    const inset = 2 * c.width;
-    const line = Math.max(1, c.width);
-    paper.fill(x + inset, top + inset, x + w - inset, top + inset + line);
-    paper.fill(x + inset, top + h - inset - line, x + w - inset, top + h - inset);
-    paper.fill(x + inset, top + inset, x + inset + line, top + h - inset);
-    paper.fill(x + w - inset - line, top + inset, x + w - inset, top + h - inset);
+  const w = cell.width * c.width * c.cells;
+  const h = cell.height * c.height;
+  const code = c.text.codePointAt(0) ?? 0;
+  const font = c.cells === 2 ? wide : LATIN[c.font];
+  const bits = font?.glyph(code);
+  if (!font || !bits) {
+    if (c.cells === 2) drawFrame(paper, x, top, w, h, c.width);
     return;
   }
-  const glyph = GLYPHS[c.text] ?? GLYPHS[''];
-  if (!glyph || c.text === ' ') return;
-  const columns = glyph.pixels[0]?.length ?? 0;
-  // Narrow letters stand in the middle of their cell.
-  const left = x + fit.ox * c.width + ((GLYPH_COLUMNS - columns) * sx) / 2;
+  // Emphasis prints each dot once more one dot to the right, as the printer's double strike does.
   const bold = c.bold ? 1 : 0;
-  glyph.pixels.forEach((row, gy) => {
-    const y0 = top + fit.oy * c.height + (gy + glyph.offset) * sy;
-    row.forEach((on, gx) => {
-      if (on) paper.fill(left + gx * sx, y0, left + (gx + 1) * sx + bold, y0 + sy);
-    });
-  });
+  if (font.width * c.width === w && font.height * c.height === h) {
+    for (let gy = 0; gy < font.height; gy++) {
+      for (let gx = 0; gx < font.width; gx++) {
+        if (!inked(bits, font.width, gx, gy)) continue;
+        const x0 = x + gx * c.width;
+        const y0 = top + gy * c.height;
+        paper.fill(x0, y0, x0 + c.width + bold, y0 + c.height);
+      }
+    }
+    return;
+  }
+  // A 24-dot character in font B's smaller cells: each dot takes the glyph's ink under it.
+  for (let ty = 0; ty < h; ty++) {
+    for (let tx = 0; tx < w; tx++) {
+      if (covered(bits, font, (tx * font.width) / w, (ty * font.height) / h, font.width / w, font.height / h))
+        paper.fill(x + tx, top + ty, x + tx + 1 + bold, top + ty + 1);
+    }
+  }
+}
+
+/** Whether at least half of the glyph's area from (gx, gy), `sw` by `sh` glyph dots, is ink. */
+function covered(bits: Uint8Array, font: GlyphFont, gx: number, gy: number, sw: number, sh: number): boolean {
+  let ink = 0;
+  for (let y = Math.floor(gy); y < Math.min(font.height, Math.ceil(gy + sh)); y++) {
+    const dy = Math.min(y + 1, gy + sh) - Math.max(y, gy);
+    for (let x = Math.floor(gx); x < Math.min(font.width, Math.ceil(gx + sw)); x++) {
+      if (inked(bits, font.width, x, y)) ink += dy * (Math.min(x + 1, gx + sw) - Math.max(x, gx));
+    }
+  }
+  return ink * 2 >= sw * sh;
+}
+
+/** A character the fonts lack: a frame stands in its two cells. */
+function drawFrame(paper: Paper, x: number, top: number, w: number, h: number, widthFactor: number): void {
+  const inset = 2 * widthFactor;
+  const line = Math.max(1, widthFactor);
+  paper.fill(x + inset, top + inset, x + w - inset, top + inset + line);
+  paper.fill(x + inset, top + h - inset - line, x + w - inset, top + h - inset);
+  paper.fill(x + inset, top + inset, x + inset + line, top + h - inset);
+  paper.fill(x + w - inset - line, top + inset, x + w - inset, top + h - inset);
 }
