@@ -69,6 +69,9 @@ const entryReceipt = (variant: EntryScreen): Layout => ({
   code: receiptCodeOf(PLACED_BET),
 });
 
+// Sheets name the time they were printed: a fixed one keeps the pictures the same from run to run.
+const PRINTED_AT = new Date(2024, 4, 7, 18, 30);
+
 const LAYOUTS: Layout[] = [
   entryReceipt('typing'),
   entryReceipt('buyBet'),
@@ -78,8 +81,15 @@ const LAYOUTS: Layout[] = [
     ops: (paper) => (HISTORY_BET ? historyReceipt(HISTORY_BET, t, settings(paper)) : []),
     code: HISTORY_BET && historyCodeOf(HISTORY_BET),
   },
-  { name: 'daily report sheet', ops: (paper) => rangeReportSheet(SUMMARY, t, settings(paper)) },
-  { name: 'draw results sheet', ops: (paper) => drawResultsSheet(SUMMARY, '2', settings(paper)) },
+  {
+    name: 'daily report sheet',
+    ops: (paper) =>
+      rangeReportSheet(SUMMARY, t, settings(paper), { from: '2024-05-01', to: '2024-05-07' }, PRINTED_AT),
+  },
+  {
+    name: 'draw results sheet',
+    ops: (paper) => drawResultsSheet(SUMMARY, '2', settings(paper), '2024-05-02', PRINTED_AT),
+  },
   { name: 'riddle sheet', ops: (paper) => riddleSheet(RIDDLES, '2024-05-02', 'typing', settings(paper)) },
 ];
 

@@ -77,6 +77,8 @@ interface Mode {
 }
 
 const factor = (n: number | undefined) => Math.min(7, Math.max(0, Math.trunc(n ?? 0))) + 1;
+const START_MODE: Readonly<Mode> = { align: 'left', bold: false, width: 1, height: 1, font: 'A' };
+
 const fontName = (f: FontType | undefined): 'A' | 'B' => (f === FONT.B ? 'B' : 'A');
 
 /** A character as the printer puts it down: what it decodes to and how many cells it takes. */
@@ -139,7 +141,7 @@ export function renderOps(
   const paper = new Paper(paperDots);
   const lines: DrawnLine[] = [];
   const qrs: DrawnQr[] = [];
-  const mode: Mode = { align: 'left', bold: false, width: 1, height: 1, font: 'A' };
+  const mode: Mode = { ...START_MODE };
   let y = 0;
   let pending: Pending | undefined;
 
@@ -262,6 +264,15 @@ export function renderOps(
           y += LINE_DOTS;
         }
         drawQr(op.data, op.form ?? 'symbol');
+        break;
+      case 'init':
+        // ESC @: the printer's modes as at power-on.
+        flush();
+        Object.assign(mode, START_MODE);
+        break;
+      case 'cut':
+        // The picture ends where the paper would be cut.
+        flush();
         break;
       default: {
         // A new kind of op must be drawn here too.
