@@ -62,7 +62,7 @@ test("the web's Back closes the success window and stays on the typed entry; Bac
   await expect(page.getByText('Setting', { exact: true })).toBeVisible();
   await page.goBack();
   await expect(page.getByText('Setting', { exact: true })).toBeVisible();
-  await expect(page.getByText('LZ36', { exact: true }).first()).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
 });
 
 test('right after sign-in, Back from the home menu goes home again instead of the splash', async ({

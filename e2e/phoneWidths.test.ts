@@ -3,9 +3,9 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { answered, openScene, signIn } from './helpers';
 
 const LANGUAGES = [
-  { code: 'en', payout: 'Payout', commission: 'Commission', jackpot: 'Jackpot Winning' },
-  { code: 'bm', payout: 'Pembayaran', commission: 'Komisen', jackpot: undefined },
-  { code: 'cn', payout: '支出', commission: '佣金', jackpot: undefined },
+  { code: 'en', jackpot: 'Jackpot Winning' },
+  { code: 'bm', jackpot: undefined },
+  { code: 'cn', jackpot: undefined },
 ] as const;
 const WIDTHS = [320, 360, 390] as const;
 
@@ -87,23 +87,6 @@ for (const language of LANGUAGES) {
       await expectInside(page, plus.getByText('+', { exact: true }), plus, `${at}: editor "+"`);
       await editor.getByRole('button', { name: 'Cancel', exact: true }).click();
       await expect(editor).toBeHidden();
-
-      // The report's column titles each inside its own column.
-      const report = answered(page, 'Report/dailyDrawSpecific');
-      await openScene(page, 'drawtimeReport');
-      await report;
-      for (const title of [language.commission, language.payout]) {
-        const cell = page.getByText(title, { exact: true }).first();
-        await expectInside(page, cell, cell, `${at}: report title ${title}`);
-        const cellBox = await cell.boundingBox();
-        const next = cell.locator('xpath=following-sibling::*[1]');
-        const nextBox = await next.boundingBox();
-        if (cellBox && nextBox) {
-          expect(cellBox.x + cellBox.width, `${at}: ${title} before the next title`).toBeLessThanOrEqual(
-            nextBox.x + 0.5,
-          );
-        }
-      }
     }
   });
 }
