@@ -138,10 +138,13 @@ export async function lighthouseGroup({ appUrl, baselineUrl, session, runs }) {
   const failed = new Set();
   for (let run = 0; run < runs; run++) {
     for (const p of pages) {
-      const r = await withChrome(async (page) => {
-        if (p.session) await seedStorage(page, app, session);
-        return audit(page, p.url);
-      });
+      const once = () =>
+        withChrome(async (page) => {
+          if (p.session) await seedStorage(page, app, session);
+          return audit(page, p.url);
+        });
+      // On a busy machine Lighthouse now and then loses its trace (NO_NAVSTART): one more try.
+      const r = await once().catch(once);
       results[p.key].push(r);
       for (const f of r.failed) failed.add(`${p.name}: ${f}`);
     }

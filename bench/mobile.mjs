@@ -164,7 +164,7 @@ async function phoneContext(browser, ready) {
     downloadThroughput: DOWN_BYTES_PER_MS * 1000,
     uploadThroughput: UP_BYTES_PER_MS * 1000,
   });
-  return { context, page };
+  return { context, page, cdp };
 }
 
 async function coldLoad(page, url) {
@@ -488,7 +488,7 @@ async function settledCount(count, quietMs = 2000, limitMs = 120_000) {
 export async function secondVisits(browser, { appUrl, baselineUrl, session, pictureRequests }) {
   const out = {};
   {
-    const { context, page } = await phoneContext(browser, 'signInForm');
+    const { context, page, cdp } = await phoneContext(browser, 'signInForm');
     try {
       await coldLoad(page, appUrl);
       await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', null, {
@@ -496,7 +496,13 @@ export async function secondVisits(browser, { appUrl, baselineUrl, session, pict
         polling: POLL_MS,
       });
       out.app = await coldLoad(page, appUrl);
-      await context.setOffline(true);
+      // Offline through the same DevTools session as the link: a second one's setting would not hold.
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: true,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
       await page.reload({ waitUntil: 'commit' });
       out.offline = await page
         .getByRole('heading', { name: 'No connection' })
