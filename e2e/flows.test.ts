@@ -40,7 +40,8 @@ test('after a lost order reply, "Bet History" lists the placed bet with no filte
   const box = page.getByLabel('Key in order');
   await box.fill('');
   await box.click();
-  for (const key of ['D', '2', 'ENTER', '#', '2', 'ENTER', '1', '3', '#', '2']) {
+  // The day after tomorrow: the reports journey counts tomorrow's sales as all in its first round.
+  for (const key of ['D', '3', 'ENTER', '#', '2', 'ENTER', '1', '3', '#', '2']) {
     await page.getByRole('button', { name: key, exact: true }).click();
   }
   const fault = await injectFault(page, { mode: 'drop' }, { path: ORDER, times: 1 });
@@ -55,7 +56,7 @@ test('after a lost order reply, "Bet History" lists the placed bet with no filte
   await expect(page.getByRole('button', { name: `Order ID ${id}` })).toBeVisible();
   await expect(page.getByLabel('Status')).toHaveValue('all');
   await expect(page.getByLabel('Round')).toHaveValue('R.2');
-  await expect(page.getByRole('button', { name: 'Draw date', exact: true })).toHaveText(dayFromToday(1));
+  await expect(page.getByRole('button', { name: 'Draw date', exact: true })).toHaveText(dayFromToday(2));
 });
 
 test.describe('opened on a day whose current round is not the first', () => {

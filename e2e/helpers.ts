@@ -205,6 +205,8 @@ export async function openHistory(page: Page, open: () => Promise<void>) {
   await open();
   await replies;
   const round = page.getByRole('combobox', { name: 'Round' });
+  // The box takes the reported round on the redraw after the reply, which may come a frame later.
+  await expect(round).not.toHaveValue('');
   if ((await round.inputValue()) !== 'R.1') await expect.poll(lists).toBeGreaterThanOrEqual(2);
 }
 
