@@ -1,9 +1,6 @@
 // Where the bet history opens when another screen sends the agent to one bet: its draw date, its
 // round and a status filter, handed over as the scene's navigation params.
-import { StackActions } from '@react-navigation/native';
-
 import { parseDateText } from './dates';
-import { navigationRef } from './navigation';
 import { isObject } from './wire';
 
 export type HistoryStatus = 'all' | 'valid' | 'void' | 'lucky' | 'win';
@@ -34,10 +31,4 @@ export function readHistoryFocus(params: unknown): HistoryFocus | undefined {
     ...(typeof roundText === 'string' && ROUND.test(roundText) ? { round: roundText } : {}),
     action: status,
   };
-}
-
-/** Opens the bet history over the shown screen, on `focus`. */
-export function openHistoryAt(focus: HistoryFocus): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.push('betHistory', focus));
 }

@@ -1,5 +1,6 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
+import type { HistoryFocus } from './historyFocus';
 import { sceneOf, type Destination, type SceneParams } from './scenes';
 
 export const navigationRef = createNavigationContainerRef<SceneParams>();
@@ -118,6 +119,12 @@ export function mayLeave(screen: string): boolean {
 export function goTo(destination: Destination): void {
   if (!navigationRef.isReady() || refuseWhileHeld()) return;
   dispatchOwn(StackActions.push(sceneOf(destination)));
+}
+
+/** Opens the bet history over the shown screen, on `focus`. */
+export function openHistoryAt(focus: HistoryFocus): void {
+  if (!navigationRef.isReady() || refuseWhileHeld()) return;
+  dispatchOwn(StackActions.push('betHistory', focus));
 }
 
 /** Drops every open screen and shows the scene alone. */

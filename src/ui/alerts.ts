@@ -1,5 +1,5 @@
-import { openHistoryAt, type HistoryFocus } from '../core/historyFocus';
-import { goTo } from '../core/navigation';
+import type { HistoryFocus } from '../core/historyFocus';
+import { goTo, openHistoryAt } from '../core/navigation';
 import type { Lookup } from '../core/texts';
 import { showAlert } from './dialog';
 
