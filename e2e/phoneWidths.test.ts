@@ -1,11 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { answered, openScene, signIn } from './helpers';
+import { answered, dayFromToday, drawResultsShown, openScene, pickDate, signIn } from './helpers';
 
+// The report's column titles in each language, in their order.
 const LANGUAGES = [
-  { code: 'en', jackpot: 'Jackpot Winning' },
-  { code: 'bm', jackpot: undefined },
-  { code: 'cn', jackpot: undefined },
+  { code: 'en', jackpot: 'Jackpot Winning', titles: ['Name', 'Sales', 'Commission', 'Payout', 'Profit'] },
+  { code: 'bm', jackpot: undefined, titles: ['Nama', 'Jualan', 'Komisen', 'Pembayaran', 'Untung'] },
+  { code: 'cn', jackpot: undefined, titles: ['名', '销售额', '佣金', '支出', '利润'] },
 ] as const;
 const WIDTHS = [320, 360, 390] as const;
 
@@ -87,6 +88,35 @@ for (const language of LANGUAGES) {
       await expectInside(page, plus.getByText('+', { exact: true }), plus, `${at}: editor "+"`);
       await editor.getByRole('button', { name: 'Cancel', exact: true }).click();
       await expect(editor).toBeHidden();
+    }
+
+    // The draw results of yesterday's demo sales: each column title inside its own fifth.
+    const shown = drawResultsShown(page);
+    await openScene(page, 'riddle');
+    await shown;
+    const report = answered(page, 'Report/dailyDrawSpecific');
+    await pickDate(page, 'Report date', dayFromToday(-1));
+    await report;
+    const demo = page.getByText('Demo Agent', { exact: true });
+    await expect(demo).toBeVisible();
+    const header = page.getByText(language.titles[3], { exact: true }).locator('xpath=..');
+    const titles = header.locator('xpath=./*');
+    await expect(titles).toHaveText([...language.titles]);
+    // The columns are the fifths of the row lines below the titles.
+    const columns = demo.locator('xpath=../*');
+    await expect(columns).toHaveCount(language.titles.length);
+    for (const width of WIDTHS) {
+      await page.setViewportSize({ width, height: 760 });
+      const at = `${width} px, ${language.code}`;
+      let before = 0;
+      for (const [i, title] of language.titles.entries()) {
+        const what = `${at}: report title "${title}"`;
+        await expectInside(page, titles.nth(i), titles.nth(i), what);
+        await expectInside(page, titles.nth(i), columns.nth(i), `${what} over its column`);
+        const text = await textBox(titles.nth(i));
+        expect(text.left, `${what} clear of the title before it`).toBeGreaterThanOrEqual(before);
+        before = text.right;
+      }
     }
   });
 }
