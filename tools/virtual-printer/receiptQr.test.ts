@@ -25,7 +25,8 @@ const BET: PlacedBet = {
   luckyDraw: null,
   msg: null,
 };
-const PAYLOAD = 'LZ36:261224-0001:2026-12-25:1';
+// Id, draw date, round, then the placed time and the seller that tell one agent's bet from another's.
+const PAYLOAD = 'LZ36:261224-0001:2026-12-25:1:20261224090500:Demo%20Agent';
 
 const qrOps = (data: string, form?: 'symbol' | 'picture'): PrintOp[] => [
   { op: 'align', align: ALIGN.CENTER },
