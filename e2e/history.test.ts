@@ -100,3 +100,37 @@ test('a seeded win to pay out shows "Mark Paid", and after OK no longer does', a
   await expect(card).toBeVisible();
   await expect(card.getByRole('button', { name: 'Mark Paid', exact: true })).toHaveCount(0);
 });
+
+test('"Winners" lists the day\'s winning and jackpot bets of every round, and pays one out there', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openHistory(page, () => page.getByText('History', { exact: true }).click());
+  await pickHistoryDate(page, dayFromToday(-1));
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (!r.url().endsWith('/Admin/Bet/showBets')) return;
+    const data = (r.postDataJSON() as { data?: { riddleNum?: unknown; action?: unknown } } | null)?.data;
+    if (data?.action === 'win' || data?.action === 'lucky')
+      asked.push(`${String(data.riddleNum)} ${data.action}`);
+  });
+  await page.getByRole('button', { name: 'Winners', exact: true }).click();
+  const winners = page
+    .getByRole('dialog')
+    .filter({ has: page.getByRole('heading', { name: 'Winners', exact: true }) });
+  await expect(winners.getByRole('heading', { name: /^Zerika 3/ })).toBeVisible();
+  expect(asked.sort()).toEqual(['R.1 lucky', 'R.1 win', 'R.2 lucky', 'R.2 win', 'R.3 lucky', 'R.3 win']);
+  const markPaid = winners.getByRole('button', { name: 'Mark Paid', exact: true }).first();
+  await expect(markPaid).toBeVisible();
+  const card = markPaid.locator('xpath=..');
+  await expect(card.getByText('Unpaid', { exact: true })).toBeVisible();
+  const named = await card.getByRole('button', { name: /^Order ID / }).getAttribute('aria-label');
+  const id = named?.replace(/^Order ID /, '');
+  expect(id).toBeTruthy();
+  await markPaid.click();
+  await answerDialog(page, "Action can't be reversed", 'OK');
+  await answerDialog(page, `Order ${id} marked paid`, 'OK');
+  const paid = winners.getByRole('button', { name: `Order ID ${id}` }).locator('xpath=..');
+  await expect(paid.getByText('Paid', { exact: true })).toBeVisible();
+  await expect(paid.getByRole('button', { name: 'Mark Paid', exact: true })).toHaveCount(0);
+});

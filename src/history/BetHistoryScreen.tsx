@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { APP_NAME } from '../core/config';
 import { readHistoryFocus } from '../core/historyFocus';
@@ -16,10 +16,10 @@ import { Card } from '../ui/Card';
 import { DateField } from '../ui/DateField';
 import { Dropdown } from '../ui/Dropdown';
 import { Header } from '../ui/Header';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
+import { BetCard, type CardCallbacks, type CardLabels } from './BetCard';
 import { BetDetailModal } from './BetDetailModal';
 import {
-  cardPayout,
   orderIdText,
   readHistoryBet,
   type HistoryBet,
@@ -37,6 +37,7 @@ import {
   type ShownList,
 } from './useHistoryList';
 import { useReceiptScan } from './useReceiptScan';
+import { WinnersView } from './WinnersView';
 
 const NO_BETS: readonly HistoryRecord[] = [];
 
@@ -91,7 +92,14 @@ export function BetHistoryScreen() {
     [t],
   );
 
+  // The winners carry "Unpaid" as well: a claim is checked there.
+  const winnerLabels = useMemo(() => ({ ...labels, unpaid: t('unpaid_mark') }), [labels, t]);
+  const [winnersShown, setWinnersShown] = useState(false);
+  const openWinners = useCallback(() => setWinnersShown(true), []);
+  const closeWinners = useCallback(() => setWinnersShown(false), []);
+
   const openDetail = useCallback((bet: HistoryBet) => {
+    setWinnersShown(false);
     setDetailBet(bet);
     setDetailShown(true);
   }, []);
@@ -121,6 +129,7 @@ export function BetHistoryScreen() {
         changeDate={history.changeDate}
         inFlight={history.inFlight}
         onScan={scan.open}
+        onWinners={openWinners}
       />
       <View style={styles.list}>
         {/* Mounted from the start, so when the bets arrive only their cards are new. */}
@@ -151,6 +160,18 @@ export function BetHistoryScreen() {
         busy={!!shownBet && actions.busyIds.has(orderIdText(shownBet))}
         connection={connection}
       />
+      <WinnersView
+        visible={winnersShown}
+        date={history.filters.date}
+        rounds={history.rounds}
+        onClose={closeWinners}
+        knownOf={knownOfId}
+        busyIds={actions.busyIds}
+        labels={winnerLabels}
+        onOpen={openDetail}
+        onVoid={actions.preVoid}
+        onPaid={actions.prePaid}
+      />
       <ReceiptScanner visible={scan.visible} onRead={scan.read} onFail={scan.fail} onClose={scan.close} />
       {/* After the detail view, so the picker opened from it stands above it. */}
       <DevicePicker connection={connection} labels="english" />
@@ -170,6 +191,8 @@ type FilterBarProps = Pick<
 > & {
   /** Opens the camera to find a bet by its receipt's QR code. */
   onScan: () => void;
+  /** Opens the winners of the held draw day. */
+  onWinners: () => void;
 };
 
 /** The status, round and date boxes; memoised, so a new list leaves them alone. */
@@ -181,6 +204,7 @@ const FilterBar = memo(function FilterBar({
   changeDate,
   inFlight,
   onScan,
+  onWinners,
 }: FilterBarProps) {
   const { t } = useTexts();
   // With no item for the held round the drop-down shows its first one, as the platforms do.
@@ -230,28 +254,13 @@ const FilterBar = memo(function FilterBar({
           />
         </Card>
       </View>
-      <Button label={t('scan_receipt')} onPress={onScan} style={styles.scan} />
+      <View style={styles.tools}>
+        <Button label={t('scan_receipt')} onPress={onScan} fill style={styles.scan} />
+        <Button label={t('winners')} onPress={onWinners} fill style={styles.scan} />
+      </View>
     </View>
   );
 });
-
-type CardLabels = {
-  orderId: string;
-  timeSold: string;
-  total: string;
-  payout: string;
-  voidOrder: string;
-  markPaid: string;
-  voided: string;
-  paid: string;
-  sending: string;
-};
-
-type CardCallbacks = {
-  onOpen: (bet: HistoryBet) => void;
-  onVoid: (bet: HistoryBet) => void;
-  onPaid: (bet: HistoryBet) => void;
-};
 
 type BetListProps = CardCallbacks & {
   bets: readonly HistoryRecord[];
@@ -319,104 +328,12 @@ const CARDS_PER_BATCH = 4;
 // The shown screen of cards and two more above and below it.
 const WINDOW_SCREENS = 5;
 
-const BetCard = memo(function BetCard({
-  record,
-  voided,
-  paid,
-  busy,
-  labels,
-  onOpen,
-  onVoid,
-  onPaid,
-}: CardCallbacks & {
-  record: HistoryRecord;
-  voided: boolean;
-  paid: boolean;
-  busy: boolean;
-  labels: CardLabels;
-}) {
-  const bet = useMemo(() => readHistoryBet(record, { voided, paid }), [record, voided, paid]);
-  const id = orderIdText(bet);
-  const payout = cardPayout(bet);
-  const mark = bet.voided ? labels.voided : bet.payment === 'paid' ? labels.paid : undefined;
-  return (
-    <Card style={styles.card}>
-      <Pressable
-        role="button"
-        aria-label={`${labels.orderId} ${id}`}
-        onPress={() => onOpen(bet)}
-        style={styles.cardBody}
-      >
-        {mark && <Text style={[styles.mark, bet.voided && styles.danger]}>{mark}</Text>}
-        <CardRow label={labels.orderId} value={id} />
-        <CardRow label={labels.timeSold} value={bet.placed_datetime ?? ''} />
-        <CardRow label={labels.total} value={` ${bet.bet_amount ?? ''}`} />
-        {payout !== undefined && <CardRow label={labels.payout} value={payout} />}
-      </Pressable>
-      {bet.action === 'void' && (
-        <ActionBar
-          label={labels.voidOrder}
-          busy={busy}
-          busyLabel={labels.sending}
-          danger
-          onPress={() => onVoid(bet)}
-        />
-      )}
-      {bet.action === 'markPaid' && (
-        <ActionBar
-          label={labels.markPaid}
-          busy={busy}
-          busyLabel={labels.sending}
-          onPress={() => onPaid(bet)}
-        />
-      )}
-    </Card>
-  );
-});
-
-/** The bar under a card; while its request is being confirmed or is on its way it takes no tap. */
-function ActionBar({
-  label,
-  busy,
-  busyLabel,
-  danger = false,
-  onPress,
-}: {
-  label: string;
-  busy: boolean;
-  busyLabel: string;
-  danger?: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      aria-busy={busy}
-      aria-disabled={busy}
-      disabled={busy}
-      onPress={onPress}
-      style={[styles.bar, busy && styles.barBusy]}
-    >
-      <Text style={[styles.barText, danger && styles.danger]}>{busy ? busyLabel : label}</Text>
-    </Pressable>
-  );
-}
-
-function CardRow({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.cardRow}>
-      <Text style={styles.cardLabel}>{label}</Text>
-      <Text style={styles.cardValue}>{value}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.lightGrey },
   // Each box as wide as what it shows; a box that does not fit beside the others goes below them.
   filters: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: spacing.xs, paddingTop: spacing.xs },
-  scan: { marginHorizontal: spacing.md, marginTop: spacing.xs },
+  tools: { flexDirection: 'row', marginHorizontal: spacing.sm },
+  scan: { marginHorizontal: spacing.xs, marginTop: spacing.xs },
   box: {
     flexGrow: 1,
     flexBasis: 'auto',
@@ -430,19 +347,4 @@ const styles = StyleSheet.create({
   picker: { color: colors.text },
   list: { flex: 1 },
   cards: { paddingBottom: spacing.lg },
-  card: { padding: 0, overflow: 'hidden' },
-  cardBody: { padding: spacing.xl },
-  cardRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xxs },
-  cardLabel: { fontSize: fontSizes.body, color: colors.grey },
-  cardValue: { fontSize: fontSizes.body, color: colors.text, fontWeight: '600' },
-  bar: {
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-    paddingVertical: spacing.base,
-    alignItems: 'center',
-  },
-  barBusy: { opacity: 0.5 },
-  barText: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.darkBlue },
-  mark: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.darkBlue, alignSelf: 'flex-end' },
-  danger: { color: colors.danger },
 });

@@ -223,4 +223,5 @@ export const bmEntries = [
   ['print_test_page', 'Cetak halaman ujian'],
   ['cut_after_job', 'Potong selepas setiap cetakan'],
   ['feed_lines', 'Baris suapan'],
+  ['winners', 'Pemenang'],
 ] as const satisfies TextEntries;

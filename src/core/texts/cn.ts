@@ -200,4 +200,5 @@ export const cnEntries = [
   ['print_test_page', '打印测试页'],
   ['cut_after_job', '每次打印后切纸'],
   ['feed_lines', '走纸行数'],
+  ['winners', '中奖'],
 ] as const satisfies TextEntries;

@@ -217,6 +217,7 @@ export const enEntries = [
   ['print_test_page', 'Print test page'],
   ['cut_after_job', 'Cut after each job'],
   ['feed_lines', 'Feed lines'],
+  ['winners', 'Winners'],
 ] as const;
 
 export type TextKey = (typeof enEntries)[number][0];

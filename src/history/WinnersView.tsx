@@ -1,0 +1,126 @@
+import { useCallback, useEffect } from 'react';
+import { SectionList, StyleSheet, Text, View, type SectionListRenderItemInfo } from 'react-native';
+
+import type { Round } from '../core/rounds';
+import { useTexts } from '../core/texts';
+import { text } from '../core/wire';
+import { Button } from '../ui/Button';
+import { Header } from '../ui/Header';
+import { Modal } from '../ui/Modal';
+import { Spinner } from '../ui/Spinner';
+import { colors, fontSizes, spacing } from '../ui/theme';
+import { BetCard, type CardCallbacks, type CardLabels } from './BetCard';
+import type { HistoryRecord, KnownState } from './historyBet';
+import { useWinners } from './useWinners';
+import { WINNER_LISTS, type WinnersSection } from './winners';
+
+type Props = CardCallbacks & {
+  visible: boolean;
+  /** The draw day, and its rounds as the history's round box lists them. */
+  date: string;
+  rounds: readonly Round[];
+  onClose: () => void;
+  knownOf: (id: string) => KnownState;
+  busyIds: ReadonlySet<string>;
+  labels: CardLabels;
+};
+
+/**
+ * Every winning and jackpot bet of one draw day, round by round, with its payout and whether it
+ * is paid: where the agent looks when a customer comes to claim. A round whose list did not come
+ * says so, so a missing round is never read as one without winners.
+ */
+export function WinnersView({
+  visible,
+  date,
+  rounds,
+  onClose,
+  knownOf,
+  busyIds,
+  labels,
+  onOpen,
+  onVoid,
+  onPaid,
+}: Props) {
+  const { t } = useTexts();
+  const winners = useWinners();
+  const { load } = winners;
+  useEffect(() => {
+    if (visible) void load(date, rounds);
+  }, [visible, date, rounds, load]);
+
+  const renderItem = useCallback(
+    ({ item }: SectionListRenderItemInfo<HistoryRecord, WinnersSection>) => {
+      const id = text(item.order_id) ?? '';
+      const known = knownOf(id);
+      return (
+        <BetCard
+          record={item}
+          voided={!!known.voided}
+          paid={!!known.paid}
+          busy={busyIds.has(id)}
+          labels={labels}
+          onOpen={onOpen}
+          onVoid={onVoid}
+          onPaid={onPaid}
+        />
+      );
+    },
+    [busyIds, knownOf, labels, onOpen, onVoid, onPaid],
+  );
+  const renderHeader = useCallback(
+    ({ section }: { section: WinnersSection }) => (
+      <View style={styles.section}>
+        <Text role="heading" style={styles.round}>
+          {section.round.name}
+        </Text>
+        {section.missing.map(({ action, result }) => (
+          <Text key={action} style={styles.missing}>
+            {`${t(WINNER_LISTS.find((l) => l.action === action)?.key ?? 'winning_bet')}: ${
+              result.kind === 'none' ? `${t('no_reply')}. ${t('no_reply_read')}` : result.msg
+            }`}
+          </Text>
+        ))}
+      </View>
+    ),
+    [t],
+  );
+
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+      <View style={styles.screen}>
+        <Header title={t('winners')} />
+        <Text style={styles.date}>{date}</Text>
+        <View style={styles.list}>
+          {winners.busy ? (
+            <Spinner />
+          ) : (
+            <SectionList
+              sections={winners.sections}
+              extraData={renderItem}
+              renderItem={renderItem}
+              renderSectionHeader={renderHeader}
+              keyExtractor={(record, index) => `${index}:${text(record.order_id) ?? ''}`}
+              stickySectionHeadersEnabled={false}
+              ListEmptyComponent={<Text style={styles.empty}>{t('no_data')}</Text>}
+              contentContainerStyle={styles.cards}
+            />
+          )}
+        </View>
+        <Button label={t('close')} variant="secondary" onPress={onClose} style={styles.close} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.lightGrey },
+  date: { fontSize: fontSizes.body, color: colors.text, textAlign: 'center', paddingVertical: spacing.xs },
+  list: { flex: 1 },
+  cards: { paddingBottom: spacing.lg },
+  section: { paddingHorizontal: spacing.md, paddingTop: spacing.md },
+  round: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.darkBlue },
+  missing: { fontSize: fontSizes.body, color: colors.danger, paddingTop: spacing.xxs },
+  empty: { fontSize: fontSizes.body, color: colors.grey, textAlign: 'center', padding: spacing.xl },
+  close: { margin: spacing.md },
+});
