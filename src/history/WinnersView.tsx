@@ -102,7 +102,10 @@ export function WinnersView({
               renderSectionHeader={renderHeader}
               keyExtractor={(record, index) => `${index}:${text(record.order_id) ?? ''}`}
               stickySectionHeadersEnabled={false}
-              ListEmptyComponent={<Text style={styles.empty}>{t('no_data')}</Text>}
+              ListEmptyComponent={
+                // Without the day's rounds nothing was asked: that is no day without winners.
+                <Text style={styles.empty}>{t(rounds.length === 0 ? 'winners_no_rounds' : 'no_data')}</Text>
+              }
               contentContainerStyle={styles.cards}
             />
           )}

@@ -90,4 +90,18 @@ describe('the winners of a draw day', () => {
     await waitFor(() => expect(within(screen.getByLabelText('Order ID W-1')).getByText('Paid')).toBeTruthy());
     expect(screen.getAllByText('Mark Paid')).toHaveLength(1);
   });
+
+  test('without the day\'s rounds it asks for nothing and says the rounds are missing, not "No Data Found"', async () => {
+    const server = fakeServer({ 'Riddle/getAll': 'none', 'Bet/showBets': listReply([]) });
+    await renderScene('betHistory', { server, store: { user } });
+    await waitFor(() => expect(server.sent('Riddle/getAll')).toHaveLength(1));
+    await waitFor(() => expect(server.sent('Bet/showBets').length).toBeGreaterThan(0));
+    const before = server.sent('Bet/showBets').length;
+    fireEvent.press(screen.getByText('Winners'));
+    expect(
+      await screen.findByText('The rounds of this day are not known yet: close and open Winners again.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('No Data Found')).toBeNull();
+    expect(server.sent('Bet/showBets')).toHaveLength(before);
+  });
 });

@@ -224,4 +224,5 @@ export const bmEntries = [
   ['cut_after_job', 'Potong selepas setiap cetakan'],
   ['feed_lines', 'Baris suapan'],
   ['winners', 'Pemenang'],
+  ['winners_no_rounds', 'Pusingan hari ini belum diketahui: tutup dan buka Pemenang semula.'],
 ] as const satisfies TextEntries;

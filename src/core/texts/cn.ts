@@ -201,4 +201,5 @@ export const cnEntries = [
   ['cut_after_job', '每次打印后切纸'],
   ['feed_lines', '走纸行数'],
   ['winners', '中奖'],
+  ['winners_no_rounds', '尚未获得当天的轮次：请关闭后重新打开中奖。'],
 ] as const satisfies TextEntries;

@@ -218,6 +218,7 @@ export const enEntries = [
   ['cut_after_job', 'Cut after each job'],
   ['feed_lines', 'Feed lines'],
   ['winners', 'Winners'],
+  ['winners_no_rounds', 'The rounds of this day are not known yet: close and open Winners again.'],
 ] as const;
 
 export type TextKey = (typeof enEntries)[number][0];
