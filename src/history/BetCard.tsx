@@ -1,9 +1,17 @@
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { text } from '../core/wire';
 import { Card } from '../ui/Card';
 import { colors, fontSizes, spacing } from '../ui/theme';
-import { cardPayout, orderIdText, readHistoryBet, type HistoryBet, type HistoryRecord } from './historyBet';
+import {
+  cardPayout,
+  orderIdText,
+  readHistoryBet,
+  type HistoryBet,
+  type HistoryRecord,
+  type KnownState,
+} from './historyBet';
 
 export type CardLabels = {
   orderId: string;
@@ -24,6 +32,36 @@ export type CardCallbacks = {
   onVoid: (bet: HistoryBet) => void;
   onPaid: (bet: HistoryBet) => void;
 };
+
+/** What a list of bet cards needs to draw each card with its known state and busy mark. */
+export type CardListProps = CardCallbacks & {
+  knownOf: (id: string) => KnownState;
+  busyIds: ReadonlySet<string>;
+  labels: CardLabels;
+};
+
+/** The `renderItem` of a list of bet cards, flat or in sections. */
+export function useBetCardRenderer({ knownOf, busyIds, labels, onOpen, onVoid, onPaid }: CardListProps) {
+  return useCallback(
+    ({ item }: { item: HistoryRecord }) => {
+      const id = text(item.order_id) ?? '';
+      const known = knownOf(id);
+      return (
+        <BetCard
+          record={item}
+          voided={!!known.voided}
+          paid={!!known.paid}
+          busy={busyIds.has(id)}
+          labels={labels}
+          onOpen={onOpen}
+          onVoid={onVoid}
+          onPaid={onPaid}
+        />
+      );
+    },
+    [busyIds, knownOf, labels, onOpen, onVoid, onPaid],
+  );
+}
 
 export const BetCard = memo(function BetCard({
   record,

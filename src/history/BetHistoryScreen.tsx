@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import { APP_NAME } from '../core/config';
 import { readHistoryFocus } from '../core/historyFocus';
@@ -17,7 +17,7 @@ import { DateField } from '../ui/DateField';
 import { Dropdown } from '../ui/Dropdown';
 import { Header } from '../ui/Header';
 import { colors, spacing } from '../ui/theme';
-import { BetCard, type CardCallbacks, type CardLabels } from './BetCard';
+import { useBetCardRenderer, type CardLabels, type CardListProps } from './BetCard';
 import { BetDetailModal } from './BetDetailModal';
 import {
   orderIdText,
@@ -262,12 +262,7 @@ const FilterBar = memo(function FilterBar({
   );
 });
 
-type BetListProps = CardCallbacks & {
-  bets: readonly HistoryRecord[];
-  knownOf: (id: string) => KnownState;
-  busyIds: ReadonlySet<string>;
-  labels: CardLabels;
-};
+type BetListProps = CardListProps & { bets: readonly HistoryRecord[] };
 
 // Order ids may repeat (bets of several agents), so the position keeps the keys unique.
 const cardKey = (record: HistoryRecord, index: number) => `${index}:${text(record.order_id) ?? ''}`;
@@ -285,25 +280,7 @@ const BetList = memo(function BetList({
   onVoid,
   onPaid,
 }: BetListProps) {
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<HistoryRecord>) => {
-      const id = text(item.order_id) ?? '';
-      const known = knownOf(id);
-      return (
-        <BetCard
-          record={item}
-          voided={!!known.voided}
-          paid={!!known.paid}
-          busy={busyIds.has(id)}
-          labels={labels}
-          onOpen={onOpen}
-          onVoid={onVoid}
-          onPaid={onPaid}
-        />
-      );
-    },
-    [busyIds, knownOf, labels, onOpen, onVoid, onPaid],
-  );
+  const renderItem = useBetCardRenderer({ knownOf, busyIds, labels, onOpen, onVoid, onPaid });
   return (
     <FlatList
       data={bets}

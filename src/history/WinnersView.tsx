@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { SectionList, StyleSheet, Text, View, type SectionListRenderItemInfo } from 'react-native';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import type { Round } from '../core/rounds';
 import { useTexts } from '../core/texts';
@@ -9,20 +9,16 @@ import { Header } from '../ui/Header';
 import { Modal } from '../ui/Modal';
 import { Spinner } from '../ui/Spinner';
 import { colors, fontSizes, spacing } from '../ui/theme';
-import { BetCard, type CardCallbacks, type CardLabels } from './BetCard';
-import type { HistoryRecord, KnownState } from './historyBet';
+import { useBetCardRenderer, type CardListProps } from './BetCard';
 import { useWinners } from './useWinners';
 import { WINNER_LISTS, type WinnersSection } from './winners';
 
-type Props = CardCallbacks & {
+type Props = CardListProps & {
   visible: boolean;
   /** The draw day, and its rounds as the history's round box lists them. */
   date: string;
   rounds: readonly Round[];
   onClose: () => void;
-  knownOf: (id: string) => KnownState;
-  busyIds: ReadonlySet<string>;
-  labels: CardLabels;
 };
 
 /**
@@ -49,25 +45,7 @@ export function WinnersView({
     if (visible) void load(date, rounds);
   }, [visible, date, rounds, load]);
 
-  const renderItem = useCallback(
-    ({ item }: SectionListRenderItemInfo<HistoryRecord, WinnersSection>) => {
-      const id = text(item.order_id) ?? '';
-      const known = knownOf(id);
-      return (
-        <BetCard
-          record={item}
-          voided={!!known.voided}
-          paid={!!known.paid}
-          busy={busyIds.has(id)}
-          labels={labels}
-          onOpen={onOpen}
-          onVoid={onVoid}
-          onPaid={onPaid}
-        />
-      );
-    },
-    [busyIds, knownOf, labels, onOpen, onVoid, onPaid],
-  );
+  const renderItem = useBetCardRenderer({ knownOf, busyIds, labels, onOpen, onVoid, onPaid });
   const renderHeader = useCallback(
     ({ section }: { section: WinnersSection }) => (
       <View style={styles.section}>
