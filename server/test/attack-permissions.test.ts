@@ -2,7 +2,7 @@
 // permission they do not hold themselves. Every refusal leaves the database row for row as it was.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
-import { type Harness, makeHarness, member, tokenOf } from './harness';
+import { editorSave, type Harness, makeHarness, member, tokenOf } from './harness';
 import { closeSnapshots, snapshot } from './snapshot';
 
 let h: Harness;
@@ -27,21 +27,7 @@ async function listed(sender: string, login: string): Promise<Record<string, unk
 /** The editor's save of `login` as `sender` lists it, with `fields` changed. */
 async function edit(sender: string, login: string, fields: Record<string, unknown> = {}) {
   const a = await listed(sender, login);
-  return h.post('User/editUserInfo', {
-    token: tokens[sender],
-    uid: a.user_uid,
-    name: a.name,
-    login: a.login,
-    password: '',
-    credit: a.credit,
-    wallet: '',
-    status: a.status,
-    uplineCommission: a.commission_upline,
-    downlinePermission: a.downline_permission,
-    totoPermission: a.toto_permission === 1,
-    riddlePermission: a.riddle_permission === 1,
-    ...fields,
-  });
+  return h.post('User/editUserInfo', editorSave(tokens[sender], a, fields));
 }
 
 const create = (sender: string, fields: Record<string, unknown> = {}) =>

@@ -62,6 +62,32 @@ export function member(value: unknown, ...path: string[]): unknown {
   return v;
 }
 
+/**
+ * The body the app's editor sends to save agent `a` as `User/getAllAgent` listed it: nothing touched
+ * but `fields`.
+ */
+export function editorSave(
+  token: string | undefined,
+  a: Record<string, unknown>,
+  fields: Record<string, unknown> = {},
+) {
+  return {
+    token,
+    uid: a.user_uid,
+    name: a.name,
+    login: a.login,
+    password: '',
+    credit: a.credit,
+    wallet: '',
+    status: a.status,
+    uplineCommission: a.commission_upline,
+    downlinePermission: a.downline_permission,
+    totoPermission: a.toto_permission === 1,
+    riddlePermission: a.riddle_permission === 1,
+    ...fields,
+  };
+}
+
 /** A local time of the service (the process's time zone), December 2026 unless told. */
 export const localTime = (day: number, hour: number, minute = 0, second = 0, month = 12) =>
   new Date(2026, month - 1, day, hour, minute, second);

@@ -1,7 +1,7 @@
 // The per-number limit over all of an agent's orders of a round, and the ceilings of credit and cash.
 import { afterEach, describe, expect, test } from 'vitest';
 
-import { type Harness, localTime, makeHarness, member, tokenOf } from './harness';
+import { editorSave, type Harness, localTime, makeHarness, member, tokenOf } from './harness';
 
 let h: Harness;
 afterEach(() => h.close());
@@ -63,21 +63,7 @@ describe('credit and cash have a ceiling', () => {
       unknown
     >[];
     const a = list.find((x) => x.login === 'ali') ?? {};
-    return h.post('User/editUserInfo', {
-      token,
-      uid: a.user_uid,
-      name: a.name,
-      login: a.login,
-      password: '',
-      credit: a.credit,
-      wallet: '',
-      status: a.status,
-      uplineCommission: a.commission_upline,
-      downlinePermission: a.downline_permission,
-      totoPermission: a.toto_permission === 1,
-      riddlePermission: a.riddle_permission === 1,
-      ...fields,
-    });
+    return h.post('User/editUserInfo', editorSave(token, a, fields));
   }
 
   test('by default at most 1000000 of credit', async () => {

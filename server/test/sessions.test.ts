@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 
 import { SESSION_EXPIRED } from '../session';
-import { type Harness, makeHarness, member, passwordOf, tokenOf } from './harness';
+import { editorSave, type Harness, makeHarness, member, passwordOf, tokenOf } from './harness';
 
 const HOUR = 60 * 60 * 1000;
 const MINUTE = 60 * 1000;
@@ -28,21 +28,7 @@ async function listed(token: string, login: string): Promise<Record<string, unkn
 /** The editor's save of a listed agent, nothing touched but `fields`. */
 async function edit(token: string, login: string, fields: Record<string, unknown>) {
   const a = await listed(token, login);
-  return h.post('User/editUserInfo', {
-    token,
-    uid: a.user_uid,
-    name: a.name,
-    login: a.login,
-    password: '',
-    credit: a.credit,
-    wallet: '',
-    status: a.status,
-    uplineCommission: a.commission_upline,
-    downlinePermission: a.downline_permission,
-    totoPermission: a.toto_permission === 1,
-    riddlePermission: a.riddle_permission === 1,
-    ...fields,
-  });
+  return h.post('User/editUserInfo', editorSave(token, a, fields));
 }
 
 describe('a session ends', () => {
