@@ -5,7 +5,6 @@ import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 
 import { compressWeb } from './compress-web.mjs';
-import { writeWebAppFiles } from './web-app.mjs';
 
 export const root = new URL('..', import.meta.url).pathname;
 
@@ -139,6 +138,9 @@ export async function exportWeb(outDir, env = {}) {
   );
   if (code !== 0) return code;
   writeConnectSrc(outDir, env);
+  // Loaded here, not with this module: the test and start commands import it before they install
+  // the packages it draws the icons with.
+  const { writeWebAppFiles } = await import('./web-app.mjs');
   writeWebAppFiles(resolve(root, outDir));
   const { files, bytes, brotliBytes } = await compressWeb(resolve(root, outDir));
   const kib = (n) => `${Math.round(n / 1024)} KiB`;
