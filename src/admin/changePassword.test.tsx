@@ -4,7 +4,7 @@ import { ToastAndroid } from 'react-native';
 
 import { setLanguage } from '../core/texts';
 import { deferred, fakeServer, type Answer } from '../test/fakeServer';
-import { currentScene, lastAlert, renderScene, stackScenes } from '../test/render';
+import { currentScene, lastAlert, renderScene, stackScenes, waitForAlert } from '../test/render';
 
 const store = { user: JSON.stringify({ token: 'tok-1' }) };
 
@@ -56,9 +56,7 @@ test('a refusal shows "Error" with the service message and keeps both boxes', as
   const { alert } = await showScreen({ status_code: 401, msg: 'Old password is wrong' });
   fill('a', 'b');
   press();
-  await waitFor(() =>
-    expect(lastAlert(alert)).toEqual({ title: 'Error', message: 'Old password is wrong', buttons: ['OK'] }),
-  );
+  await waitForAlert(alert, { title: 'Error', message: 'Old password is wrong', buttons: ['OK'] });
   expect(alert.mock.calls[0]?.[3]).toEqual({ cancelable: false });
   expect(currentScene()).toBe('changePassword');
   expect(screen.getByDisplayValue('a')).toBeTruthy();

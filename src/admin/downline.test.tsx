@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { setLanguage } from '../core/texts';
 import { deferred, fakeServer, type Answer, type FakeServer } from '../test/fakeServer';
 import type { Endpoint } from '../core/client';
-import { lastAlert, renderScene } from '../test/render';
+import { lastAlert, renderScene, waitForAlert } from '../test/render';
 
 const store = { user: JSON.stringify({ token: 'tok-1' }) };
 
@@ -372,9 +372,7 @@ describe('saving', () => {
     type('Amount', '5');
     press('Subtract amount');
     ok();
-    await waitFor(() =>
-      expect(lastAlert(alert)).toEqual({ title: 'Warning', message: 'Login taken', buttons: ['OK'] }),
-    );
+    await waitForAlert(alert, { title: 'Warning', message: 'Login taken', buttons: ['OK'] });
     expect(alert.mock.calls[0]?.[3]).toEqual({ cancelable: false });
     expect([value('Login'), value('Amount')]).toEqual(['bee', '5']);
     expect(within(editor()).getByText('New Balance  95.00')).toBeTruthy();

@@ -7,7 +7,7 @@ import type { RequestData } from '../core/client';
 import { dateText, todayText } from '../core/dates';
 import { setLanguage } from '../core/texts';
 import { deferred, fakeServer, type Answer, type FakeServer } from '../test/fakeServer';
-import { currentScene, lastAlert, renderScene } from '../test/render';
+import { currentScene, lastAlert, renderScene, waitForAlert } from '../test/render';
 
 const user = JSON.stringify({ token: 'tok-1' });
 const selling = { user, isSetting: 'false' };
@@ -414,9 +414,7 @@ describe('riddle info', () => {
     const { alert } = await showGrid(server);
     server.answer('Riddle/agentAppGetRiddle', { status_code: 404, msg: 'No riddles' });
     fireEvent.press(screen.getByLabelText('Riddles'));
-    await waitFor(() =>
-      expect(lastAlert(alert)).toEqual({ title: 'Error', message: 'No riddles', buttons: ['OK'] }),
-    );
+    await waitForAlert(alert, { title: 'Error', message: 'No riddles', buttons: ['OK'] });
     expect(within(screen.getByLabelText('Draw date')).getByText(todayText())).toBeTruthy();
   });
 });

@@ -6,7 +6,7 @@ import { todayText } from '../core/dates';
 import { setLanguage } from '../core/texts';
 import { fakeBridge } from '../test/fakeBridge';
 import { deferred, fakeServer, type FakeServer } from '../test/fakeServer';
-import { currentScene, lastAlert, renderScene } from '../test/render';
+import { currentScene, lastAlert, renderScene, waitForAlert } from '../test/render';
 
 const user = JSON.stringify({ token: 'tok-1' });
 const selling = { user, isSetting: 'false' };
@@ -180,9 +180,7 @@ describe('placing an order', () => {
     const { alert } = await typeAndOrder(
       sellingServer({ 'Bet/placeRiddleOrderV2': { status_code: 422, msg: '"5#" has no amount' } }),
     );
-    await waitFor(() =>
-      expect(lastAlert(alert)).toEqual({ title: 'Error', message: '"5#" has no amount', buttons: ['OK'] }),
-    );
+    await waitForAlert(alert, { title: 'Error', message: '"5#" has no amount', buttons: ['OK'] });
     expect(box().props.value).toBe('D1\n#1\n5#2');
     expect(screen.getByText('ORDER')).toBeTruthy();
     expect(screen.queryByText('261223-0042')).toBeNull();
@@ -308,13 +306,11 @@ describe('print and share', () => {
     expect(screen.getByText('Scan')).toBeTruthy();
     fireEvent.press(screen.getByText('Print'));
     // The remembered printer is tried once more first; it does not answer.
-    await waitFor(() =>
-      expect(lastAlert(alert)).toEqual({
-        title: 'Warning',
-        message: 'Please connect printer',
-        buttons: ['OK'],
-      }),
-    );
+    await waitForAlert(alert, {
+      title: 'Warning',
+      message: 'Please connect printer',
+      buttons: ['OK'],
+    });
     expect(printer.printed).toEqual([]);
   });
 
@@ -369,9 +365,7 @@ describe('riddle info', () => {
     await act(async () => {});
     server.answer('Riddle/agentAppGetRiddle', reply);
     fireEvent.press(screen.getByLabelText('Riddles'));
-    await waitFor(() =>
-      expect(lastAlert(alert)).toEqual({ title: 'Error', message: 'No riddles', buttons: ['OK'] }),
-    );
+    await waitForAlert(alert, { title: 'Error', message: 'No riddles', buttons: ['OK'] });
     expect(screen.queryByText('No Data Found')).toBeNull();
   });
 });

@@ -6,7 +6,7 @@ import { dateText, todayText } from '../core/dates';
 import { setLanguage } from '../core/texts';
 import { fakeBridge, type FakeBridge } from '../test/fakeBridge';
 import { deferred, fakeServer, type Answer, type FakeServer } from '../test/fakeServer';
-import { lastAlert, renderScene } from '../test/render';
+import { lastAlert, renderScene, waitForAlert } from '../test/render';
 
 /** A reply the test hands over by hand, or no reply. */
 type Reply = Record<string, unknown> | 'none';
@@ -774,13 +774,11 @@ describe('reprint and share', () => {
       act(() => printer.emit('connectionLost'));
     }
     fireEvent.press(screen.getByText('Print'));
-    await waitFor(() =>
-      expect(lastAlert(alert)).toEqual({
-        title: 'Warning',
-        message: 'Please connect printer',
-        buttons: ['OK'],
-      }),
-    );
+    await waitForAlert(alert, {
+      title: 'Warning',
+      message: 'Please connect printer',
+      buttons: ['OK'],
+    });
     expect(alertOptions(alert)).toEqual({ cancelable: false });
     expect(printer.printed).toEqual([]);
     expect(within(screen.getByLabelText('Bet detail')).getByText('Scan')).toBeTruthy();

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 
 import { setLanguage, t } from '../core/texts';
 import { fakeServer, type FakeServer } from '../test/fakeServer';
-import { lastAlert, renderScene } from '../test/render';
+import { lastAlert, renderScene, waitForAlert } from '../test/render';
 
 // The camera as expo-camera gives it: the test plays the permission answer and what the camera sees.
 const mockCamera: {
@@ -178,7 +178,7 @@ describe('scan receipt', () => {
     const { alert } = await showHistory(server);
     await openScanner();
     await cameraSees(data);
-    await waitFor(() => expect(lastAlert(alert)).toEqual({ title: 'Warning', message, buttons: ['OK'] }));
+    await waitForAlert(alert, { title: 'Warning', message, buttons: ['OK'] });
     expect(detail()).toBeNull();
     expect(scanner()).toBeNull();
   });
@@ -199,9 +199,7 @@ describe('scan receipt', () => {
     const { alert } = await showHistory(server);
     await openScanner();
     await cameraSees('LZ36:261224-0002:2026-12-25:2');
-    await waitFor(() =>
-      expect(lastAlert(alert)).toEqual({ title: 'No Data Found', message: 'No such draw', buttons: ['OK'] }),
-    );
+    await waitForAlert(alert, { title: 'No Data Found', message: 'No such draw', buttons: ['OK'] });
     expect(detail()).toBeNull();
   });
 
@@ -209,13 +207,11 @@ describe('scan receipt', () => {
     mockCamera.answer = () => Promise.resolve({ granted: false });
     const { alert } = await showHistory();
     await openScanner();
-    await waitFor(() =>
-      expect(lastAlert(alert)).toEqual({
-        title: 'Warning',
-        message: t('scan_no_permission'),
-        buttons: ['OK'],
-      }),
-    );
+    await waitForAlert(alert, {
+      title: 'Warning',
+      message: t('scan_no_permission'),
+      buttons: ['OK'],
+    });
     expect(t('scan_no_permission')).toMatch(/Settings.*Camera/);
     expect(screen.queryByTestId('camera')).toBeNull();
     expect(scanner()).toBeNull();
@@ -278,13 +274,11 @@ describe('scan receipt', () => {
       await waitFor(() => expect(detail()).toBeTruthy());
       expect(alert).not.toHaveBeenCalled();
     } else {
-      await waitFor(() =>
-        expect(lastAlert(alert)).toEqual({
-          title: 'Warning',
-          message: 'This receipt is not one of your bets.',
-          buttons: ['OK'],
-        }),
-      );
+      await waitForAlert(alert, {
+        title: 'Warning',
+        message: 'This receipt is not one of your bets.',
+        buttons: ['OK'],
+      });
       expect(detail()).toBeNull();
     }
   });

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setLanguage, t, type LanguageCode } from '../core/texts';
 import { fakeBridge, type FakeBridge } from '../test/fakeBridge';
 import { fakeServer } from '../test/fakeServer';
-import { lastAlert, renderScene } from '../test/render';
+import { lastAlert, renderScene, waitForAlert } from '../test/render';
 import { SHAPES } from '../test/replies';
 import type { StatusRequest } from './bridge';
 import { RETRY_PAUSES_MS } from './usePrinterConnection';
@@ -51,13 +51,11 @@ describe('the print-once rule follows what came out', () => {
     printer.state.status = answering({ 1: READY, 2: READY, 4: READY }, PAPER_OUT);
     const { alert } = await placed(printer);
     fireEvent.press(screen.getByText('Print'));
-    await waitFor(() =>
-      expect(lastAlert(alert)).toEqual({
-        title: 'Warning',
-        message: 'Printer out of paper',
-        buttons: ['OK'],
-      }),
-    );
+    await waitForAlert(alert, {
+      title: 'Warning',
+      message: 'Printer out of paper',
+      buttons: ['OK'],
+    });
     // The bytes went out; the printer put nothing on paper.
     expect(printer.printed).toHaveLength(RECEIPT_OPS);
 

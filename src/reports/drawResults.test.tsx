@@ -6,7 +6,7 @@ import { todayText } from '../core/dates';
 import { setLanguage } from '../core/texts';
 import { fakeBridge } from '../test/fakeBridge';
 import { deferred, fakeServer, type Answer, type FakeServer } from '../test/fakeServer';
-import { currentScene, lastAlert, renderScene } from '../test/render';
+import { currentScene, lastAlert, renderScene, waitForAlert } from '../test/render';
 import { JOB_START, PRINTED, sheetLines, shortDate } from '../test/fixtures';
 
 const user = JSON.stringify({ token: 'tok-1' });
@@ -347,13 +347,11 @@ describe.each(SCENES)('%s: print window, print and share', (scene) => {
     expect(win.getByText('Ali')).toBeTruthy();
     expect(win.queryByText(/Total/)).toBeNull();
     fireEvent.press(win.getByText('Print'));
-    await waitFor(() =>
-      expect(lastAlert(alert)).toEqual({
-        title: 'Error',
-        message: 'No device Connected, please Connect you device',
-        buttons: ['OK'],
-      }),
-    );
+    await waitForAlert(alert, {
+      title: 'Error',
+      message: 'No device Connected, please Connect you device',
+      buttons: ['OK'],
+    });
     expect(printer.printed).toEqual([]);
     fireEvent.press(win.getByText('Scan'));
     await waitFor(() => expect(screen.getByText('Search')).toBeTruthy());

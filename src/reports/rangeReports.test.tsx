@@ -7,7 +7,7 @@ import { setLanguage } from '../core/texts';
 import { fakeBridge, type FakeBridge } from '../test/fakeBridge';
 import { deferred, fakeServer, type Answer, type FakeServer } from '../test/fakeServer';
 import type { Endpoint } from '../core/client';
-import { currentScene, lastAlert, renderScene, stackScenes } from '../test/render';
+import { currentScene, lastAlert, renderScene, stackScenes, waitForAlert } from '../test/render';
 import { JOB_START, PRINTED, sheetLines, shortDate } from '../test/fixtures';
 
 const user = JSON.stringify({ token: 'tok-1' });
@@ -213,13 +213,11 @@ describe.each(ALL)('%s: print window and print', (scene) => {
     expect(win.getByText('Total Sales: 30.00')).toBeTruthy();
     expect(win.getByText('Total Paidout: 30.00')).toBeTruthy();
     fireEvent.press(win.getByText('Print'));
-    await waitFor(() =>
-      expect(lastAlert(alert)).toEqual({
-        title: 'Error',
-        message: 'No device Connected, please Connect you device',
-        buttons: ['OK'],
-      }),
-    );
+    await waitForAlert(alert, {
+      title: 'Error',
+      message: 'No device Connected, please Connect you device',
+      buttons: ['OK'],
+    });
     expect(printer.printed).toEqual([]);
     fireEvent.press(win.getByText('Scan'));
     await waitFor(() => expect(screen.getByText('Search')).toBeTruthy());

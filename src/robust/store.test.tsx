@@ -8,7 +8,7 @@ import { fakeBridge } from '../test/fakeBridge';
 import { fakeServer, type Answer } from '../test/fakeServer';
 import type { Endpoint } from '../core/client';
 import type { MemoryStore } from '../test/memoryStore';
-import { currentScene, lastAlert, renderScene } from '../test/render';
+import { currentScene, renderScene, waitForAlert } from '../test/render';
 import { SHAPES, tally } from '../test/replies';
 
 const counts = tally('store failing');
@@ -47,9 +47,7 @@ describe('a read that fails', () => {
   test('of the language on the sign-in screen shows "Failed to get data." and the form stays usable', async () => {
     const server = usualServer();
     const { alert } = await renderScene('login', { server, failing: ['language'] });
-    await waitFor(() =>
-      expect(lastAlert(alert)).toEqual({ title: 'Alert', message: 'Failed to get data.', buttons: ['OK'] }),
-    );
+    await waitForAlert(alert, { title: 'Alert', message: 'Failed to get data.', buttons: ['OK'] });
     fireEvent.press(screen.getByText('Login'));
     await waitFor(() => expect(currentScene()).toBe('home'));
     counts.add('sign-in language', 1, false);
@@ -77,13 +75,11 @@ describe('a read that fails', () => {
         store: { user, isSetting: 'false', lastDevice },
         failing: ['lastDevice'],
       });
-      await waitFor(() =>
-        expect(lastAlert(alert)).toEqual({
-          title: 'Alert',
-          message: 'Failed to get data. Contact admin',
-          buttons: ['OK'],
-        }),
-      );
+      await waitForAlert(alert, {
+        title: 'Alert',
+        message: 'Failed to get data. Contact admin',
+        buttons: ['OK'],
+      });
       expect(printer.calls.filter((c) => c.startsWith('connect'))).toEqual([]);
       counts.add(`printer on ${scene}`, 1, false);
     },

@@ -6,7 +6,7 @@ import { BOSS_TOKEN } from '../core/config';
 import { navigationRef } from '../core/navigation';
 import { getLanguage, setLanguage } from '../core/texts';
 import { deferred, fakeServer } from '../test/fakeServer';
-import { currentScene, lastAlert, renderScene, stackScenes } from '../test/render';
+import { currentScene, lastAlert, renderScene, stackScenes, waitForAlert } from '../test/render';
 
 const signedIn = { user: JSON.stringify({ token: 'tok-1', login: 'demo' }) };
 const accepted = {
@@ -93,13 +93,11 @@ describe('sign-in', () => {
     });
     await waitFor(() => expect(screen.getByDisplayValue('demo')).toBeTruthy());
     await fillAndPress('demo', 'bad');
-    await waitFor(() =>
-      expect(lastAlert(alert)).toEqual({
-        title: 'Error',
-        message: 'Wrong login or password',
-        buttons: ['OK'],
-      }),
-    );
+    await waitForAlert(alert, {
+      title: 'Error',
+      message: 'Wrong login or password',
+      buttons: ['OK'],
+    });
     expect(alert.mock.calls[0]?.[3]).toEqual({ cancelable: false });
     expect(screen.getByDisplayValue('demo')).toBeTruthy();
     expect(screen.getByDisplayValue('bad')).toBeTruthy();
@@ -175,9 +173,7 @@ describe('sign-in', () => {
 
   test('an unreadable stored language shows "Failed to get data."', async () => {
     const { alert } = await renderScene('login', { failing: ['language'] });
-    await waitFor(() =>
-      expect(lastAlert(alert)).toEqual({ title: 'Alert', message: 'Failed to get data.', buttons: ['OK'] }),
-    );
+    await waitForAlert(alert, { title: 'Alert', message: 'Failed to get data.', buttons: ['OK'] });
   });
 
   test('the hardware back button closes the app', async () => {

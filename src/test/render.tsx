@@ -86,3 +86,11 @@ export function lastAlert(alert: jest.SpyInstance) {
   if (!call) return undefined;
   return { title: call[0], message: call[1], buttons: (call[2] ?? []).map((b) => b.text) };
 }
+
+/** Waits until the last alert is this one: its title, message and button texts. */
+export async function waitForAlert(
+  alert: jest.SpyInstance,
+  expected: { title: string; message?: string; buttons: string[] },
+): Promise<void> {
+  await waitFor(() => expect(lastAlert(alert)).toEqual(expected));
+}
