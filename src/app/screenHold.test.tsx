@@ -4,16 +4,15 @@ import { ToastAndroid } from 'react-native';
 import { setLanguage } from '../core/texts';
 import { deferred, fakeServer, type FakeServer } from '../test/fakeServer';
 import { currentScene, renderScene } from '../test/render';
+import { ORDER_BET } from '../test/fixtures';
 
 const user = JSON.stringify({ token: 'tok-1' });
 const BET = {
-  agent_name: 'Demo Agent',
-  order_id: '261223-0042',
-  placed_datetime: '2026-12-23 10:15:00',
-  riddle_date: '2026-12-23',
-  riddle_no: 1,
+  ...ORDER_BET,
   betNumbers: { number_5: '2.00' },
   bet_amount: '2.00',
+  luckyDraw: undefined,
+  msg: undefined,
 };
 type Settled = Record<string, unknown> | 'none';
 

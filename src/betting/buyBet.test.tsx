@@ -8,21 +8,12 @@ import { dateText, todayText } from '../core/dates';
 import { setLanguage } from '../core/texts';
 import { deferred, fakeServer, type Answer, type FakeServer } from '../test/fakeServer';
 import { currentScene, lastAlert, renderScene, waitForAlert } from '../test/render';
+import { ROUNDS, roundsReply } from '../test/fixtures';
 
 const user = JSON.stringify({ token: 'tok-1' });
 const selling = { user, isSetting: 'false' };
 
-const ROUNDS = [
-  { name: 'Round 1', game_type: 'R', sequence: 1 },
-  { name: 'Round 2', game_type: 'R', sequence: 2 },
-  { name: 'Round 3', game_type: 'R', sequence: '3' },
-];
-/** The stand-in service's shape: `response` an object holding `riddle_number`. */
-const rounds = (riddleNumber: unknown = 2, drawtime: unknown = ROUNDS) => ({
-  status_code: 200,
-  drawtime,
-  response: { riddle_number: riddleNumber },
-});
+const rounds = roundsReply;
 
 const BET = {
   agent_name: 'Demo Agent',

@@ -7,22 +7,13 @@ import { setLanguage } from '../core/texts';
 import { fakeBridge } from '../test/fakeBridge';
 import { deferred, fakeServer, type FakeServer } from '../test/fakeServer';
 import { currentScene, lastAlert, renderScene, waitForAlert } from '../test/render';
+import { ORDER_BET } from '../test/fixtures';
 
 const user = JSON.stringify({ token: 'tok-1' });
 const selling = { user, isSetting: 'false' };
 const printerStored = { lastDevice: JSON.stringify({ name: 'P', address: '00:11:22:33:44:55' }) };
 
-const BET = {
-  agent_name: 'Demo Agent',
-  order_id: '261223-0042',
-  placed_datetime: '2026-12-23 10:15:00',
-  riddle_date: '2026-12-23',
-  riddle_no: 1,
-  betNumbers: { number_5: '2.00', number_12: '4.00' },
-  bet_amount: '6.00',
-  luckyDraw: '7|30',
-  msg: null,
-};
+const BET = { ...ORDER_BET, msg: null };
 const placed = { status_code: 200, msg: 'ok', response: { bet: BET, order: 'D1\n#1\n' } };
 
 function sellingServer(extra: Record<string, unknown> = {}): FakeServer {

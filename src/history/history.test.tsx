@@ -7,24 +7,13 @@ import { setLanguage } from '../core/texts';
 import { fakeBridge, type FakeBridge } from '../test/fakeBridge';
 import { deferred, fakeServer, type Answer, type FakeServer } from '../test/fakeServer';
 import { lastAlert, renderScene, waitForAlert } from '../test/render';
+import { ROUNDS, roundsReply } from '../test/fixtures';
 
 /** A reply the test hands over by hand, or no reply. */
 type Reply = Record<string, unknown> | 'none';
 
 const user = JSON.stringify({ token: 'tok-1' });
 const printerStored = { lastDevice: JSON.stringify({ name: 'P', address: '00:11:22:33:44:55' }) };
-
-const ROUNDS = [
-  { name: 'Round 1', game_type: 'R', sequence: 1 },
-  { name: 'Round 2', game_type: 'R', sequence: 2 },
-  { name: 'Round 3', game_type: 'R', sequence: '3' },
-];
-/** The stand-in service's shape: `response` an object holding `riddle_number`. */
-const roundsReply = (riddleNumber: unknown = 2, drawtime: unknown = ROUNDS) => ({
-  status_code: 200,
-  drawtime,
-  response: { riddle_number: riddleNumber },
-});
 
 const bet = (id: string, extra: Record<string, unknown> = {}) => ({
   order_id: id,

@@ -18,6 +18,33 @@ export const PLACED_BET: PlacedBet = {
   msg: 'Good luck',
 };
 
+/** A placed bet as an order reply sends it (numbers as the service's object); tests spread changes over it. */
+export const ORDER_BET = {
+  agent_name: 'Demo Agent',
+  order_id: '261223-0042',
+  placed_datetime: '2026-12-23 10:15:00',
+  riddle_date: '2026-12-23',
+  riddle_no: 1,
+  betNumbers: { number_5: '2.00', number_12: '4.00' },
+  bet_amount: '6.00',
+  luckyDraw: '7|30',
+  msg: 'Good luck',
+};
+
+/** Three rounds as `Riddle/getAll` lists them; one sequence is a text, as the service may send it. */
+export const ROUNDS = [
+  { name: 'Round 1', game_type: 'R', sequence: 1 },
+  { name: 'Round 2', game_type: 'R', sequence: 2 },
+  { name: 'Round 3', game_type: 'R', sequence: '3' },
+];
+
+/** The stand-in service's round list: `response` an object holding `riddle_number`. */
+export const roundsReply = (riddleNumber: unknown = 2, drawtime: unknown = ROUNDS) => ({
+  status_code: 200,
+  drawtime,
+  response: { riddle_number: riddleNumber },
+});
+
 /** A printed sheet as lines: texts as sent, column rows joined by "|", other ops by name. */
 export const sheetLines = (ops: readonly PrintOp[]): string[] =>
   ops.map((op) =>

@@ -5,23 +5,14 @@ import * as fc from 'fast-check';
 
 import { readReply, type Endpoint } from '../core/client';
 import type { Answer } from './fakeServer';
+import { ORDER_BET } from './fixtures';
 
 /** What travels on the wire: an HTTP status and the body text. */
 export type WireReply = { status: number; body: string };
 
 export type { Endpoint };
 
-const BET = {
-  agent_name: 'Demo Agent',
-  order_id: '261223-0042',
-  placed_datetime: '2026-12-23 10:15:00',
-  riddle_date: '2026-12-23',
-  riddle_no: 1,
-  betNumbers: { number_5: '2.00', number_12: '4.00' },
-  bet_amount: '6.00',
-  luckyDraw: '7|30',
-  msg: 'Good luck',
-};
+const BET = ORDER_BET;
 
 const HISTORY_BET = {
   order_id: 'A-1',
