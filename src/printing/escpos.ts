@@ -9,6 +9,7 @@ import {
   type PrintOp,
   type TextOptions,
 } from './bridge';
+import { concatBytes } from './bytes';
 import { gbkBytes } from './gbk';
 import { encodeQr } from './qr';
 
@@ -34,16 +35,6 @@ function resolve(options: TextOptions | undefined): Resolved {
     heightFactor: factor(options?.heightFactor),
     fontType: options?.fontType === FONT.B ? FONT.B : FONT.A,
   };
-}
-
-function concat(parts: readonly (Uint8Array | readonly number[])[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
 }
 
 /** GBK bytes of one character; anything GBK cannot carry in two bytes prints as "?". */
@@ -303,7 +294,7 @@ export function encodeStep(op: PrintOp, modes: Modes = {}): Encoded {
     case 'text': {
       const want = setupModes(resolve(op.options));
       return {
-        bytes: concat([setup(want, modes), encodeTextBytes(op.text)]),
+        bytes: concatBytes([setup(want, modes), encodeTextBytes(op.text)]),
         modes: { ...modes, ...want },
       };
     }
@@ -311,7 +302,7 @@ export function encodeStep(op: PrintOp, modes: Modes = {}): Encoded {
       const layout = layoutColumns(op.widths, op.aligns, op.texts, op.options, op.layout);
       const want = setupModes({ ...resolve(op.options), fontType: layout.fontType });
       return {
-        bytes: concat([setup(want, modes), ...layout.lines.map((line) => encodeTextBytes(line + '\n'))]),
+        bytes: concatBytes([setup(want, modes), ...layout.lines.map((line) => encodeTextBytes(line + '\n'))]),
         modes: { ...modes, ...want },
       };
     }
@@ -337,5 +328,5 @@ export function encode(ops: readonly PrintOp[]): Uint8Array {
     parts.push(step.bytes);
     modes = step.modes;
   }
-  return concat(parts);
+  return concatBytes(parts);
 }

@@ -6,6 +6,7 @@
 import { Buffer } from 'buffer';
 import { zlibSync } from 'fflate';
 
+import { concatBytes } from './bytes';
 import type { ReceiptPicture } from './render';
 
 const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -61,13 +62,7 @@ export function encodePng(picture: Pick<ReceiptPicture, 'width' | 'height' | 'do
     chunk('IDAT', zlibSync(raw)),
     chunk('IEND', new Uint8Array(0)),
   ];
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
+  return concatBytes(parts);
 }
 
 /** The PNG as a data address, for an image on screen. */
