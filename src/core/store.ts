@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { createQueue } from './queue';
 import { field, text } from './wire';
 
 /** The only data the phone keeps. */
@@ -12,15 +13,9 @@ export interface KeyValueBackend {
 }
 
 let backend: KeyValueBackend = AsyncStorage;
-let tail: Promise<unknown> = Promise.resolve();
-
 // Operations run one after another in the order started, so a screen that writes a key and moves on
 // lets the next screen's first read see the write, whatever the platform store does underneath.
-function enqueue<T>(op: () => Promise<T>): Promise<T> {
-  const run = tail.then(op, op);
-  tail = run.catch(() => undefined);
-  return run;
-}
+let enqueue = createQueue();
 
 // What this run last wrote, removed or read under each key. Only the app changes its store, so this
 // is what the store holds (a failed write counts as done, as everywhere else), and a screen that
@@ -123,7 +118,7 @@ export function followOtherTabs(
 /** For tests and for a platform without AsyncStorage. */
 export function setStoreBackend(next: KeyValueBackend): void {
   backend = next;
-  tail = Promise.resolve();
+  enqueue = createQueue();
   known.clear();
   changes.clear();
 }
