@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { createListeners } from './observable';
 import { createQueue } from './queue';
 import { field, text } from './wire';
 
@@ -85,15 +86,10 @@ export function knownToken(): string | undefined {
   return user === undefined ? undefined : tokenOf(user);
 }
 
-const sessionListeners = new Set<(user: string | null) => void>();
+const sessionElsewhere = createListeners<[user: string | null]>();
 
 /** Told when another tab of this browser signs in or out: the stored `user` it now holds. */
-export function onSessionElsewhere(listener: (user: string | null) => void): () => void {
-  sessionListeners.add(listener);
-  return () => {
-    sessionListeners.delete(listener);
-  };
-}
+export const onSessionElsewhere = sessionElsewhere.subscribe;
 
 /**
  * On the web every tab of the browser shares the one store: a sign-in or sign-out in another tab
@@ -109,7 +105,7 @@ export function followOtherTabs(
     const user = e.key === null ? null : e.newValue;
     if (known.get('user') === user) return;
     changed('user', user);
-    sessionListeners.forEach((l) => l(user));
+    sessionElsewhere.notify(user);
   };
   target.addEventListener('storage', onStorage);
   return () => target.removeEventListener('storage', onStorage);
