@@ -14,6 +14,7 @@ export interface KeyValueBackend {
 }
 
 let backend: KeyValueBackend = AsyncStorage;
+
 // Operations run one after another in the order started, so a screen that writes a key and moves on
 // lets the next screen's first read see the write, whatever the platform store does underneath.
 let enqueue = createQueue();
