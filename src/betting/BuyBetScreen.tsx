@@ -26,7 +26,8 @@ import { drawOfStartingText, isClosedRound, type Draw } from './openDraw';
 import { gridOrderText, gridSummary, isWholeAmount } from './orderText';
 import { RiddleInfoModal } from './RiddleInfoModal';
 import { SuccessModal } from './SuccessModal';
-import { useRiddleInfo, useSale } from './useSale';
+import { useRiddleInfo } from './useRiddleInfo';
+import { useSale } from './useSale';
 
 /** Picture-grid bet entry: an amount against any of the 37 numbers, for one draw date and round. */
 export function BuyBetScreen() {

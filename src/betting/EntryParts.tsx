@@ -5,7 +5,8 @@ import { todayText } from '../core/dates';
 import { useTexts } from '../core/texts';
 import { Button } from '../ui/Button';
 import { colors, fontSizes, spacing } from '../ui/theme';
-import { useSaleBusy, type Sale } from './useSale';
+import { useObservable } from '../core/useObservable';
+import type { Sale } from './useSale';
 
 /** "Date: today" with, where the screen shows it, the printer icon that opens the day's riddles. */
 export const TodayRow = memo(function TodayRow({ onRiddles }: { onRiddles?: () => void }) {
@@ -56,7 +57,7 @@ type SaleButtonProps = { sale: Sale; label: string; onPress: () => void; loading
  * the indicator for something else in flight (the round list) without holding the order back.
  */
 export function SaleButton({ sale, label, onPress, loading = false }: SaleButtonProps) {
-  const busy = useSaleBusy(sale);
+  const busy = useObservable(sale.store, (view) => view.busy);
   return <OrderButton label={label} busy={busy} loading={loading} onPress={onPress} />;
 }
 

@@ -16,7 +16,8 @@ import { orderPageText } from './orderText';
 import { RiddleInfoModal } from './RiddleInfoModal';
 import { SuccessModal } from './SuccessModal';
 import { useEntryStart } from './useEntryStart';
-import { useRiddleInfo, useSale } from './useSale';
+import { useRiddleInfo } from './useRiddleInfo';
+import { useSale } from './useSale';
 
 /** The older typed entry: lines joined with "x", and the keypad's ORDER key places the order. */
 export function OrderPageScreen() {

@@ -7,7 +7,7 @@ import { Icon } from '../ui/Icon';
 import { EARLIEST_DATE, LATEST_DATE } from '../core/dates';
 import { Button } from '../ui/Button';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
-import type { RiddleInfo } from './useSale';
+import type { RiddleInfo } from './useRiddleInfo';
 import { Modal } from '../ui/Modal';
 
 type Props = { riddles: RiddleInfo; onPickDate: (date: string) => void };

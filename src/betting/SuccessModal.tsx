@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
+import { useObservable } from '../core/useObservable';
 import { PrinterButton } from '../printing/DevicePicker';
 import { PictureActions, pictureFileName } from '../printing/PictureActions';
 import { luckyDrawParts } from './receipt';
@@ -10,7 +11,7 @@ import { Icon } from '../ui/Icon';
 import { PrintActions } from '../ui/PrintActions';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import type { PlacedBet } from './placedBet';
-import { useSaleModal, type Sale } from './useSale';
+import type { Sale } from './useSale';
 import { Modal } from '../ui/Modal';
 
 type Props = { sale: Sale; connection: PrinterConnection; header: 'orange' | 'plain' };
@@ -18,7 +19,8 @@ type Props = { sale: Sale; connection: PrinterConnection; header: 'orange' | 'pl
 /** The placed order, with Print, Scan (Printer once one is connected) and Share. */
 export function SuccessModal({ sale, connection, header }: Props) {
   const { t } = useTexts();
-  const { bet, visible } = useSaleModal(sale);
+  const bet = useObservable(sale.store, (view) => view.bet);
+  const visible = useObservable(sale.store, (view) => view.modalVisible);
   const { closeModal } = sale;
   return (
     <Modal visible={visible && !!bet} animationType="slide" onRequestClose={closeModal}>

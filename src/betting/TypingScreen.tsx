@@ -17,7 +17,8 @@ import { typedOrderText } from './orderText';
 import { RiddleInfoModal } from './RiddleInfoModal';
 import { SuccessModal } from './SuccessModal';
 import { useEntryStart } from './useEntryStart';
-import { useRiddleInfo, useSale } from './useSale';
+import { useRiddleInfo } from './useRiddleInfo';
+import { useSale } from './useSale';
 
 /** Typed bet entry: the bet text keyed on the app's keypad, placed as one order. */
 export function TypingScreen() {

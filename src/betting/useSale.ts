@@ -1,49 +1,29 @@
-import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { succeeded, succeededStrictly } from '../core/client';
+import { succeeded } from '../core/client';
 import { todayText } from '../core/dates';
 import { holdWhile } from '../core/navigation';
+import { createObservable, type Observable } from '../core/observable';
 import { useServer } from '../core/server';
 import { useToken } from '../core/session';
 import { useTexts } from '../core/texts';
 import { field } from '../core/wire';
-import { orderReceipt, riddleSheet, type EntryScreen } from './receipt';
-import { orderShareText, riddleShareText } from './shareTexts';
+import { orderReceipt, type EntryScreen } from './receipt';
+import { orderShareText } from './shareTexts';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
 import { showErrorAlert, showNoReplyAlert } from '../ui/alerts';
 import { showAlert } from '../ui/dialog';
 import { focusOfOrderText } from '../history/orderDraw';
 import { share as shareText, SHARE_VIA } from '../ui/shareSheet';
-import { readPlacedBet, readRiddles, type PlacedBet, type RiddleEntry } from './placedBet';
+import { readPlacedBet, type PlacedBet } from './placedBet';
 
 /** What a sale shows: the busy button, and the success modal with its order. */
-type SaleView = { busy: boolean; bet: PlacedBet | undefined; modalVisible: boolean };
-
-type SaleStore = {
-  get(): SaleView;
-  set(change: Partial<SaleView>): void;
-  subscribe(listener: () => void): () => void;
-};
+export type SaleView = { busy: boolean; bet: PlacedBet | undefined; modalVisible: boolean };
 
 // Held outside the screen's state: turning busy redraws the button alone, and a placed order the
-// modal alone, instead of the whole screen each time.
-function createSaleStore(): SaleStore {
-  let view: SaleView = { busy: false, bet: undefined, modalVisible: false };
-  const listeners = new Set<() => void>();
-  return {
-    get: () => view,
-    set(change) {
-      view = { ...view, ...change };
-      for (const listener of [...listeners]) listener();
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-  };
-}
+// modal alone, instead of the whole screen each time (each reads its part with useObservable).
+const createSaleView = (): Observable<SaleView> =>
+  createObservable<SaleView>({ busy: false, bet: undefined, modalVisible: false });
 
 /**
  * Placing an order and what follows it on a bet-entry screen: the busy button, the success modal,
@@ -53,7 +33,11 @@ export function useSale(variant: EntryScreen, connection: PrinterConnection) {
   const server = useServer();
   const { t } = useTexts();
   const token = useToken();
-  const [store] = useState(createSaleStore);
+  const [store] = useState(createSaleView);
+  const show = useCallback(
+    (change: Partial<SaleView>) => store.update((view) => ({ ...view, ...change })),
+    [store],
+  );
   const isPrint = useRef(1);
   const printing = useRef(false);
 
@@ -66,10 +50,10 @@ export function useSale(variant: EntryScreen, connection: PrinterConnection) {
       const sentOn = todayText();
       // The request goes out before the busy indicator is drawn; the screen is held until it ends.
       const sent = holdWhile(server.post('Bet/placeRiddleOrderV2', { token: token(), number }));
-      store.set({ busy: true });
+      show({ busy: true });
       const out = await sent;
       if (out.kind === 'none' || !succeeded(out.reply)) {
-        store.set({ busy: false });
+        show({ busy: false });
         // Lost on the way back, the order may stand and the wallet be charged: the agent checks
         // the history before selling the same bet again. The text stays as it was.
         if (out.kind === 'none') {
@@ -79,16 +63,16 @@ export function useSale(variant: EntryScreen, connection: PrinterConnection) {
       }
       isPrint.current = 1;
       onPlaced(out.reply.response);
-      store.set({
+      show({
         busy: false,
         bet: readPlacedBet(field(out.reply.response, 'bet')) ?? { betNumbers: [] },
         modalVisible: true,
       });
     },
-    [server, store, t, token],
+    [server, show, store, t, token],
   );
 
-  const closeModal = useCallback(() => store.set({ modalVisible: false }), [store]);
+  const closeModal = useCallback(() => show({ modalVisible: false }), [show]);
 
   const print = () => {
     const { bet } = store.get();
@@ -122,6 +106,7 @@ export function useSale(variant: EntryScreen, connection: PrinterConnection) {
   };
 
   return {
+    /** The busy flag and the modal, for the parts that draw them (useObservable picks one). */
     store,
     /** True from the tap until the reply: read at the moment, not from the last render. */
     isBusy: () => store.get().busy,
@@ -133,70 +118,4 @@ export function useSale(variant: EntryScreen, connection: PrinterConnection) {
   };
 }
 
-/** Whether the sale's order is in flight; only the component that calls it redraws on a change. */
-export function useSaleBusy(sale: Sale): boolean {
-  const { store } = sale;
-  return useSyncExternalStore(store.subscribe, () => store.get().busy);
-}
-
-/** The placed order and whether its modal is open. */
-export function useSaleModal(sale: Sale): { bet: PlacedBet | undefined; visible: boolean } {
-  const { store } = sale;
-  const bet = useSyncExternalStore(store.subscribe, () => store.get().bet);
-  const visible = useSyncExternalStore(store.subscribe, () => store.get().modalVisible);
-  return { bet, visible };
-}
-
 export type Sale = ReturnType<typeof useSale>;
-
-/** The riddles of a day in the riddle-info modal, printed as the riddle sheet and shared. */
-export function useRiddleInfo(
-  variant: EntryScreen,
-  connection: PrinterConnection,
-  date: string,
-  setDate: (date: string) => void,
-) {
-  const server = useServer();
-  const { t } = useTexts();
-  const token = useToken();
-  const [riddleInfo, setRiddleInfo] = useState<RiddleEntry[]>([]);
-  const [visible, setVisible] = useState(false);
-
-  const getRiddleInfo = useCallback(
-    async (day: string) => {
-      const out = await server.post('Riddle/agentAppGetRiddle', { token: token(), date: day });
-      if (out.kind === 'none') return;
-      if (!succeededStrictly(out.reply)) {
-        showErrorAlert(out.reply.msg);
-        return;
-      }
-      setRiddleInfo(readRiddles(out.reply.response));
-      setDate(day);
-      setVisible(true);
-    },
-    [server, setDate, token],
-  );
-
-  const printRiddle = () => {
-    void connection.print((settings) => riddleSheet(riddleInfo, date, variant, settings), t);
-  };
-
-  const shareRiddle = () => shareText(riddleShareText(riddleInfo, date, t), SHARE_VIA, 'entry');
-
-  /** The riddle sheet Print would send, for its preview and picture. */
-  const riddleOps = () => riddleSheet(riddleInfo, date, variant, connection.settings);
-
-  return {
-    riddleInfo,
-    visible,
-    setVisible,
-    getRiddleInfo,
-    printRiddle,
-    shareRiddle,
-    date,
-    riddleOps,
-    connection,
-  };
-}
-
-export type RiddleInfo = ReturnType<typeof useRiddleInfo>;

@@ -1,27 +1,24 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
 import type { HistoryFocus } from './historyFocus';
+import { createListeners, createObservable } from './observable';
 import { sceneOf, type Destination, type SceneParams } from './scenes';
 
 export const navigationRef = createNavigationContainerRef<SceneParams>();
 
 // A request that may move money or change an account holds the screen until its reply or its time
 // limit, so the agent always sees how it ended. Counted: two in flight hold until both end.
-let holds = 0;
-const holdListeners = new Set<() => void>();
-const refusedListeners = new Set<() => void>();
-const emitHold = () => holdListeners.forEach((l) => l());
+const holds = createObservable(0);
+const refusals = createListeners();
 
 /** Holds the shown screen; the returned function lets go (once, however often it is called). */
 export function holdScreen(): () => void {
-  holds += 1;
-  emitHold();
+  holds.update((n) => n + 1);
   let released = false;
   return () => {
     if (released) return;
     released = true;
-    holds -= 1;
-    emitHold();
+    holds.update((n) => n - 1);
   };
 }
 
@@ -31,47 +28,35 @@ export function holdWhile<T>(work: Promise<T>): Promise<T> {
   return work.finally(release);
 }
 
-export const isScreenHeld = (): boolean => holds > 0;
+export const isScreenHeld = (): boolean => holds.get() > 0;
 
 /** For tests: a request a test left unanswered holds nothing in the next one. */
 export function resetScreenHolds(): void {
-  holds = 0;
-  emitHold();
+  holds.set(0);
 }
 
-export function subscribeHold(listener: () => void): () => void {
-  holdListeners.add(listener);
-  return () => {
-    holdListeners.delete(listener);
-  };
-}
+export const subscribeHold = holds.subscribe;
 
 /** Runs `next` once no request holds the screen: at once, or when the last one ends. */
 export function whenNotHeld(next: () => void): void {
-  if (holds === 0) {
+  if (!isScreenHeld()) {
     next();
     return;
   }
-  const listener = () => {
-    if (holds > 0) return;
-    holdListeners.delete(listener);
+  const stop = holds.subscribe(() => {
+    if (isScreenHeld()) return;
+    stop();
     next();
-  };
-  holdListeners.add(listener);
+  });
 }
 
 /** Told each time a move is refused because the screen is held, so the agent can be told why. */
-export function onHeldMove(listener: () => void): () => void {
-  refusedListeners.add(listener);
-  return () => {
-    refusedListeners.delete(listener);
-  };
-}
+export const onHeldMove = refusals.subscribe;
 
 /** True, and the refusal told, when the screen is held. */
 export function refuseWhileHeld(): boolean {
-  if (holds === 0) return false;
-  refusedListeners.forEach((l) => l());
+  if (!isScreenHeld()) return false;
+  refusals.notify();
   return true;
 }
 

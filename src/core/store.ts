@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { createListeners } from './observable';
+import { createQueue } from './queue';
 import { field, text } from './wire';
 
 /** The only data the phone keeps. */
@@ -12,15 +14,10 @@ export interface KeyValueBackend {
 }
 
 let backend: KeyValueBackend = AsyncStorage;
-let tail: Promise<unknown> = Promise.resolve();
 
 // Operations run one after another in the order started, so a screen that writes a key and moves on
 // lets the next screen's first read see the write, whatever the platform store does underneath.
-function enqueue<T>(op: () => Promise<T>): Promise<T> {
-  const run = tail.then(op, op);
-  tail = run.catch(() => undefined);
-  return run;
-}
+let enqueue = createQueue();
 
 // What this run last wrote, removed or read under each key. Only the app changes its store, so this
 // is what the store holds (a failed write counts as done, as everywhere else), and a screen that
@@ -90,15 +87,10 @@ export function knownToken(): string | undefined {
   return user === undefined ? undefined : tokenOf(user);
 }
 
-const sessionListeners = new Set<(user: string | null) => void>();
+const sessionElsewhere = createListeners<[user: string | null]>();
 
 /** Told when another tab of this browser signs in or out: the stored `user` it now holds. */
-export function onSessionElsewhere(listener: (user: string | null) => void): () => void {
-  sessionListeners.add(listener);
-  return () => {
-    sessionListeners.delete(listener);
-  };
-}
+export const onSessionElsewhere = sessionElsewhere.subscribe;
 
 /**
  * On the web every tab of the browser shares the one store: a sign-in or sign-out in another tab
@@ -114,7 +106,7 @@ export function followOtherTabs(
     const user = e.key === null ? null : e.newValue;
     if (known.get('user') === user) return;
     changed('user', user);
-    sessionListeners.forEach((l) => l(user));
+    sessionElsewhere.notify(user);
   };
   target.addEventListener('storage', onStorage);
   return () => target.removeEventListener('storage', onStorage);
@@ -123,7 +115,7 @@ export function followOtherTabs(
 /** For tests and for a platform without AsyncStorage. */
 export function setStoreBackend(next: KeyValueBackend): void {
   backend = next;
-  tail = Promise.resolve();
+  enqueue = createQueue();
   known.clear();
   changes.clear();
 }

@@ -1,9 +1,14 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { ToastAndroid } from 'react-native';
 
 import { setLanguage, t } from '../core/texts';
-import { device, fakeBridge } from '../test/fakeBridge';
+import { device, fakeBridge, type FakeBridge } from '../test/fakeBridge';
+import { memoryStore } from '../test/memoryStore';
 import { lastAlert, renderScene } from '../test/render';
+import type { PrintOp } from './bridge';
+import { PrinterProvider } from './PrinterProvider';
+import { usePrinterConnection } from './usePrinterConnection';
 
 const P1 = device('Printer One', '00:11:22:33:44:55');
 const NAMELESS = device(undefined, 'AA:BB:CC:DD:EE:FF');
@@ -332,5 +337,58 @@ describe('the paper of the connected printer', () => {
     const printed = await printSample(printer);
     // The sample ends with its QR code; then the printer's own five lines to the tear bar.
     expect(printed.slice(-2)).toEqual([expect.objectContaining({ op: 'qr' }), { op: 'feed', lines: 5 }]);
+  });
+});
+
+describe('the jobs of a screen', () => {
+  const text = (words: string): PrintOp => ({ op: 'text', text: words });
+  const texts = (printer: FakeBridge) => printer.printed.flatMap((op) => (op.op === 'text' ? [op.text] : []));
+
+  async function connected(printer: FakeBridge) {
+    memoryStore({ lastDevice: JSON.stringify(P1) });
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <PrinterProvider bridge={printer.bridge}>{children}</PrinterProvider>
+    );
+    const { result } = renderHook(() => usePrinterConnection(), { wrapper });
+    await waitFor(() => expect(result.current.name).toBe('Printer One'));
+    return result;
+  }
+
+  test('go out one after another: a second job waits until the first is on paper', async () => {
+    const printer = fakeBridge();
+    const connection = await connected(printer);
+    // The printer takes the first line slowly.
+    const run = printer.bridge.printer.run;
+    let letGo = () => {};
+    const slow = new Promise<void>((resolve) => (letGo = resolve));
+    printer.bridge.printer.run = (op) =>
+      op.op === 'text' && op.text === 'A1' ? slow.then(() => run(op)) : run(op);
+    let first: Promise<boolean> = Promise.resolve(false);
+    let second: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      first = connection.current.print(() => [text('A1'), text('A2')], t);
+      second = connection.current.print(() => [text('B1')], t);
+    });
+    await act(async () => {});
+    expect(texts(printer)).toEqual([]);
+    letGo();
+    expect(await act(() => Promise.all([first, second]))).toEqual([true, true]);
+    expect(texts(printer)).toEqual(['A1', 'A2', 'B1']);
+  });
+
+  test('a job that fails to build fails alone; the next one prints', async () => {
+    const printer = fakeBridge();
+    const connection = await connected(printer);
+    let broken: Promise<boolean> = Promise.resolve(false);
+    let next: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      broken = connection.current.print(() => {
+        throw new Error('no layout');
+      }, t);
+      next = connection.current.print(() => [text('B1')], t);
+    });
+    await act(() => expect(broken).rejects.toThrow('no layout'));
+    expect(await act(() => next)).toBe(true);
+    expect(texts(printer)).toEqual(['B1']);
   });
 });

@@ -8,6 +8,8 @@ import type {
   UnsupportedCause,
   Unsubscribe,
 } from './bridge';
+import { createListeners, type Listeners } from '../core/observable';
+import { createQueue } from '../core/queue';
 import type { Modes } from './escpos';
 
 /** Sends bytes to the printer; resolves once they are written, rejects with a readable Error. */
@@ -104,13 +106,8 @@ export interface BytePrinter extends Printer {
  * nothing is assumed either. Without a reader, status requests answer null at once.
  */
 export function createBytePrinter(write: ByteWriter, reader?: ReplyReader): BytePrinter {
-  let tail: Promise<unknown> = Promise.resolve();
+  const queue = createQueue();
   let modes: Modes = {};
-  const queue = <T>(task: () => Promise<T>): Promise<T> => {
-    const run = tail.then(task);
-    tail = run.catch(() => undefined);
-    return run;
-  };
   const run = (op: PrintOp) =>
     queue(async () => {
       const step = (await loadEncoder()).encodeStep(op, modes);
@@ -136,8 +133,7 @@ const DLE = 0x10;
 const EOT = 0x04;
 
 type Listener<E extends BridgeEvent> = (...args: BridgeEventMap[E]) => void;
-// An entry per subscription, so one function subscribed twice is called twice.
-type Listeners = { [E in BridgeEvent]: Set<{ fn: Listener<E> }> };
+type Channels = { [E in BridgeEvent]: Listeners<BridgeEventMap[E]> };
 
 export interface EventHub {
   subscribe<E extends BridgeEvent>(event: E, listener: Listener<E>): Unsubscribe;
@@ -145,23 +141,15 @@ export interface EventHub {
 }
 
 export function createEventHub(): EventHub {
-  const listeners: Listeners = {
-    alreadyPaired: new Set(),
-    deviceFound: new Set(),
-    connectionLost: new Set(),
-    notSupported: new Set(),
+  const channels: Channels = {
+    alreadyPaired: createListeners(),
+    deviceFound: createListeners(),
+    connectionLost: createListeners(),
+    notSupported: createListeners(),
   };
   return {
-    subscribe(event, fn) {
-      const entry = { fn };
-      listeners[event].add(entry);
-      return () => {
-        listeners[event].delete(entry);
-      };
-    },
-    emit(event, ...args) {
-      for (const entry of [...listeners[event]]) entry.fn(...args);
-    },
+    subscribe: (event, listener) => channels[event].subscribe(listener),
+    emit: (event, ...args) => channels[event].notify(...args),
   };
 }
 

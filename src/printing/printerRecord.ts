@@ -1,6 +1,7 @@
 // The stored printer (`lastDevice`): the device as the bridge listed it and that printer's own
 // settings, read and written here only. One parser with the defaults, one update that merges a
 // change into what is stored. Records written before a setting existed read with its default.
+import { createQueue } from '../core/queue';
 import { readKey, writeKey } from '../core/store';
 import { PAPER_WIDTHS, type PrinterDevice } from './bridge';
 import { DEFAULT_PRINTER, type PrinterSettings } from './layout';
@@ -95,7 +96,7 @@ export function storePrinterRecord(record: PrinterRecord): void {
 }
 
 // Updates one after another: each reads what the one before wrote.
-let updates: Promise<unknown> = Promise.resolve();
+const oneUpdateAtATime = createQueue();
 
 /**
  * Merges `change` into the stored record of the printer `current` names: into what is stored
@@ -106,7 +107,7 @@ export function updatePrinterRecord(
   current: PrinterRecord,
   change: Partial<PrinterChoices>,
 ): Promise<PrinterRecord> {
-  const run = updates.then(async () => {
+  return oneUpdateAtATime(async () => {
     const text = await readKey('lastDevice').catch(() => null);
     const stored = text === null ? undefined : parsePrinterRecord(text);
     const base = stored?.address === current.address ? stored : current;
@@ -114,6 +115,4 @@ export function updatePrinterRecord(
     writeKey('lastDevice', JSON.stringify(next));
     return next;
   });
-  updates = run.catch(() => undefined);
-  return run;
 }

@@ -13,6 +13,7 @@ import RNBluetoothClassic, {
   type BluetoothNativeDevice,
 } from 'react-native-bluetooth-classic';
 
+import { createQueue } from '../core/queue';
 import {
   scanInterrupted,
   type Bridge,
@@ -130,12 +131,8 @@ export function createBluetoothBridge(settings: BluetoothSettings = {}): Bridge 
   // System dialogs one at a time, each once the app is in front: Android cancels a permission
   // request made while another dialog (or the switch-on request) is showing, which reads as a
   // refusal.
-  let dialogs: Promise<unknown> = Promise.resolve();
-  const oneDialogAtATime = <T>(ask: () => Promise<T>): Promise<T> => {
-    const run = dialogs.then(whenActive).then(ask);
-    dialogs = run.catch(() => undefined);
-    return run;
-  };
+  const dialogs = createQueue();
+  const oneDialogAtATime = <T>(ask: () => Promise<T>): Promise<T> => dialogs(() => whenActive().then(ask));
 
   /** Runtime permissions: Android 12+ has its own Bluetooth ones; before, discovery needs location. */
   const ensurePermissions = async (purpose: 'scan' | 'connect'): Promise<void> => {

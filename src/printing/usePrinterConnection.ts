@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { createQueue } from '../core/queue';
 import { t as currentText, type TextKey } from '../core/texts';
 import { errorText, showPlainAlert } from '../ui/alerts';
 import { showAlert } from '../ui/dialog';
@@ -104,7 +105,7 @@ export function usePrinterConnection(): PrinterConnection {
   const unsupportedRef = useRef<UnsupportedCause | null>(null);
   const reconnecting = useRef<Promise<boolean> | null>(null);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const jobs = useRef<Promise<unknown>>(Promise.resolve());
+  const [oneJobAtATime] = useState(createQueue);
 
   const setConnected = useCallback((shown: string, record: PrinterRecord | null) => {
     nameRef.current = shown;
@@ -301,7 +302,7 @@ export function usePrinterConnection(): PrinterConnection {
 
   const print = useCallback(
     (build: (settings: PrinterSettings) => readonly PrintOp[], noPrinter: NoPrinterAlert) => {
-      const run = jobs.current.then(async () => {
+      return oneJobAtATime(async () => {
         if (!nameRef.current && !(await reconnect())) {
           if (live.current) refuseWithoutPrinter('', noPrinter);
           return false;
@@ -323,10 +324,8 @@ export function usePrinterConnection(): PrinterConnection {
         }
         return result.printed;
       });
-      jobs.current = run.catch(() => undefined);
-      return run;
     },
-    [printer, reconnect],
+    [oneJobAtATime, printer, reconnect],
   );
 
   const printTestPage = useCallback(() => {

@@ -1,21 +1,21 @@
 import type {
   Bridge,
   BridgeEvent,
-  BridgeEventMap,
   PrinterDevice,
   PrintOp,
   ScanResult,
   StatusRequest,
 } from '../printing/bridge';
-
-type Listener = (...args: never[]) => void;
+import { createEventHub } from '../printing/printer';
 
 /**
  * A recording printer bridge for screen tests: every call is logged, each device-manager answer
  * can be set, and events are raised by hand.
  */
 export function fakeBridge() {
-  const listeners = new Map<BridgeEvent, Set<Listener>>();
+  const hub = createEventHub();
+  const subscribed = new Map<BridgeEvent, number>();
+  const count = (event: BridgeEvent, by: number) => subscribed.set(event, (subscribed.get(event) ?? 0) + by);
   const calls: string[] = [];
   const printed: PrintOp[] = [];
   const state = {
@@ -55,10 +55,14 @@ export function fakeBridge() {
       disconnect: () => (calls.push('disconnect'), Promise.resolve()),
       subscribe(event, listener) {
         calls.push(`subscribe ${event}`);
-        const set = listeners.get(event) ?? new Set();
-        set.add(listener as Listener);
-        listeners.set(event, set);
-        return () => set.delete(listener as Listener);
+        const unsubscribe = hub.subscribe(event, listener);
+        count(event, 1);
+        let live = true;
+        return () => {
+          if (live) count(event, -1);
+          live = false;
+          unsubscribe();
+        };
       },
     },
     printer: {
@@ -75,10 +79,9 @@ export function fakeBridge() {
     printed,
     statusAsked,
     state,
-    emit<E extends BridgeEvent>(event: E, ...args: BridgeEventMap[E]) {
-      for (const l of listeners.get(event) ?? []) (l as (...a: BridgeEventMap[E]) => void)(...args);
-    },
-    listenerCount: (event: BridgeEvent) => listeners.get(event)?.size ?? 0,
+    emit: hub.emit,
+    /** Subscriptions to `event` not yet ended. */
+    listenerCount: (event: BridgeEvent) => subscribed.get(event) ?? 0,
   };
 }
 

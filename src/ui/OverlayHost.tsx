@@ -1,6 +1,7 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { useObservable } from '../core/useObservable';
 import { answerDialog, dialogs } from './dialog';
 import { shares, type ShareContent } from './shareSheet';
 import { Button } from './Button';
@@ -13,9 +14,9 @@ import { toasts } from './toast';
  * Android uses the platform's own.
  */
 export function OverlayHost() {
-  const openDialogs = useSyncExternalStore(dialogs.subscribe, dialogs.get);
-  const openToasts = useSyncExternalStore(toasts.subscribe, toasts.get);
-  const openShares = useSyncExternalStore(shares.subscribe, shares.get);
+  const openDialogs = useObservable(dialogs);
+  const openToasts = useObservable(toasts);
+  const openShares = useObservable(shares);
   if (Platform.OS !== 'web') return null;
   const dialog = openDialogs[0];
   const shared = openShares[0];

@@ -1,24 +1,13 @@
-// A tiny observable list used by the in-app dialog and toast hosts of the web build.
+// What the in-app dialog, share and toast hosts of the web build show, the oldest first.
+import { createObservable, type Observable } from '../core/observable';
 
-export function createOverlayStore<T>() {
-  let items: readonly T[] = [];
-  const listeners = new Set<() => void>();
-  const emit = () => listeners.forEach((l) => l());
+export type OverlayList<T> = Observable<readonly T[]> & { push(item: T): void; remove(item: T): void };
+
+export function createOverlayStore<T>(): OverlayList<T> {
+  const items = createObservable<readonly T[]>([]);
   return {
-    get: () => items,
-    push(item: T) {
-      items = [...items, item];
-      emit();
-    },
-    remove(item: T) {
-      items = items.filter((i) => i !== item);
-      emit();
-    },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    ...items,
+    push: (item) => items.update((list) => [...list, item]),
+    remove: (item) => items.update((list) => (list.includes(item) ? list.filter((i) => i !== item) : list)),
   };
 }

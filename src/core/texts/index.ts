@@ -1,4 +1,7 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
+
+import { createObservable } from '../observable';
+import { useObservable } from '../useObservable';
 
 import { bmEntries } from './bm';
 import { cnEntries } from './cn';
@@ -27,26 +30,16 @@ export const isLanguageCode = (code: unknown): code is LanguageCode =>
   typeof code === 'string' && Object.prototype.hasOwnProperty.call(tables, code);
 
 // Never restored from the store: every start shows English until the next sign-in.
-let current: LanguageCode = 'en';
-const listeners = new Set<() => void>();
+const current = createObservable<LanguageCode>('en');
 
-export function getLanguage(): LanguageCode {
-  return current;
-}
+export const getLanguage = current.get;
 
 /** Takes a plain string because the code may come from stored or picked values; unknown codes are ignored. */
 export function setLanguage(code: string): void {
-  if (!isLanguageCode(code) || code === current) return;
-  current = code;
-  for (const listener of [...listeners]) listener();
+  if (isLanguageCode(code)) current.set(code);
 }
 
-export function subscribeLanguage(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeLanguage = current.subscribe;
 
 // Every key is in the English table; the last fallback only satisfies the type.
 const lookUp = (language: LanguageCode, key: TextKey): string =>
@@ -59,7 +52,7 @@ export function textIn(language: LanguageCode, key: TextKey): string {
 
 /** The text of `key` in the current language. */
 export function t(key: TextKey): string {
-  return lookUp(current, key);
+  return lookUp(current.get(), key);
 }
 
 /**
@@ -67,7 +60,7 @@ export function t(key: TextKey): string {
  * memoised values built with it follow the language.
  */
 export function useTexts(): { language: LanguageCode; t: Lookup } {
-  const language = useSyncExternalStore(subscribeLanguage, getLanguage, getLanguage);
+  const language = useObservable(current);
   const inLanguage = useMemo<Lookup>(() => (key) => lookUp(language, key), [language]);
   return { language, t: inLanguage };
 }
