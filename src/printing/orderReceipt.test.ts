@@ -1,7 +1,7 @@
 // The order receipt and its share text as the sale (three entry screens) and the history reprint
 // give them: one golden each, and a table of the lines each variant changes. Every case compares
 // the whole output, so a line a variant should not touch cannot change unseen.
-import { setLanguage, t, type Language } from '../core/texts';
+import { setLanguage, t, type LanguageCode } from '../core/texts';
 import { orderReceipt } from '../betting/receipt';
 import { orderShareText } from '../betting/shareTexts';
 import { readHistoryBet, type HistoryBet } from '../history/historyBet';
@@ -77,7 +77,9 @@ describe('order receipt', () => {
     ops.map((op) => (op.op === 'text' && op.options?.heightFactor === 1 ? text(op.text) : op));
 
   // toStrictEqual: "no options" must be an op without an options member, not options: undefined.
-  test.each<[string, Language, () => PrintOp[], Record<string, PrintOp[]>, (ops: PrintOp[]) => PrintOp[]]>([
+  test.each<
+    [string, LanguageCode, () => PrintOp[], Record<string, PrintOp[]>, (ops: PrintOp[]) => PrintOp[]]
+  >([
     ['typing', 'en', () => orderReceipt(PLACED_BET, t, 'typing', DEFAULT_PRINTER), {}, (ops) => ops],
     ['buy bet', 'en', () => orderReceipt(PLACED_BET, t, 'buyBet', DEFAULT_PRINTER), {}, (ops) => ops],
     [
@@ -149,7 +151,7 @@ describe('order share text', () => {
     '30': [],
   };
 
-  test.each<[string, Language, () => string, Record<string, string[]>]>([
+  test.each<[string, LanguageCode, () => string, Record<string, string[]>]>([
     ['the sale', 'en', () => orderShareText(PLACED_BET, t), {}],
     // The label line stands, and its line end, even without lucky-draw numbers.
     [
