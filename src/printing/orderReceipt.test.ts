@@ -5,7 +5,7 @@ import { setLanguage, t, type LanguageCode } from '../core/texts';
 import { orderReceipt } from '../betting/receipt';
 import { orderShareText } from '../betting/shareTexts';
 import { readHistoryBet, type HistoryBet } from '../history/historyBet';
-import { historyReceipt, historyShareText } from '../history/historyTexts';
+import { historyReceipt, historyShareText } from '../history/reprint';
 import { PLACED_BET } from '../test/fixtures';
 import { changedOps, changedText } from '../test/golden';
 import type { PrintOp, TextOptions } from './bridge';

@@ -4,7 +4,7 @@ import jsQR from 'jsqr';
 import { orderReceipt, receiptCodeOf, riddleSheet, type EntryScreen } from '../betting/receipt';
 import { setLanguage, t } from '../core/texts';
 import { readHistoryBet } from '../history/historyBet';
-import { historyCodeOf, historyReceipt } from '../history/historyTexts';
+import { historyCodeOf, historyReceipt } from '../history/reprint';
 import { readReportSummary } from '../reports/reportRows';
 import { drawResultsSheet, rangeReportSheet } from '../reports/reportSheet';
 import { PLACED_BET } from '../test/fixtures';

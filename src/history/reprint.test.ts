@@ -2,7 +2,7 @@ import { setLanguage, t } from '../core/texts';
 import type { PrintOp } from '../printing/bridge';
 import { DEFAULT_PRINTER } from '../printing/layout';
 import { readHistoryBet, type HistoryBet } from './historyBet';
-import { historyReceipt, historyShareText } from './historyTexts';
+import { historyReceipt, historyShareText } from './reprint';
 
 const TITLE = { encoding: 'GBK', codepage: 0, widthFactor: 0, heightFactor: 0, fontType: 1 } as const;
 const BODY = { encoding: 'GBK', codepage: 0, widthFactor: 0, heightFactor: 1, fontType: 1 } as const;
