@@ -114,24 +114,30 @@ describe('riddle sheet', () => {
     { sequence: '2', announcement: 'A2', question: 'What swims?', answer: '21', time: '19:30' },
   ];
 
+  /** How every riddle sheet of the day starts: the title and the date. */
+  const HEAD: PrintOp[] = [
+    { op: 'init' },
+    { op: 'align', align: 1 },
+    { op: 'bold', weight: 0 },
+    { op: 'text', text: 'LZ36\n\r', options: TITLE },
+    { op: 'text', text: 'ZERIKA\n\r', options: TITLE },
+    { op: 'align', align: 1 },
+    { op: 'text', text: '02-05-24\n\r' },
+    { op: 'align', align: 0 },
+  ];
+  // Three blank lines already reach the tear bar: no feed.
+  const END: PrintOp = { op: 'text', text: '\n\r\n\r\n\r' };
+
   test('typing: the whole list', () =>
     expect(riddleSheet(RIDDLES, '2024-05-02', 'typing', DEFAULT_PRINTER)).toStrictEqual([
-      { op: 'init' },
-      { op: 'align', align: 1 },
-      { op: 'bold', weight: 0 },
-      { op: 'text', text: 'LZ36\n\r', options: TITLE },
-      { op: 'text', text: 'ZERIKA\n\r', options: TITLE },
-      { op: 'align', align: 1 },
-      { op: 'text', text: '02-05-24\n\r' },
-      { op: 'align', align: 0 },
+      ...HEAD,
       { op: 'text', text: '*****************************\n\r' },
       { op: 'text', text: 'What flies?\n\r' },
       { op: 'text', text: '7    13:00\n\r' },
       { op: 'text', text: '*****************************\n\r' },
       { op: 'text', text: 'What swims?\n\r' },
       { op: 'text', text: '21    19:30\n\r' },
-      // Three blank lines already reach the tear bar: no feed.
-      { op: 'text', text: '\n\r\n\r\n\r' },
+      END,
     ]));
 
   test.each<[number, PrintOp[]]>([
@@ -143,7 +149,7 @@ describe('riddle sheet', () => {
       riddleSheet(RIDDLES, '2024-05-02', 'typing', { paperWidth: 80, feedLines, cut: false }).slice(
         -1 - feed.length,
       ),
-    ).toStrictEqual([{ op: 'text', text: '\n\r\n\r\n\r' }, ...feed]),
+    ).toStrictEqual([END, ...feed]),
   );
 
   test.each<[EntryScreen, string]>([
@@ -152,26 +158,17 @@ describe('riddle sheet', () => {
     ['orderPage', '7\n\r'],
   ])('%s prints the answer line %j', (variant, line) => {
     const ops = riddleSheet(RIDDLES.slice(0, 1), '2024-05-02', variant, DEFAULT_PRINTER);
-    expect(ops.slice(8)).toStrictEqual([
+    expect(ops).toStrictEqual([
+      ...HEAD,
       { op: 'text', text: '*****************************\n\r' },
       { op: 'text', text: 'What flies?\n\r' },
       { op: 'text', text: line },
-      { op: 'text', text: '\n\r\n\r\n\r' },
+      END,
     ]);
   });
 
   test.each<EntryScreen>(['typing', 'buyBet', 'orderPage'])('%s: a day without riddles', (variant) =>
-    expect(riddleSheet([], '2024-05-02', variant, DEFAULT_PRINTER)).toStrictEqual([
-      { op: 'init' },
-      { op: 'align', align: 1 },
-      { op: 'bold', weight: 0 },
-      { op: 'text', text: 'LZ36\n\r', options: TITLE },
-      { op: 'text', text: 'ZERIKA\n\r', options: TITLE },
-      { op: 'align', align: 1 },
-      { op: 'text', text: '02-05-24\n\r' },
-      { op: 'align', align: 0 },
-      { op: 'text', text: '\n\r\n\r\n\r' },
-    ]),
+    expect(riddleSheet([], '2024-05-02', variant, DEFAULT_PRINTER)).toStrictEqual([...HEAD, END]),
   );
 
   test('a riddle without answer or time keeps the four spaces', () =>
