@@ -9,7 +9,6 @@ import { DEFAULT_PRINTER, formatServiceDate } from '../printing/layout';
 import { orderReceipt, riddleSheet, type EntryScreen } from './receipt';
 
 const TITLE = { encoding: 'GBK', codepage: 0, widthFactor: 0, heightFactor: 0, fontType: 1 } as const;
-const BODY = { encoding: 'GBK', codepage: 0, widthFactor: 0, heightFactor: 1, fontType: 1 } as const;
 
 const FULL: PlacedBet = PLACED_BET;
 
@@ -23,144 +22,12 @@ const CODE: PrintOp[] = [
   { op: 'qr', data: 'LZ36:1024:2024-05-02:2:20240501090533:ali' },
 ];
 
-const TYPING_RECEIPT: PrintOp[] = [
-  { op: 'init' },
-  { op: 'align', align: 1 },
-  { op: 'bold', weight: 0 },
-  { op: 'text', text: 'LZ36\n\r', options: TITLE },
-  { op: 'text', text: 'Receipt\n\r', options: TITLE },
-  { op: 'align', align: 0 },
-  { op: 'text', text: 'AGENT       :ali\n\r', options: BODY },
-  { op: 'text', text: 'ORDER ID    :1024\n\r', options: BODY },
-  { op: 'text', text: 'ORDER DATE  :01-05-24 09:05\n\r', options: BODY },
-  { op: 'text', text: 'RIDDLE DATE :02-05-24\n\r', options: BODY },
-  { op: 'text', text: 'ZERIKA      :2\n\r', options: BODY },
-  { op: 'text', text: '7=10\n\r', options: BODY },
-  { op: 'text', text: '12=2.50\n\r', options: BODY },
-  { op: 'text', text: 'Total(12.5)\n\r', options: BODY },
-  { op: 'text', text: 'Jackpot Number: 7 ,12 ,30\n\r\n\r', options: BODY },
-  { op: 'text', text: 'Good luck\n\r\n\r', options: BODY },
-  ...CODE,
-  // Nothing blank is printed after the code: the whole feed follows it.
-  FEED,
-];
-
-const ORDER_PAGE_RECEIPT: PrintOp[] = [
-  { op: 'init' },
-  { op: 'align', align: 1 },
-  { op: 'bold', weight: 0 },
-  { op: 'text', text: 'LZ36\n\r', options: TITLE },
-  { op: 'text', text: 'Receipt\n\r', options: TITLE },
-  { op: 'align', align: 0 },
-  { op: 'text', text: 'AGENT       :ali\n\r' },
-  { op: 'text', text: 'ORDER ID    :1024\n\r' },
-  { op: 'text', text: 'ORDER DATE  :01-05-24 09:05\n\r' },
-  { op: 'text', text: 'RIDDLE DATE :02-05-24\n\r' },
-  { op: 'text', text: 'ZERIKA      :2\n\r' },
-  { op: 'text', text: '7=10\n\r' },
-  { op: 'text', text: '12=2.50\n\r' },
-  { op: 'text', text: 'Total(12.5)\n\r' },
-  { op: 'text', text: 'Jackpot Number: 7 ,12 ,30\n\r\n\r\n\r' },
-  { op: 'text', text: 'Good luck\n\r\n\r\n\r' },
-  ...CODE,
-  FEED,
-];
-
 const textsOf = (ops: PrintOp[]) =>
   ops.map((o) => (o.op === 'text' ? o.text : o.op === 'feed' ? `feed ${o.lines}` : o.op));
-
-/**
- * The ops after the total line, up to the closing QR code and the feed after it (which the tests
- * below check apart).
- */
-const tail = (ops: PrintOp[]) =>
-  ops.slice(
-    textsOf(ops).findIndex((s) => s.startsWith('Total(')) + 1,
-    ops.findIndex((o) => o.op === 'qr') - 1,
-  );
 
 afterEach(() => setLanguage('en'));
 
 describe('order receipt', () => {
-  // toStrictEqual: "no options" must be an op without an options member, not options: undefined.
-  test('typing: the whole list', () =>
-    expect(orderReceipt(FULL, t, 'typing', DEFAULT_PRINTER)).toStrictEqual(TYPING_RECEIPT));
-
-  test('buyBet prints what typing prints', () =>
-    expect(orderReceipt(FULL, t, 'buyBet', DEFAULT_PRINTER)).toStrictEqual(TYPING_RECEIPT));
-
-  test('orderPage: body lines without options, longer ends on the lucky draw and the message', () =>
-    expect(orderReceipt(FULL, t, 'orderPage', DEFAULT_PRINTER)).toStrictEqual(ORDER_PAGE_RECEIPT));
-
-  test.each<[EntryScreen, string, string]>([
-    ['typing', '7|12|30', 'Jackpot Number: 7 ,12 ,30\n\r\n\r'],
-    ['buyBet', '12|30', 'Jackpot Number: 12 ,30\n\r\n\r'],
-    ['orderPage', '12|30', 'Jackpot Number: 12 ,30\n\r\n\r\n\r'],
-    ['typing', '7', 'Jackpot Number: 7\n\r\n\r'],
-    ['buyBet', '7', 'Jackpot Number: 7\n\r\n\r'],
-    ['orderPage', '7', 'Jackpot Number: 7\n\r\n\r'],
-  ])('%s, lucky draw %j prints %j', (variant, luckyDraw, line) =>
-    expect(textsOf(tail(orderReceipt({ ...BARE, luckyDraw }, t, variant, DEFAULT_PRINTER)))).toEqual([line]),
-  );
-
-  test.each<[EntryScreen, string]>([
-    ['typing', 'Paid\n\r\n\r'],
-    ['buyBet', 'Paid\n\r\n\r'],
-    ['orderPage', 'Paid\n\r\n\r\n\r'],
-  ])('%s ends the message line with %j', (variant, line) =>
-    expect(textsOf(tail(orderReceipt({ ...BARE, msg: 'Paid' }, t, variant, DEFAULT_PRINTER)))).toEqual([
-      line,
-    ]),
-  );
-
-  test.each<[string, PlacedBet, string[]]>([
-    ['absent lucky draw and message: ends at the total', BARE, []],
-    ['JSON null lucky draw and message: ends at the total', { ...BARE, luckyDraw: null, msg: null }, []],
-    ['no lucky draw, a message', { ...BARE, luckyDraw: null, msg: 'Hi' }, ['Hi\n\r\n\r']],
-    ['an empty message is still a line', { ...BARE, msg: '' }, ['\n\r\n\r']],
-    [
-      'three parts and a message',
-      { ...BARE, luckyDraw: '1|2|3', msg: 'Hi' },
-      ['Jackpot Number: 1 ,2 ,3\n\r\n\r', 'Hi\n\r\n\r'],
-    ],
-  ])('%s', (_, bet, lines) =>
-    expect(textsOf(tail(orderReceipt(bet, t, 'typing', DEFAULT_PRINTER)))).toEqual(lines),
-  );
-
-  // Without a code (a bet the service sent no order id for) the receipt ends on its text: the
-  // feed tops up the blank lines it ends with to the printer's number.
-  const NO_CODE: PlacedBet = { ...BARE, order_id: undefined };
-  test.each<[string, PlacedBet, EntryScreen, number, string[]]>([
-    ['ending on the total', NO_CODE, 'typing', 3, ['Total(12.5)\n\r', 'feed 3']],
-    ['a message and one blank line', { ...NO_CODE, msg: 'Hi' }, 'typing', 3, ['Hi\n\r\n\r', 'feed 2']],
-    [
-      'a message and two blank lines',
-      { ...NO_CODE, msg: 'Hi' },
-      'orderPage',
-      3,
-      ['Hi\n\r\n\r\n\r', 'feed 1'],
-    ],
-    [
-      'the printer set to feed none',
-      { ...NO_CODE, msg: 'Hi' },
-      'typing',
-      0,
-      ['Total(12.5)\n\r', 'Hi\n\r\n\r'],
-    ],
-    [
-      'the printer set to feed one',
-      { ...NO_CODE, msg: 'Hi' },
-      'typing',
-      1,
-      ['Total(12.5)\n\r', 'Hi\n\r\n\r'],
-    ],
-    ['the printer set to feed five', { ...NO_CODE, msg: 'Hi' }, 'buyBet', 5, ['Hi\n\r\n\r', 'feed 4']],
-  ])('no code, %s: the receipt ends %j', (_, bet, variant, feedLines, end) =>
-    expect(
-      textsOf(orderReceipt(bet, t, variant, { paperWidth: 58, feedLines, cut: false })).slice(-end.length),
-    ).toEqual(end),
-  );
-
   test('no bet numbers: the total line follows the round line', () => {
     const lines = textsOf(orderReceipt({ ...BARE, betNumbers: [] }, t, 'typing', DEFAULT_PRINTER));
     expect(lines.slice(-5)).toEqual(['ZERIKA      :2\n\r', 'Total(12.5)\n\r', 'align', 'qr', 'feed 3']);
@@ -209,13 +76,6 @@ describe('order receipt', () => {
     expect(qr).toStrictEqual(code === undefined ? [] : [{ op: 'qr', data: code }]);
   });
 
-  test('in Chinese the lucky-draw label is Chinese, the fixed labels stay', () => {
-    setLanguage('cn');
-    const ops = orderReceipt(FULL, t, 'typing', DEFAULT_PRINTER);
-    expect(ops[14]).toStrictEqual({ op: 'text', text: '头奖号码: 7 ,12 ,30\n\r\n\r', options: BODY });
-    expect(ops.filter((o, i) => i !== 14)).toStrictEqual(TYPING_RECEIPT.filter((o, i) => i !== 14));
-  });
-
   test('round trip: the encoded receipt carries the Chinese label as GBK', () => {
     setLanguage('cn');
     const bytes = encode(orderReceipt(FULL, t, 'typing', DEFAULT_PRINTER));
@@ -254,24 +114,30 @@ describe('riddle sheet', () => {
     { sequence: '2', announcement: 'A2', question: 'What swims?', answer: '21', time: '19:30' },
   ];
 
+  /** How every riddle sheet of the day starts: the title and the date. */
+  const HEAD: PrintOp[] = [
+    { op: 'init' },
+    { op: 'align', align: 1 },
+    { op: 'bold', weight: 0 },
+    { op: 'text', text: 'LZ36\n\r', options: TITLE },
+    { op: 'text', text: 'ZERIKA\n\r', options: TITLE },
+    { op: 'align', align: 1 },
+    { op: 'text', text: '02-05-24\n\r' },
+    { op: 'align', align: 0 },
+  ];
+  // Three blank lines already reach the tear bar: no feed.
+  const END: PrintOp = { op: 'text', text: '\n\r\n\r\n\r' };
+
   test('typing: the whole list', () =>
     expect(riddleSheet(RIDDLES, '2024-05-02', 'typing', DEFAULT_PRINTER)).toStrictEqual([
-      { op: 'init' },
-      { op: 'align', align: 1 },
-      { op: 'bold', weight: 0 },
-      { op: 'text', text: 'LZ36\n\r', options: TITLE },
-      { op: 'text', text: 'ZERIKA\n\r', options: TITLE },
-      { op: 'align', align: 1 },
-      { op: 'text', text: '02-05-24\n\r' },
-      { op: 'align', align: 0 },
+      ...HEAD,
       { op: 'text', text: '*****************************\n\r' },
       { op: 'text', text: 'What flies?\n\r' },
       { op: 'text', text: '7    13:00\n\r' },
       { op: 'text', text: '*****************************\n\r' },
       { op: 'text', text: 'What swims?\n\r' },
       { op: 'text', text: '21    19:30\n\r' },
-      // Three blank lines already reach the tear bar: no feed.
-      { op: 'text', text: '\n\r\n\r\n\r' },
+      END,
     ]));
 
   test.each<[number, PrintOp[]]>([
@@ -283,7 +149,7 @@ describe('riddle sheet', () => {
       riddleSheet(RIDDLES, '2024-05-02', 'typing', { paperWidth: 80, feedLines, cut: false }).slice(
         -1 - feed.length,
       ),
-    ).toStrictEqual([{ op: 'text', text: '\n\r\n\r\n\r' }, ...feed]),
+    ).toStrictEqual([END, ...feed]),
   );
 
   test.each<[EntryScreen, string]>([
@@ -292,26 +158,17 @@ describe('riddle sheet', () => {
     ['orderPage', '7\n\r'],
   ])('%s prints the answer line %j', (variant, line) => {
     const ops = riddleSheet(RIDDLES.slice(0, 1), '2024-05-02', variant, DEFAULT_PRINTER);
-    expect(ops.slice(8)).toStrictEqual([
+    expect(ops).toStrictEqual([
+      ...HEAD,
       { op: 'text', text: '*****************************\n\r' },
       { op: 'text', text: 'What flies?\n\r' },
       { op: 'text', text: line },
-      { op: 'text', text: '\n\r\n\r\n\r' },
+      END,
     ]);
   });
 
   test.each<EntryScreen>(['typing', 'buyBet', 'orderPage'])('%s: a day without riddles', (variant) =>
-    expect(riddleSheet([], '2024-05-02', variant, DEFAULT_PRINTER)).toStrictEqual([
-      { op: 'init' },
-      { op: 'align', align: 1 },
-      { op: 'bold', weight: 0 },
-      { op: 'text', text: 'LZ36\n\r', options: TITLE },
-      { op: 'text', text: 'ZERIKA\n\r', options: TITLE },
-      { op: 'align', align: 1 },
-      { op: 'text', text: '02-05-24\n\r' },
-      { op: 'align', align: 0 },
-      { op: 'text', text: '\n\r\n\r\n\r' },
-    ]),
+    expect(riddleSheet([], '2024-05-02', variant, DEFAULT_PRINTER)).toStrictEqual([...HEAD, END]),
   );
 
   test('a riddle without answer or time keeps the four spaces', () =>

@@ -1,75 +1,52 @@
-// The order receipt and the riddle sheet as lists of print ops: no React, no bridge. The screen
-// checks the print-once flag first, prints the list through its printer connection, and clears
-// its flag only when the receipt came out.
-import { ORDER_RECEIPT, RIDDLE } from '../core/config';
-import { formatReceiptCode } from '../core/receiptCode';
+// The order receipt (the shared layout, fed the placed bet) and the riddle sheet as lists of print
+// ops: no React, no bridge. The screen checks the print-once flag first, prints the list through
+// its printer connection, and clears its flag only when the receipt came out.
+import { RIDDLE } from '../core/config';
 import type { Lookup } from '../core/texts';
 import { ALIGN, type PrintOp } from '../printing/bridge';
 import {
-  BODY_OPTIONS,
   formatServiceDate,
   job,
   LINE,
-  qrBlock,
   splitLuckyNumbers,
   textOp as text,
   titleBlock,
   type PrinterSettings,
 } from '../printing/layout';
+import { receiptCode, receiptOps, type OrderFields, type ReceiptVariant } from '../printing/orderReceipt';
 import type { PlacedBet, RiddleEntry } from './placedBet';
 
-/** The three bet-entry screens; their layouts differ in a few line ends and in the options. */
-export type EntryScreen = 'typing' | 'buyBet' | 'orderPage';
+/** The three bet-entry screens; their receipts differ in a few line ends and in the options. */
+export type EntryScreen = Exclude<ReceiptVariant, 'reprint'>;
 
 const RIDDLE_RULE = '*'.repeat(29);
+
+/** The placed bet under the names the shared receipt layout reads. */
+export const saleOrder = (bet: PlacedBet): OrderFields => ({
+  seller: bet.agent_name,
+  orderId: bet.order_id,
+  placed: bet.placed_datetime,
+  drawDate: bet.riddle_date,
+  round: bet.riddle_no,
+  betNumbers: bet.betNumbers,
+  total: bet.bet_amount,
+  luckyDraw: bet.luckyDraw,
+  message: bet.msg,
+});
 
 /** The lucky-draw numbers, or undefined when the bet has none (absent or JSON null). */
 export const luckyDrawParts = (bet: PlacedBet): string[] | undefined => splitLuckyNumbers(bet.luckyDraw);
 
 /** What the receipt's QR code holds: the order and its draw. */
-export const receiptCodeOf = (bet: PlacedBet): string | undefined =>
-  formatReceiptCode({
-    orderId: bet.order_id,
-    drawDate: bet.riddle_date,
-    round: bet.riddle_no,
-    placed: bet.placed_datetime,
-    seller: bet.agent_name,
-  });
+export const receiptCodeOf = (bet: PlacedBet): string | undefined => receiptCode(saleOrder(bet));
 
-/**
- * Receipt from alignment to message, then the order's QR code and the feed to the tear bar; the
- * screen's guards and its print-once flag stay with the screen.
- */
-export function orderReceipt(
+/** The sale's receipt of `bet` as `variant` prints it. */
+export const orderReceipt = (
   bet: PlacedBet,
   t: Lookup,
   variant: EntryScreen,
   printer: PrinterSettings,
-): PrintOp[] {
-  const body = variant === 'orderPage' ? undefined : BODY_OPTIONS;
-  const longEnd = variant === 'orderPage' ? LINE.repeat(3) : LINE.repeat(2);
-  const ops: PrintOp[] = [
-    ...titleBlock(ORDER_RECEIPT),
-    { op: 'align', align: ALIGN.LEFT },
-    // Labels are 13 characters, colon last, so the values line up.
-    text(`AGENT       :${bet.agent_name ?? ''}${LINE}`, body),
-    text(`ORDER ID    :${bet.order_id ?? ''}${LINE}`, body),
-    text(`ORDER DATE  :${formatServiceDate(bet.placed_datetime, 'DD-MM-YY HH:mm')}${LINE}`, body),
-    text(`RIDDLE DATE :${formatServiceDate(bet.riddle_date, 'DD-MM-YY')}${LINE}`, body),
-    text(`ZERIKA      :${bet.riddle_no ?? ''}${LINE}`, body),
-    ...bet.betNumbers.map((n) => text(`${n.number}=${n.amount ?? ''}${LINE}`, body)),
-    text(`Total(${bet.bet_amount ?? ''})${LINE}`, body),
-  ];
-  const parts = luckyDrawParts(bet);
-  if (parts) {
-    // Only the order page ends a list of several numbers with an extra blank line.
-    const end = parts.length > 1 ? longEnd : LINE.repeat(2);
-    ops.push(text(`${t('jackpot')}: ${parts.join(' ,')}${end}`, body));
-  }
-  if (bet.msg !== undefined && bet.msg !== null) ops.push(text(bet.msg + longEnd, body));
-  ops.push(...qrBlock(receiptCodeOf(bet)));
-  return job(ops, printer);
-}
+): PrintOp[] => receiptOps(saleOrder(bet), t, variant, printer);
 
 /** The riddles of `date` ("YYYY-MM-DD"); the screen checks the printer first. */
 export function riddleSheet(

@@ -3,29 +3,15 @@
 import type { PlacedBet, RiddleEntry } from './placedBet';
 import type { Lookup } from '../core/texts';
 import { formatServiceDate } from '../printing/layout';
-import { luckyDrawParts } from './receipt';
+import { receiptShareText } from '../printing/orderReceipt';
+import { saleOrder } from './receipt';
 
 const RULE = '-'.repeat(35);
 const pad = (n: number) => ' '.repeat(n);
 
-export function orderShareText(bet: PlacedBet, t: Lookup): string {
-  const numbers = bet.betNumbers.map((n) => `${n.number}${pad(11)}${n.amount ?? ''}\n`).join('');
-  return (
-    `\n${t('order_id')}${pad(9)}:${bet.order_id ?? ''}` +
-    `\n${t('time_sold')}${pad(5)}:${bet.placed_datetime ?? ''}` +
-    `\n${t('riddle_time')}${pad(2)}:${bet.riddle_date ?? ''}` +
-    `\n${t('round')}${pad(12)}:${bet.riddle_no ?? ''}` +
-    `\n${t('agent')}${pad(12)}:${bet.agent_name ?? ''}` +
-    `\n${RULE}\n` +
-    `${t('number')}${pad(5)}${t('amount')}\n` +
-    numbers +
-    `\n${RULE}\n` +
-    `${t('total')}${pad(16)}${bet.bet_amount ?? ''}` +
-    // The label line stands even when the bet has no lucky-draw numbers.
-    `\n${t('jackpot')}\n` +
-    (luckyDrawParts(bet) ?? []).join('\n')
-  );
-}
+/** The sale's order text: the shared layout, ending with the lucky-draw lines. */
+export const orderShareText = (bet: PlacedBet, t: Lookup): string =>
+  receiptShareText(saleOrder(bet), t, 'sale');
 
 /** `date` is "YYYY-MM-DD"; the text has no line end after the last answer. */
 export function riddleShareText(riddles: readonly RiddleEntry[], date: string, t: Lookup): string {

@@ -11,7 +11,7 @@ import { Icon } from '../ui/Icon';
 import { PrintActions } from '../ui/PrintActions';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { jackpotParts, orderIdText, payoutText, type HistoryBet } from './historyBet';
-import { historyReceipt } from './historyTexts';
+import { historyReceipt } from './reprint';
 import { Modal } from '../ui/Modal';
 
 type Props = {

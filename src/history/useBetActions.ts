@@ -11,7 +11,7 @@ import type { PrinterConnection } from '../printing/usePrinterConnection';
 import { showNoReplyAlert } from '../ui/alerts';
 import { showAlert } from '../ui/dialog';
 import { orderIdText, type HistoryBet } from './historyBet';
-import { HISTORY_SHARE_TITLE, historyReceipt, historyShareText } from './historyTexts';
+import { HISTORY_SHARE_TITLE, historyReceipt, historyShareText } from './reprint';
 import { focusOfBet } from './orderDraw';
 
 export type ChangePath = 'Bet/voidBet' | 'Bet/markPaid';

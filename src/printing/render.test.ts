@@ -4,10 +4,10 @@ import jsQR from 'jsqr';
 import { orderReceipt, receiptCodeOf, riddleSheet, type EntryScreen } from '../betting/receipt';
 import { setLanguage, t } from '../core/texts';
 import { readHistoryBet } from '../history/historyBet';
-import { historyCodeOf, historyReceipt } from '../history/historyTexts';
+import { historyCodeOf, historyReceipt } from '../history/reprint';
 import { readReportSummary } from '../reports/reportRows';
 import { drawResultsSheet, rangeReportSheet } from '../reports/reportSheet';
-import { PLACED_BET } from '../test/fixtures';
+import { HISTORY_RECORD, PLACED_BET } from '../test/fixtures';
 import { decodeRoll } from '../../tools/virtual-printer/decoder';
 import { ALIGN, FONT, type PaperWidth, type PrintOp } from './bridge';
 import { encode } from './escpos';
@@ -17,19 +17,7 @@ import { CELL, LINE_DOTS, PAPER_DOTS, printsWide, renderOps, type ReceiptPicture
 import { wideFont } from './glyphs';
 import { HANZI, ROW_LEADS } from './glyphs/hanzi';
 
-const HISTORY_BET = readHistoryBet({
-  order_id: 1024,
-  placed_datetime: '2024-05-01 09:05:33',
-  bet_amount: '12.5',
-  riddle_date: '2024-05-02',
-  riddle_no: 2,
-  name: 'ali',
-  betNumbers: { number_7: '10', number_12: 2.5 },
-  lucky_draw_number: '7|12',
-  paidout_amount: null,
-  void: 1,
-  paid: null,
-});
+const HISTORY_BET = readHistoryBet({ ...HISTORY_RECORD, lucky_draw_number: '7|12' });
 
 const SUMMARY = readReportSummary(
   {

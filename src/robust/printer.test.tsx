@@ -6,7 +6,7 @@ import { readPlacedBet, readRiddles } from '../betting/placedBet';
 import { todayText } from '../core/dates';
 import { setLanguage, t } from '../core/texts';
 import { field } from '../core/wire';
-import { historyReceipt } from '../history/historyTexts';
+import { historyReceipt } from '../history/reprint';
 import { readHistory } from '../history/historyBet';
 import type { PrintOp } from '../printing/bridge';
 import { DEFAULT_PRINTER } from '../printing/layout';

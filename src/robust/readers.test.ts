@@ -17,7 +17,7 @@ import { readDrawtime, readRiddleNumber } from '../core/rounds';
 import { tokenOf } from '../core/store';
 import { t } from '../core/texts';
 import { field, isObject, shown, text } from '../core/wire';
-import { historyReceipt, historyShareText } from '../history/historyTexts';
+import { historyReceipt, historyShareText } from '../history/reprint';
 import { jackpotParts, orderIdText, payoutText, readHistory } from '../history/historyBet';
 import type { PrintOp } from '../printing/bridge';
 import { DEFAULT_PRINTER } from '../printing/layout';

@@ -45,6 +45,23 @@ export const roundsReply = (riddleNumber: unknown = 2, drawtime: unknown = ROUND
   response: { riddle_number: riddleNumber },
 });
 
+/**
+ * The history's record of the bet `PLACED_BET` placed, as `Bet/showBets` sends it: the order id and
+ * the round as numbers, an amount as a number, a bet that can still be voided.
+ */
+export const HISTORY_RECORD = {
+  order_id: 1024,
+  placed_datetime: '2024-05-01 09:05:33',
+  bet_amount: '12.5',
+  riddle_date: '2024-05-02',
+  riddle_no: 2,
+  name: 'ali',
+  betNumbers: { number_7: '10', number_12: 2.5 },
+  paidout_amount: null,
+  void: 1,
+  paid: null,
+} as const;
+
 /** A printed sheet as lines: texts as sent, column rows joined by "|", other ops by name. */
 export const sheetLines = (ops: readonly PrintOp[]): string[] =>
   ops.map((op) =>

@@ -10,7 +10,7 @@ import { encode } from '../../src/printing/escpos';
 import { DEFAULT_PRINTER } from '../../src/printing/layout';
 import { createBytePrinter } from '../../src/printing/printer';
 import { orderReceipt, riddleSheet, type EntryScreen } from '../../src/betting/receipt';
-import { historyReceipt } from '../../src/history/historyTexts';
+import { historyReceipt } from '../../src/history/reprint';
 import { readHistoryBet } from '../../src/history/historyBet';
 import { readReportSummary } from '../../src/reports/reportRows';
 import { reportSheet } from '../../src/reports/reportSheet';

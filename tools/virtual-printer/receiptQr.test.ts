@@ -8,7 +8,7 @@ import type { PlacedBet } from '../../src/betting/placedBet';
 import { orderReceipt, type EntryScreen } from '../../src/betting/receipt';
 import { t } from '../../src/core/texts';
 import { readHistoryBet } from '../../src/history/historyBet';
-import { historyReceipt } from '../../src/history/historyTexts';
+import { historyReceipt } from '../../src/history/reprint';
 import { ALIGN, type PrintOp } from '../../src/printing/bridge';
 import { encode } from '../../src/printing/escpos';
 import { DEFAULT_PRINTER } from '../../src/printing/layout';
