@@ -191,12 +191,12 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
+  screen: { flex: 1, backgroundColor: colors.page },
   body: { padding: spacing.xl, gap: spacing.base },
   balances: { flexDirection: 'row', gap: spacing.base },
   balance: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.md,
     padding: spacing.base,
     fontSize: fontSizes.body,
@@ -212,12 +212,12 @@ const styles = StyleSheet.create({
   rowBox: { alignSelf: 'stretch' },
   pickerBox: {
     alignSelf: 'stretch',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.md,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
     overflow: 'hidden',
   },
-  picker: { color: colors.text, borderWidth: 0, height: 44, backgroundColor: colors.white },
+  picker: { color: colors.text, borderWidth: 0, height: 44, backgroundColor: colors.surface },
   buttons: { flexDirection: 'row', gap: spacing.lg, marginTop: spacing.md },
 });

@@ -90,7 +90,7 @@ export function ChangePasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
+  screen: { flex: 1, backgroundColor: colors.page },
   body: { padding: spacing.huge, gap: spacing.xl },
   button: {
     alignSelf: 'center',

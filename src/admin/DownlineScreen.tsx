@@ -197,7 +197,7 @@ function AgentCard({ agent, onPress }: { agent: DownlineAgent; onPress: () => vo
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
+  screen: { flex: 1, backgroundColor: colors.page },
   listArea: { flex: 1 },
   list: { padding: 6, paddingBottom: 88 },
   name: { fontWeight: 'bold', fontSize: 17, color: colors.text, marginBottom: 6 },
@@ -207,18 +207,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 3,
   },
-  cardLabel: { fontSize: 15, color: colors.grey },
+  cardLabel: { fontSize: 15, color: colors.muted },
   cardValue: { fontSize: 15, color: colors.text },
   mark: {
     width: 20,
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: colors.darkBlue,
+    borderColor: colors.action,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.darkBlue },
+  markDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.action },
   fab: {
     position: 'absolute',
     right: 20,
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: colors.darkBlue,
+    backgroundColor: colors.action,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
@@ -235,5 +235,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  fabText: { color: colors.white, fontSize: 30, lineHeight: 32, fontWeight: 'bold' },
+  fabText: { color: colors.inverse, fontSize: 30, lineHeight: 32, fontWeight: 'bold' },
 });

@@ -39,9 +39,9 @@ export function NoConnectionScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey, justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: colors.page, justifyContent: 'center' },
   body: { padding: spacing.giant, alignItems: 'center', gap: spacing.lg },
-  app: { fontSize: fontSizes.display, fontWeight: 'bold', color: colors.darkBlue },
+  app: { fontSize: fontSizes.display, fontWeight: 'bold', color: colors.brand },
   title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text },
   hint: { fontSize: fontSizes.field, color: colors.text, textAlign: 'center' },
 });

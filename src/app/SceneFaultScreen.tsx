@@ -37,9 +37,9 @@ export function SceneFaultScreen({ footer, onRetry }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
+  screen: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1, justifyContent: 'center', gap: spacing.xxl, padding: spacing.giant },
-  title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.darkBlue, textAlign: 'center' },
+  title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.brand, textAlign: 'center' },
   text: { fontSize: fontSizes.body, color: colors.text, textAlign: 'center', lineHeight: 22 },
   buttons: { flexDirection: 'row', gap: spacing.md },
 });

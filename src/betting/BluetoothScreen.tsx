@@ -43,7 +43,7 @@ export function BluetoothScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
+  screen: { flex: 1, backgroundColor: colors.page },
   body: { padding: spacing.xxxl, gap: spacing.xl },
   line: { fontSize: fontSizes.field, color: colors.text },
   bold: { fontWeight: 'bold' },

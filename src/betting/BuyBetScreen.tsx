@@ -187,7 +187,7 @@ const GridRow = memo(function GridRow({ entry, onChangeAmount }: RowProps) {
           value={entry.amount}
           onChangeText={(amount) => onChangeAmount(amount, entry.id)}
           placeholder="0"
-          placeholderTextColor={colors.grey}
+          placeholderTextColor={colors.muted}
           keyboardType="number-pad"
           aria-label={`Amount for ${entry.id}`}
         />
@@ -208,7 +208,7 @@ function Picture({ source, label }: { source: NumberPicture['image1']; label: st
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
+  screen: { flex: 1, backgroundColor: colors.page },
   choices: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     marginHorizontal: spacing.md,
     marginVertical: 3,
     borderRadius: radii.md,
@@ -232,12 +232,12 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderWidth: 1.5,
-    borderColor: colors.darkBlue,
+    borderColor: colors.action,
     borderRadius: radii.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.darkBlue },
+  number: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.action },
   picture: { flex: 1, alignItems: 'center' },
   image: { width: 44, height: 44 },
   label: { fontSize: fontSizes.caption, color: colors.text, textAlign: 'center' },

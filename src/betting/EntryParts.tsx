@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   },
   today: { fontSize: fontSizes.field, color: colors.text },
   printer: { width: 36, height: 32, alignItems: 'center', justifyContent: 'center' },
-  paper: { width: 18, height: 10, borderWidth: 2, borderColor: colors.darkBlue, borderBottomWidth: 0 },
-  body: { width: 30, height: 14, backgroundColor: colors.darkBlue, borderRadius: 3 },
+  paper: { width: 18, height: 10, borderWidth: 2, borderColor: colors.action, borderBottomWidth: 0 },
+  body: { width: 30, height: 14, backgroundColor: colors.action, borderRadius: 3 },
   order: { marginHorizontal: spacing.base, paddingVertical: spacing.xl, paddingHorizontal: 0 },
 });

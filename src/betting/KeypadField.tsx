@@ -104,7 +104,7 @@ const Keypad = memo(function Keypad({ name, onKey }: { name: KeypadName; onKey: 
 const styles = StyleSheet.create({
   box: {
     fontSize: 25,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 6,
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     margin: 10,
     color: colors.text,
   },
-  keypad: { backgroundColor: colors.lightGrey, paddingVertical: 4 },
+  keypad: { backgroundColor: colors.page, paddingVertical: 4 },
   row: { flexDirection: 'row' },
   key: {
     flex: 1,
@@ -121,11 +121,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 4,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   wide: { flex: 1.5 },
   pressed: { backgroundColor: colors.border },
-  keyText: { fontSize: 18, fontWeight: 'bold', color: colors.darkBlue },
+  keyText: { fontSize: 18, fontWeight: 'bold', color: colors.action },
 });

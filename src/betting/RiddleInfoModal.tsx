@@ -30,7 +30,7 @@ export function RiddleInfoModal({ riddles, onPickDate }: Props) {
             label="Riddle date"
           />
           <Pressable role="button" aria-label="Close" onPress={close} style={styles.close}>
-            <Icon name="close" color={colors.white} size={22} />
+            <Icon name="close" color={colors.inverse} size={22} />
           </Pressable>
         </View>
         {riddles.riddleInfo.length > 0 ? (
@@ -64,9 +64,9 @@ export function RiddleInfoModal({ riddles, onPickDate }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
+  screen: { flex: 1, backgroundColor: colors.page },
   header: {
-    backgroundColor: colors.darkBlue,
+    backgroundColor: colors.brand,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   close: { padding: spacing.sm },
   list: { padding: spacing.xl },
   entry: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.md,
     padding: spacing.lg,
     marginBottom: spacing.base,

@@ -37,9 +37,9 @@ export function SettingScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
+  screen: { flex: 1, backgroundColor: colors.page },
   row: { flexDirection: 'row', padding: 10 },
   card: { flex: 1, height: 120, alignItems: 'center', justifyContent: 'center' },
-  label: { color: colors.darkBlue, fontWeight: 'bold', fontSize: 20 },
+  label: { color: colors.action, fontWeight: 'bold', fontSize: 20 },
   fill: { flex: 1 },
 });

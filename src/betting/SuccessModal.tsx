@@ -52,7 +52,7 @@ const OrderDetails = memo(function OrderDetails({ bet, header, onClose }: Detail
     <>
       <View style={[styles.header, header === 'orange' && styles.orange]}>
         <Pressable role="button" aria-label="Close" onPress={onClose} style={styles.close}>
-          <Icon name="close" color={header === 'orange' ? colors.white : colors.text} size={22} />
+          <Icon name="close" color={header === 'orange' ? colors.inverse : colors.text} size={22} />
         </Pressable>
       </View>
       {/* Only the order's rows scroll: the total and the buttons stay in sight however many numbers. */}
@@ -89,9 +89,9 @@ function Row({ label, value, column }: { label: string; value?: string; column?:
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.lightGrey, padding: spacing.xl, justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: colors.page, padding: spacing.xl, justifyContent: 'center' },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.lg,
     overflow: 'hidden',
     maxHeight: '100%',
@@ -101,11 +101,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
     padding: spacing.md,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  orange: { backgroundColor: colors.orange },
+  orange: { backgroundColor: colors.accent },
   close: { padding: spacing.xs },
   scroll: { flexGrow: 0, flexShrink: 1 },
   body: { paddingHorizontal: spacing.xxl, paddingTop: spacing.xxl, paddingBottom: spacing.md },

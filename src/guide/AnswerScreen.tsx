@@ -68,11 +68,11 @@ function Picture({ source, label }: { source: ImageSourcePropType; label: string
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
+  screen: { flex: 1, backgroundColor: colors.page },
   body: { padding: spacing.md, gap: spacing.md },
   hint: { fontSize: fontSizes.body, color: colors.text, textAlign: 'center' },
   panel: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.lg,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
@@ -84,10 +84,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: spacing.lg,
     paddingHorizontal: spacing.xxl,
-    backgroundColor: colors.darkBlue,
+    backgroundColor: colors.brand,
   },
-  panelTitle: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.large },
-  panelMark: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.symbol },
+  panelTitle: { color: colors.inverse, fontWeight: 'bold', fontSize: fontSizes.large },
+  panelMark: { color: colors.inverse, fontWeight: 'bold', fontSize: fontSizes.symbol },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  number: { width: 40, fontSize: fontSizes.large, fontWeight: 'bold', color: colors.darkBlue },
+  number: { width: 40, fontSize: fontSizes.large, fontWeight: 'bold', color: colors.brand },
   picture: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   image: { width: 48, height: 48 },
   label: { flexShrink: 1, fontSize: fontSizes.body, color: colors.text },

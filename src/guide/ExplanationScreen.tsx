@@ -110,13 +110,13 @@ function PreviewRow({ label, value }: { label: string; value?: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
+  screen: { flex: 1, backgroundColor: colors.page },
   card: { gap: spacing.lg, padding: spacing.xxl },
-  title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.darkBlue },
+  title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.brand },
   text: { fontSize: fontSizes.body, color: colors.text, lineHeight: 22, flexShrink: 1 },
   caption: { fontSize: fontSizes.small, fontWeight: 'bold', color: colors.text, marginBottom: spacing.xs },
   box: {
-    backgroundColor: colors.lightGrey,
+    backgroundColor: colors.page,
     borderRadius: radii.md,
     padding: spacing.base,
     gap: spacing.xxs,
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   centre: { textAlign: 'center' },
   paper: {
     alignSelf: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
     padding: spacing.base,

@@ -84,9 +84,9 @@ function GamePage({ card }: { card: GameCard }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
+  screen: { flex: 1, backgroundColor: colors.page },
   card: { gap: spacing.base, padding: spacing.xxl },
-  title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.darkBlue, textAlign: 'center' },
+  title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.brand, textAlign: 'center' },
   range: { fontSize: fontSizes.display, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
   text: { fontSize: fontSizes.body, color: colors.text, lineHeight: 22 },
   pictures: { flexDirection: 'row', justifyContent: 'center', gap: spacing.lg },
@@ -110,8 +110,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     paddingHorizontal: spacing.md,
     borderRadius: radii.sm,
-    backgroundColor: colors.darkBlue,
-    color: colors.white,
+    backgroundColor: colors.brand,
+    color: colors.inverse,
     fontWeight: 'bold',
     fontSize: fontSizes.field,
   },

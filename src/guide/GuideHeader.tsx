@@ -25,5 +25,5 @@ export function GuideHeader({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   back: { paddingVertical: spacing.md, paddingHorizontal: spacing.sm },
-  backText: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.body },
+  backText: { color: colors.inverse, fontWeight: 'bold', fontSize: fontSizes.body },
 });

@@ -172,10 +172,10 @@ const styles = StyleSheet.create({
   card: { padding: 0, overflow: 'hidden' },
   cardBody: { padding: spacing.xl },
   cardRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xxs },
-  cardLabel: { fontSize: fontSizes.body, color: colors.grey },
+  cardLabel: { fontSize: fontSizes.body, color: colors.muted },
   cardValue: { fontSize: fontSizes.body, color: colors.text, fontWeight: '600' },
   barBusy: { opacity: 0.5 },
-  barText: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.darkBlue },
-  mark: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.darkBlue, alignSelf: 'flex-end' },
+  barText: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.brand },
+  mark: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.brand, alignSelf: 'flex-end' },
   danger: { color: colors.danger },
 });

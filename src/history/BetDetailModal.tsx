@@ -49,7 +49,7 @@ export function BetDetailModal({
             title={APP_NAME}
             right={
               <Pressable role="button" aria-label="Close" onPress={onClose} style={styles.close}>
-                <Icon name="close" color={colors.white} size={22} />
+                <Icon name="close" color={colors.inverse} size={22} />
               </Pressable>
             }
           />
@@ -131,7 +131,7 @@ function Row({ label, value }: { label: string; value?: string }) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: colors.white },
+  panel: { flex: 1, backgroundColor: colors.surface },
   close: { padding: spacing.sm },
   body: { padding: spacing.xxl },
   row: { flexDirection: 'row', paddingVertical: 3 },
@@ -145,6 +145,6 @@ const styles = StyleSheet.create({
   value: { fontSize: fontSizes.field, color: colors.text, flexShrink: 1 },
   danger: { color: colors.danger },
   note: { marginBottom: spacing.base },
-  mark: { fontSize: fontSizes.field, fontWeight: 'bold', color: colors.darkBlue, marginBottom: spacing.xs },
+  mark: { fontSize: fontSizes.field, fontWeight: 'bold', color: colors.brand, marginBottom: spacing.xs },
   action: { marginHorizontal: spacing.lg, marginTop: spacing.md },
 });

@@ -306,7 +306,7 @@ const CARDS_PER_BATCH = 4;
 const WINDOW_SCREENS = 5;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
+  screen: { flex: 1, backgroundColor: colors.page },
   // Each box as wide as what it shows; a box that does not fit beside the others goes below them.
   filters: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: spacing.xs, paddingTop: spacing.xs },
   tools: { flexDirection: 'row', marginHorizontal: spacing.sm },

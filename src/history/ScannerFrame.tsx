@@ -36,6 +36,6 @@ export const scannerStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.text },
-  hint: { color: colors.white, fontSize: fontSizes.field, textAlign: 'center', padding: spacing.lg },
+  hint: { color: colors.inverse, fontSize: fontSizes.field, textAlign: 'center', padding: spacing.lg },
   buttons: { flexDirection: 'row', padding: spacing.lg },
 });

@@ -95,13 +95,13 @@ export function WinnersView({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
+  screen: { flex: 1, backgroundColor: colors.page },
   date: { fontSize: fontSizes.body, color: colors.text, textAlign: 'center', paddingVertical: spacing.xs },
   list: { flex: 1 },
   cards: { paddingBottom: spacing.lg },
   section: { paddingHorizontal: spacing.md, paddingTop: spacing.md },
-  round: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.darkBlue },
+  round: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.brand },
   missing: { fontSize: fontSizes.body, color: colors.danger, paddingTop: spacing.xxs },
-  empty: { fontSize: fontSizes.body, color: colors.grey, textAlign: 'center', padding: spacing.xl },
+  empty: { fontSize: fontSizes.body, color: colors.muted, textAlign: 'center', padding: spacing.xl },
   close: { margin: spacing.md },
 });

@@ -80,11 +80,11 @@ export function DevicePicker({ connection, labels }: Props) {
           )}
           <Text style={styles.heading}>Paired Devices</Text>
           <View style={styles.rule} />
-          {loading && <ActivityIndicator size="small" color={colors.darkBlue} />}
+          {loading && <ActivityIndicator size="small" color={colors.action} />}
           {_renderRow(paired)}
           <Text style={styles.heading}> Available Devices</Text>
           <View style={styles.rule} />
-          {loading && <ActivityIndicator color={colors.darkBlue} />}
+          {loading && <ActivityIndicator color={colors.action} />}
           {_renderRow(found)}
         </ScrollView>
         <View style={styles.buttons}>
@@ -148,7 +148,7 @@ export function PrinterButton({ connection }: { connection: PrinterConnection })
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: colors.white },
+  panel: { flex: 1, backgroundColor: colors.surface },
   content: { padding: spacing.xxxl },
   heading: { fontWeight: 'bold', fontSize: fontSizes.title, marginTop: spacing.xxl, color: colors.text },
   rule: { height: 1, backgroundColor: colors.border, marginVertical: spacing.sm },
@@ -163,19 +163,19 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   rowName: { fontSize: fontSizes.field, color: colors.text },
-  rowAddress: { fontSize: fontSizes.small, color: colors.grey },
+  rowAddress: { fontSize: fontSizes.small, color: colors.muted },
   buttons: { flexDirection: 'row', padding: spacing.lg, gap: spacing.lg },
   paperRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginVertical: spacing.sm },
   paper: {
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.lg,
     borderWidth: 1,
-    borderColor: colors.darkBlue,
+    borderColor: colors.action,
     borderRadius: radii.sm,
   },
-  paperChosen: { backgroundColor: colors.darkBlue },
-  paperText: { color: colors.darkBlue, fontSize: fontSizes.field },
-  paperChosenText: { color: colors.white, fontSize: fontSizes.field },
+  paperChosen: { backgroundColor: colors.action },
+  paperText: { color: colors.action, fontSize: fontSizes.field },
+  paperChosenText: { color: colors.inverse, fontSize: fontSizes.field },
   box: { flex: 1 },
   notice: { color: colors.danger, fontSize: fontSizes.field, marginVertical: spacing.sm },
 });

@@ -33,8 +33,8 @@ export function Line({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  name: { fontWeight: 'bold', fontSize: 18, color: colors.darkBlue, marginBottom: 4 },
+  name: { fontWeight: 'bold', fontSize: 18, color: colors.brand, marginBottom: 4 },
   line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
-  label: { fontSize: 15, color: colors.grey },
+  label: { fontSize: 15, color: colors.muted },
   value: { fontSize: 15, color: colors.text },
 });

@@ -28,6 +28,6 @@ export function BalanceHeader({ title = '', refresh }: Props) {
 
 const styles = StyleSheet.create({
   back: { paddingVertical: 8, paddingHorizontal: 6 },
-  backText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
-  balance: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  backText: { color: colors.inverse, fontWeight: 'bold', fontSize: 15 },
+  balance: { color: colors.inverse, fontSize: 16, fontWeight: 'bold' },
 });

@@ -60,7 +60,7 @@ function CalendarGlyph() {
 }
 
 const styles = StyleSheet.create({
-  tableRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
+  tableRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
   half: { width: '50%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm },
   roundBox: { height: 40 },
   cardRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingTop: spacing.xs },
@@ -71,9 +71,9 @@ const styles = StyleSheet.create({
     width: 20,
     height: 18,
     borderWidth: 2,
-    borderColor: colors.darkBlue,
+    borderColor: colors.action,
     borderRadius: 3,
     marginRight: spacing.sm,
   },
-  glyphTop: { height: 4, backgroundColor: colors.darkBlue },
+  glyphTop: { height: 4, backgroundColor: colors.action },
 });

@@ -62,7 +62,7 @@ export function RangeReportFrame({ report, connection, listsRows, children }: Pr
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
+  screen: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
   bodyContent: { flexGrow: 1, padding: 4 },
 });

@@ -28,8 +28,8 @@ export function ReportBars({ rows }: { rows: readonly ReportRow[] }) {
   return (
     <Card>
       <View style={styles.legend}>
-        <Key color={colors.darkBlue} label={t('sales')} />
-        <Key color={colors.orange} label={t('profit')} />
+        <Key color={colors.brand} label={t('sales')} />
+        <Key color={colors.accent} label={t('profit')} />
       </View>
       <View onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
         <ScrollView horizontal>
@@ -40,7 +40,7 @@ export function ReportBars({ rows }: { rows: readonly ReportRow[] }) {
                 x2={chart.width}
                 y1={chart.zeroY}
                 y2={chart.zeroY}
-                stroke={colors.grey}
+                stroke={colors.muted}
                 strokeWidth={1}
               />
               {chart.groups.map((g) => (
@@ -58,8 +58,8 @@ function Group({ group }: { group: ReturnType<typeof barChart>['groups'][number]
   const { sales, profit } = group;
   return (
     <>
-      {sales && <Bar bar={sales} color={colors.darkBlue} />}
-      {profit && <Bar bar={profit} color={profit.negative ? colors.danger : colors.orange} />}
+      {sales && <Bar bar={sales} color={colors.brand} />}
+      {profit && <Bar bar={profit} color={profit.negative ? colors.danger : colors.accent} />}
       <SvgText
         x={group.centre}
         y={TOP_ROOM + PLOT_HEIGHT + LABEL_ROOM - 8}

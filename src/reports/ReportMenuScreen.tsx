@@ -43,9 +43,9 @@ export function ReportMenuScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
+  screen: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1, padding: 10, justifyContent: 'center' },
   row: { flexDirection: 'row' },
   card: { flex: 1, height: 120, alignItems: 'center', justifyContent: 'center' },
-  cardText: { color: colors.darkBlue, fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
+  cardText: { color: colors.action, fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
 });

@@ -43,10 +43,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  header: { backgroundColor: colors.lightGrey },
+  header: { backgroundColor: colors.page },
   // minWidth 0: a long title ("Pembayaran") wraps inside its fifth instead of widening it.
   cell: { flex: 1, minWidth: 0, paddingHorizontal: 2, textAlign: 'center', fontSize: 13, color: colors.text },
   bold: { fontWeight: 'bold' },
-  name: { color: colors.orangeText, fontWeight: '600' },
+  name: { color: colors.accentText, fontWeight: '600' },
   empty: { textAlign: 'center', paddingVertical: 16, fontSize: 15, color: colors.text },
 });

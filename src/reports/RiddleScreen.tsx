@@ -50,7 +50,7 @@ export function RiddleScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
   bodyContent: { flexGrow: 1 },
   buttons: { flexDirection: 'row', gap: spacing.md, padding: spacing.md },

@@ -29,7 +29,7 @@ export function TotalsBlock({ summary, salesLabel }: { summary: ReportSummary; s
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.darkBlue, paddingVertical: 8, paddingHorizontal: 12 },
-  barText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  bar: { backgroundColor: colors.brand, paddingVertical: 8, paddingHorizontal: 12 },
+  barText: { color: colors.inverse, fontWeight: 'bold', fontSize: 15 },
   line: { paddingVertical: 4, paddingHorizontal: 12, fontSize: 15, color: colors.text },
 });

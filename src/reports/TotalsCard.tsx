@@ -33,7 +33,7 @@ export function TotalsCard({ summary, onShare, onPrint }: Props) {
 
 const styles = StyleSheet.create({
   first: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.xs },
-  total: { fontWeight: 'bold', fontSize: fontSizes.title, color: colors.darkBlue },
+  total: { fontWeight: 'bold', fontSize: fontSizes.title, color: colors.brand },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

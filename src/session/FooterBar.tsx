@@ -28,7 +28,7 @@ export const FooterBar = memo(function FooterBar() {
     <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {BUTTONS.map((b) => (
         <Pressable key={b.icon} role="button" aria-label={b.label} onPress={b.onPress} style={styles.button}>
-          <Icon name={b.icon} color={colors.darkBlue} size={28} />
+          <Icon name={b.icon} color={colors.action} size={28} />
         </Pressable>
       ))}
     </View>
@@ -45,10 +45,10 @@ export function FooterScene() {
 }
 
 const styles = StyleSheet.create({
-  scene: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.lightGrey },
+  scene: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.page },
   bar: {
     flexDirection: 'row',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },

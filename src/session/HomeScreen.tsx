@@ -43,7 +43,7 @@ export function HomeScreen({ route }: Props) {
         title={APP_NAME}
         right={
           <View style={styles.wallet}>
-            <Icon name="wallet" color={colors.white} size={22} />
+            <Icon name="wallet" color={colors.inverse} size={22} />
             {/* Labelled apart from the icon, whose glyph is a character of the icon font. */}
             <Text style={styles.balance} aria-label="Balance">
               {' '}
@@ -71,11 +71,11 @@ export function HomeScreen({ route }: Props) {
 const move = (to: Destination) => replaceWith(to);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
+  screen: { flex: 1, backgroundColor: colors.page },
   wallet: { flexDirection: 'row', alignItems: 'center' },
-  balance: { color: colors.white, fontSize: 16 },
+  balance: { color: colors.inverse, fontSize: 16 },
   body: { flex: 1, padding: 10, justifyContent: 'center' },
   row: { flexDirection: 'row' },
   card: { flex: 1, height: 120, alignItems: 'center', justifyContent: 'center' },
-  cardText: { color: colors.darkBlue, fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
+  cardText: { color: colors.action, fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
 });

@@ -170,7 +170,7 @@ function UpdateNotice({ link, loading }: { link: string; loading: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: spacing.giant },
   icon: { width: 200, height: 200 },
   lower: {
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radii.lg,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     marginBottom: spacing.xxxl,
     overflow: 'hidden',
   },
@@ -200,13 +200,13 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     paddingHorizontal: spacing.md,
     fontSize: fontSizes.field,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   action: { minHeight: 56 },
   button: { borderRadius: radii.pill, paddingVertical: spacing.xl, alignSelf: 'stretch' },
   notice: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
@@ -214,14 +214,14 @@ const styles = StyleSheet.create({
   noticeTitle: {
     fontSize: fontSizes.display,
     fontWeight: 'bold',
-    color: colors.darkBlue,
+    color: colors.brand,
     marginBottom: spacing.giant,
   },
   noticeRound: {
     width: 160,
     height: 160,
     borderRadius: 80,
-    backgroundColor: colors.lightGrey,
+    backgroundColor: colors.page,
     marginBottom: 32,
   },
 });

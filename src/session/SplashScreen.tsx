@@ -27,12 +27,12 @@ export function SplashScreen() {
   return (
     <View style={styles.screen}>
       <Text style={styles.title}>{APP_NAME}</Text>
-      <ActivityIndicator size="large" color={colors.darkBlue} />
+      <ActivityIndicator size="large" color={colors.action} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  title: { fontSize: 44, fontWeight: 'bold', color: colors.darkBlue, marginBottom: 24 },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+  title: { fontSize: 44, fontWeight: 'bold', color: colors.brand, marginBottom: 24 },
 });

@@ -64,7 +64,7 @@ export function Button({
       }
     >
       {indicator ? (
-        <ActivityIndicator size="large" color={colors.darkBlue} aria-label="Loading" />
+        <ActivityIndicator size="large" color={colors.action} aria-label="Loading" />
       ) : (
         <Text
           style={[variant === 'plain' ? styles.plainText : styles.text, { fontSize: fontSizes[textSize] }]}
@@ -83,13 +83,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xxl,
     alignItems: 'center',
   },
-  primary: { backgroundColor: colors.darkBlue },
-  secondary: { backgroundColor: colors.grey },
-  accent: { backgroundColor: colors.orange },
+  primary: { backgroundColor: colors.action },
+  secondary: { backgroundColor: colors.muted },
+  accent: { backgroundColor: colors.accent },
   plain: { paddingVertical: spacing.md, paddingHorizontal: spacing.xl },
   fill: { flex: 1, paddingVertical: spacing.lg, paddingHorizontal: 0 },
   disabled: { opacity: 0.6 },
   busy: { marginVertical: spacing.base },
-  text: { color: colors.white, fontWeight: 'bold' },
-  plainText: { color: colors.darkBlue, fontWeight: 'bold', textTransform: 'uppercase' },
+  text: { color: colors.inverse, fontWeight: 'bold' },
+  plainText: { color: colors.action, fontWeight: 'bold', textTransform: 'uppercase' },
 });

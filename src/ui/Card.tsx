@@ -21,7 +21,7 @@ export function Card({ children, onPress, style, label }: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 8,
     padding: 14,
     margin: 6,

@@ -37,6 +37,6 @@ export function DateField({
 }
 
 const styles = StyleSheet.create({
-  field: { paddingVertical: 8, paddingHorizontal: 10, backgroundColor: colors.white, borderRadius: 6 },
+  field: { paddingVertical: 8, paddingHorizontal: 10, backgroundColor: colors.surface, borderRadius: 6 },
   text: { fontSize: 16, color: colors.text },
 });

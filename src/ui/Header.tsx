@@ -25,7 +25,7 @@ export const Header = memo(function Header({ title, left, right }: Props) {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: colors.darkBlue,
+    backgroundColor: colors.brand,
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
@@ -33,5 +33,5 @@ const styles = StyleSheet.create({
   },
   side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
-  title: { color: colors.white, fontWeight: 'bold', fontSize: 19, textAlign: 'center', flexShrink: 0 },
+  title: { color: colors.inverse, fontWeight: 'bold', fontSize: 19, textAlign: 'center', flexShrink: 0 },
 });

@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     fontFamily: 'monospace',
     fontSize: fontSizes.code,
     color: colors.text,
-    backgroundColor: colors.lightGrey,
+    backgroundColor: colors.page,
     padding: spacing.base,
     marginBottom: spacing.xxl,
     maxHeight: 420,
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     padding: spacing.giant,
   },
   dialog: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.md,
     padding: spacing.huge,
     minWidth: 260,
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   },
   toast: {
     backgroundColor: 'rgba(40,40,40,0.92)',
-    color: colors.white,
+    color: colors.inverse,
     paddingVertical: 10,
     paddingHorizontal: 16,
     borderRadius: 18,
