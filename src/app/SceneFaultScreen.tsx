@@ -6,7 +6,7 @@ import { useTexts } from '../core/texts';
 import { FooterBar } from '../session/FooterBar';
 import { Button } from '../ui/Button';
 import { Header } from '../ui/Header';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { colors, fontSizes, lineHeights, spacing } from '../ui/theme';
 
 type Props = {
   /** The scene that failed carries the footer bar: so does the screen in its place. */
@@ -40,6 +40,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1, justifyContent: 'center', gap: spacing.xxl, padding: spacing.giant },
   title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.brand, textAlign: 'center' },
-  text: { fontSize: fontSizes.body, color: colors.text, textAlign: 'center', lineHeight: 22 },
+  text: {
+    fontSize: fontSizes.body,
+    color: colors.text,
+    textAlign: 'center',
+    lineHeight: lineHeights.paragraph,
+  },
   buttons: { flexDirection: 'row', gap: spacing.md },
 });

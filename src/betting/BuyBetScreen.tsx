@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.surface,
     marginHorizontal: spacing.md,
-    marginVertical: 3,
+    marginVertical: spacing.hair,
     borderRadius: radii.md,
     padding: spacing.sm,
     gap: spacing.sm,

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { applyKey, KEYPADS, type KeypadName, type Selection } from './keypad';
 
 type Props = {
@@ -103,21 +103,21 @@ const Keypad = memo(function Keypad({ name, onKey }: { name: KeypadName; onKey: 
 
 const styles = StyleSheet.create({
   box: {
-    fontSize: 25,
+    fontSize: fontSizes.key,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 6,
-    padding: 10,
-    margin: 10,
+    padding: spacing.base,
+    margin: spacing.base,
     color: colors.text,
   },
-  keypad: { backgroundColor: colors.page, paddingVertical: 4 },
+  keypad: { backgroundColor: colors.page, paddingVertical: spacing.xs },
   row: { flexDirection: 'row' },
   key: {
     flex: 1,
     height: 45,
-    margin: 2,
+    margin: spacing.xxs,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 4,
@@ -127,5 +127,5 @@ const styles = StyleSheet.create({
   },
   wide: { flex: 1.5 },
   pressed: { backgroundColor: colors.border },
-  keyText: { fontSize: 18, fontWeight: 'bold', color: colors.action },
+  keyText: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.action },
 });

@@ -6,7 +6,7 @@ import { FooterBar } from '../session/FooterBar';
 import { replaceWith } from '../core/navigation';
 import { Card } from '../ui/Card';
 import { Header } from '../ui/Header';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 // The entry screen opened here runs as a trial; its SAVE button records the input mode.
 const onTyping = () => {
@@ -38,8 +38,8 @@ export function SettingScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
-  row: { flexDirection: 'row', padding: 10 },
+  row: { flexDirection: 'row', padding: spacing.base },
   card: { flex: 1, height: 120, alignItems: 'center', justifyContent: 'center' },
-  label: { color: colors.action, fontWeight: 'bold', fontSize: 20 },
+  label: { color: colors.action, fontWeight: 'bold', fontSize: fontSizes.menu },
   fill: { flex: 1 },
 });

@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
-  row: { flexDirection: 'row', paddingVertical: 3 },
+  row: { flexDirection: 'row', paddingVertical: spacing.hair },
   columnRow: { justifyContent: 'space-between' },
   amount: { textAlign: 'right' },
   heading: {

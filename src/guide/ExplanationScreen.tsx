@@ -4,7 +4,7 @@ import type { PlacedBet } from '../betting/placedBet';
 import { useTexts, type Lookup } from '../core/texts';
 import { ALIGN } from '../printing/bridge';
 import { Card } from '../ui/Card';
-import { colors, fontSizes, radii, spacing } from '../ui/theme';
+import { colors, fontSizes, lineHeights, radii, spacing } from '../ui/theme';
 import { EXPLANATION_PAGES, receiptPreview, type Example, type ExplanationPage } from './explanationPages';
 import { GuideHeader } from './GuideHeader';
 import { Slider } from './Slider';
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   card: { gap: spacing.lg, padding: spacing.xxl },
   title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.brand },
-  text: { fontSize: fontSizes.body, color: colors.text, lineHeight: 22, flexShrink: 1 },
+  text: { fontSize: fontSizes.body, color: colors.text, lineHeight: lineHeights.paragraph, flexShrink: 1 },
   caption: { fontSize: fontSizes.small, fontWeight: 'bold', color: colors.text, marginBottom: spacing.xs },
   box: {
     backgroundColor: colors.page,

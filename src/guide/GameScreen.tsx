@@ -5,7 +5,7 @@ import { goTo } from '../core/navigation';
 import { useTexts } from '../core/texts';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
-import { colors, fontSizes, radii, spacing } from '../ui/theme';
+import { colors, fontSizes, lineHeights, radii, spacing } from '../ui/theme';
 import { DRAW_DAYS, GAME_CARDS, rangeText, sampleNumbers, type GameCard } from './gameCards';
 import { GuideHeader } from './GuideHeader';
 import { Slider } from './Slider';
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   card: { gap: spacing.base, padding: spacing.xxl },
   title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.brand, textAlign: 'center' },
   range: { fontSize: fontSizes.display, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
-  text: { fontSize: fontSizes.body, color: colors.text, lineHeight: 22 },
+  text: { fontSize: fontSizes.body, color: colors.text, lineHeight: lineHeights.paragraph },
   pictures: { flexDirection: 'row', justifyContent: 'center', gap: spacing.lg },
   pair: { alignItems: 'center', gap: spacing.xs },
   pairNumber: { fontWeight: 'bold', fontSize: fontSizes.field, color: colors.text },

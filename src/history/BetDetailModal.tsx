@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.surface },
   close: { padding: spacing.sm },
   body: { padding: spacing.xxl },
-  row: { flexDirection: 'row', paddingVertical: 3 },
+  row: { flexDirection: 'row', paddingVertical: spacing.hair },
   heading: {
     marginTop: spacing.base,
     paddingBottom: spacing.xxs,

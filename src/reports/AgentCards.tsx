@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
 import { Card } from '../ui/Card';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import type { ReportRow } from './reportRows';
 
 /** One card per row in collection order; nothing at all when there are no rows. */
@@ -33,8 +33,8 @@ export function Line({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  name: { fontWeight: 'bold', fontSize: 18, color: colors.brand, marginBottom: 4 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
-  label: { fontSize: 15, color: colors.muted },
-  value: { fontSize: 15, color: colors.text },
+  name: { fontWeight: 'bold', fontSize: fontSizes.large, color: colors.brand, marginBottom: spacing.xs },
+  line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xxs },
+  label: { fontSize: fontSizes.body, color: colors.muted },
+  value: { fontSize: fontSizes.body, color: colors.text },
 });

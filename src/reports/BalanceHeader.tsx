@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Header } from '../ui/Header';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { replaceWith } from '../core/navigation';
 import { useBalance } from '../session/useBalance';
 
@@ -27,7 +27,7 @@ export function BalanceHeader({ title = '', refresh }: Props) {
 }
 
 const styles = StyleSheet.create({
-  back: { paddingVertical: 8, paddingHorizontal: 6 },
-  backText: { color: colors.inverse, fontWeight: 'bold', fontSize: 15 },
-  balance: { color: colors.inverse, fontSize: 16, fontWeight: 'bold' },
+  back: { paddingVertical: spacing.md, paddingHorizontal: spacing.sm },
+  backText: { color: colors.inverse, fontWeight: 'bold', fontSize: fontSizes.body },
+  balance: { color: colors.inverse, fontSize: fontSizes.field, fontWeight: 'bold' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../ui/Card';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { ReportDateField } from './ReportDateField';
 
 type Props = {
@@ -40,7 +40,7 @@ export function DateRangeRow({ fromDate, toDate, onChange, disabled }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingTop: 4 },
-  card: { padding: 6, justifyContent: 'center' },
-  to: { fontWeight: 'bold', fontSize: 16, color: colors.text },
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingTop: spacing.xs },
+  card: { padding: spacing.sm, justifyContent: 'center' },
+  to: { fontWeight: 'bold', fontSize: fontSizes.field, color: colors.text },
 });

@@ -7,7 +7,7 @@ import { usePrinterConnection } from '../printing/usePrinterConnection';
 import { FooterBar } from '../session/FooterBar';
 import { Spinner } from '../ui/Spinner';
 import { Header } from '../ui/Header';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { AgentCards } from './AgentCards';
 import { DrawPickers } from './DrawPickers';
 import { pictureFileName } from '../printing/PictureActions';
@@ -50,5 +50,5 @@ export function DrawtimeReportScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
-  bodyContent: { flexGrow: 1, padding: 4 },
+  bodyContent: { flexGrow: 1, padding: spacing.xs },
 });

@@ -7,7 +7,7 @@ import { pictureFileName } from '../printing/PictureActions';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
 import { FooterBar } from '../session/FooterBar';
 import { Header } from '../ui/Header';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { DateRangeRow } from './DateRangeRow';
 import { PrintWindow } from './PrintWindow';
 import { TotalsCard } from './TotalsCard';
@@ -64,5 +64,5 @@ export function RangeReportFrame({ report, connection, listsRows, children }: Pr
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
-  bodyContent: { flexGrow: 1, padding: 4 },
+  bodyContent: { flexGrow: 1, padding: spacing.xs },
 });

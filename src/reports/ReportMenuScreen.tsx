@@ -7,7 +7,7 @@ import { replaceWith } from '../core/navigation';
 import type { GroupKey } from '../core/scenes';
 import { Card } from '../ui/Card';
 import { Header } from '../ui/Header';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 const CARDS: readonly (readonly { label: TextKey; group: GroupKey }[])[] = [
   [
@@ -44,8 +44,8 @@ export function ReportMenuScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
-  body: { flex: 1, padding: 10, justifyContent: 'center' },
+  body: { flex: 1, padding: spacing.base, justifyContent: 'center' },
   row: { flexDirection: 'row' },
   card: { flex: 1, height: 120, alignItems: 'center', justifyContent: 'center' },
-  cardText: { color: colors.action, fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
+  cardText: { color: colors.action, fontWeight: 'bold', fontSize: fontSizes.menu, textAlign: 'center' },
 });

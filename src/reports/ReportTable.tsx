@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import type { ReportRow } from './reportRows';
 
 /** The five column titles over the row lines. */
@@ -39,14 +39,21 @@ export function RowLines({ rows, emptyText }: { rows: readonly ReportRow[]; empt
 const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
-    paddingVertical: 8,
+    paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
   header: { backgroundColor: colors.page },
   // minWidth 0: a long title ("Pembayaran") wraps inside its fifth instead of widening it.
-  cell: { flex: 1, minWidth: 0, paddingHorizontal: 2, textAlign: 'center', fontSize: 13, color: colors.text },
+  cell: {
+    flex: 1,
+    minWidth: 0,
+    paddingHorizontal: spacing.xxs,
+    textAlign: 'center',
+    fontSize: fontSizes.code,
+    color: colors.text,
+  },
   bold: { fontWeight: 'bold' },
   name: { color: colors.accentText, fontWeight: '600' },
-  empty: { textAlign: 'center', paddingVertical: 16, fontSize: 15, color: colors.text },
+  empty: { textAlign: 'center', paddingVertical: spacing.xxl, fontSize: fontSizes.body, color: colors.text },
 });

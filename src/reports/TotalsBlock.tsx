@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import type { ReportSummary } from './reportRows';
 
 /** The coloured sales bar and the three lines under it; `salesLabel` carries its own ": ". */
@@ -29,7 +29,12 @@ export function TotalsBlock({ summary, salesLabel }: { summary: ReportSummary; s
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.brand, paddingVertical: 8, paddingHorizontal: 12 },
-  barText: { color: colors.inverse, fontWeight: 'bold', fontSize: 15 },
-  line: { paddingVertical: 4, paddingHorizontal: 12, fontSize: 15, color: colors.text },
+  bar: { backgroundColor: colors.brand, paddingVertical: spacing.md, paddingHorizontal: spacing.lg },
+  barText: { color: colors.inverse, fontWeight: 'bold', fontSize: fontSizes.body },
+  line: {
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.lg,
+    fontSize: fontSizes.body,
+    color: colors.text,
+  },
 });

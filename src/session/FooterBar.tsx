@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { removeKey } from '../core/store';
 import { Icon, type IconName } from '../ui/Icon';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { replaceWith } from '../core/navigation';
 
 const onHome = () => replaceWith('home');
@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.lg },
 });

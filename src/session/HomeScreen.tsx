@@ -6,7 +6,7 @@ import { useTexts } from '../core/texts';
 import { Card } from '../ui/Card';
 import { Header } from '../ui/Header';
 import { Icon } from '../ui/Icon';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { FooterBar } from './FooterBar';
 import { replaceWith } from '../core/navigation';
 import type { Destination } from '../core/scenes';
@@ -73,9 +73,9 @@ const move = (to: Destination) => replaceWith(to);
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   wallet: { flexDirection: 'row', alignItems: 'center' },
-  balance: { color: colors.inverse, fontSize: 16 },
-  body: { flex: 1, padding: 10, justifyContent: 'center' },
+  balance: { color: colors.inverse, fontSize: fontSizes.field },
+  body: { flex: 1, padding: spacing.base, justifyContent: 'center' },
   row: { flexDirection: 'row' },
   card: { flex: 1, height: 120, alignItems: 'center', justifyContent: 'center' },
-  cardText: { color: colors.action, fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
+  cardText: { color: colors.action, fontWeight: 'bold', fontSize: fontSizes.menu, textAlign: 'center' },
 });

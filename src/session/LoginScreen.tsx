@@ -176,8 +176,8 @@ const styles = StyleSheet.create({
   lower: {
     flex: 1,
     backgroundColor: 'rgba(233,235,239,0.92)',
-    paddingHorizontal: 28,
-    paddingTop: 28,
+    paddingHorizontal: spacing.vast,
+    paddingTop: spacing.vast,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
     shadowColor: '#000',
@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: spacing.colossal,
   },
   noticeTitle: {
     fontSize: fontSizes.display,
@@ -222,6 +222,6 @@ const styles = StyleSheet.create({
     height: 160,
     borderRadius: 80,
     backgroundColor: colors.page,
-    marginBottom: 32,
+    marginBottom: spacing.colossal,
   },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { APP_NAME } from '../core/config';
 import { readKey } from '../core/store';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { goTo, replaceWith } from '../core/navigation';
 
 export function SplashScreen() {
@@ -34,5 +34,5 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
-  title: { fontSize: 44, fontWeight: 'bold', color: colors.brand, marginBottom: 24 },
+  title: { fontSize: fontSizes.splash, fontWeight: 'bold', color: colors.brand, marginBottom: spacing.giant },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from './theme';
+import { colors, radii, spacing } from './theme';
 
 type Props = { children: ReactNode; onPress?: () => void; style?: StyleProp<ViewStyle>; label?: string };
 
@@ -22,9 +22,9 @@ export function Card({ children, onPress, style, label }: Props) {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 8,
-    padding: 14,
-    margin: 6,
+    borderRadius: radii.lg,
+    padding: spacing.xl,
+    margin: spacing.sm,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
     shadowColor: '#000',

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { dateText, parseDateText, todayText } from '../core/dates';
 import type { DateFieldProps } from './DateField.types';
-import { colors } from './theme';
+import { colors, fontSizes, spacing } from './theme';
 
 /** A date shown as "YYYY-MM-DD" that opens the platform's date dialog, bounded by min and max. */
 export function DateField({
@@ -37,6 +37,11 @@ export function DateField({
 }
 
 const styles = StyleSheet.create({
-  field: { paddingVertical: 8, paddingHorizontal: 10, backgroundColor: colors.surface, borderRadius: 6 },
-  text: { fontSize: 16, color: colors.text },
+  field: {
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.base,
+    backgroundColor: colors.surface,
+    borderRadius: 6,
+  },
+  text: { fontSize: fontSizes.field, color: colors.text },
 });

@@ -125,10 +125,10 @@ const styles = StyleSheet.create({
   toast: {
     backgroundColor: 'rgba(40,40,40,0.92)',
     color: colors.inverse,
-    paddingVertical: 10,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.base,
+    paddingHorizontal: spacing.xxl,
     borderRadius: 18,
-    marginTop: 6,
+    marginTop: spacing.sm,
     overflow: 'hidden',
   },
 });
