@@ -5,7 +5,7 @@ import { replaceWith } from '../core/navigation';
 import { useTexts } from '../core/texts';
 import { FooterBar } from '../session/FooterBar';
 import { Button } from '../ui/Button';
-import { Header } from '../ui/Header';
+import { Screen } from '../ui/Screen';
 import { colors, fontSizes, lineHeights, spacing } from '../ui/theme';
 
 type Props = {
@@ -19,8 +19,7 @@ type Props = {
 export function SceneFaultScreen({ footer, onRetry }: Props) {
   const { t } = useTexts();
   return (
-    <View style={styles.screen}>
-      <Header title={APP_NAME} />
+    <Screen title={APP_NAME}>
       <View style={styles.body} role="alert">
         <Text style={styles.title} role="heading">
           {t('scene_fault_title')}
@@ -32,12 +31,11 @@ export function SceneFaultScreen({ footer, onRetry }: Props) {
         </View>
       </View>
       {footer && <FooterBar />}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1, justifyContent: 'center', gap: spacing.xxl, padding: spacing.giant },
   title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.brand, textAlign: 'center' },
   text: {

@@ -17,7 +17,7 @@ import { replaceWith } from '../core/navigation';
 import { Card } from '../ui/Card';
 import { DateField } from '../ui/DateField';
 import { Dropdown } from '../ui/Dropdown';
-import { Header } from '../ui/Header';
+import { Screen } from '../ui/Screen';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { showShortToast } from '../ui/toast';
 import { PrinterIcon, SaleButton } from './EntryParts';
@@ -111,8 +111,7 @@ export function BuyBetScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <Header title={APP_NAME} />
+    <Screen title={APP_NAME} footer={<FooterBar />}>
       <View style={styles.choices}>
         <Card style={styles.choice}>
           <DateField
@@ -160,11 +159,10 @@ export function BuyBetScreen() {
           onPress={placeOrder}
         />
       </View>
-      <FooterBar />
       <SuccessModal sale={sale} connection={connection} header="orange" />
       <RiddleInfoModal riddles={riddles} onPickDate={(d) => void riddles.getRiddleInfo(d)} />
       <DevicePicker connection={connection} labels="translated" />
-    </View>
+    </Screen>
   );
 }
 
@@ -208,7 +206,6 @@ function Picture({ source, label }: { source: NumberPicture['image1']; label: st
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
   choices: {
     flexDirection: 'row',
     alignItems: 'center',

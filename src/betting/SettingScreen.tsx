@@ -5,7 +5,7 @@ import { APP_NAME } from '../core/config';
 import { FooterBar } from '../session/FooterBar';
 import { replaceWith } from '../core/navigation';
 import { Card } from '../ui/Card';
-import { Header } from '../ui/Header';
+import { Screen } from '../ui/Screen';
 import { colors, fontSizes, spacing } from '../ui/theme';
 
 // The entry screen opened here runs as a trial; its SAVE button records the input mode.
@@ -20,8 +20,7 @@ const onSliding = () => {
 
 export function SettingScreen() {
   return (
-    <View style={styles.screen}>
-      <Header title={APP_NAME} />
+    <Screen title={APP_NAME} footer={<FooterBar />}>
       <View style={styles.row}>
         <Card onPress={onTyping} style={styles.card}>
           <Text style={styles.label}>Typing</Text>
@@ -31,13 +30,11 @@ export function SettingScreen() {
         </Card>
       </View>
       <View style={styles.fill} />
-      <FooterBar />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
   row: { flexDirection: 'row', padding: spacing.base },
   card: { flex: 1, height: 120, alignItems: 'center', justifyContent: 'center' },
   label: { color: colors.action, fontWeight: 'bold', fontSize: fontSizes.menu },

@@ -6,7 +6,7 @@ import { FooterBar } from '../session/FooterBar';
 import { replaceWith } from '../core/navigation';
 import type { GroupKey } from '../core/scenes';
 import { Card } from '../ui/Card';
-import { Header } from '../ui/Header';
+import { Screen } from '../ui/Screen';
 import { colors, fontSizes, spacing } from '../ui/theme';
 
 const CARDS: readonly (readonly { label: TextKey; group: GroupKey }[])[] = [
@@ -24,8 +24,7 @@ const CARDS: readonly (readonly { label: TextKey; group: GroupKey }[])[] = [
 export function ReportMenuScreen() {
   const { t } = useTexts();
   return (
-    <View style={styles.screen}>
-      <Header title={APP_NAME} />
+    <Screen title={APP_NAME} footer={<FooterBar />}>
       <View style={styles.body}>
         {CARDS.map((row, i) => (
           <View key={i} style={styles.row}>
@@ -37,13 +36,11 @@ export function ReportMenuScreen() {
           </View>
         ))}
       </View>
-      <FooterBar />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1, padding: spacing.base, justifyContent: 'center' },
   row: { flexDirection: 'row' },
   card: { flex: 1, height: 120, alignItems: 'center', justifyContent: 'center' },
