@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { APP_NAME } from '../core/config';
 import { useTexts, type TextKey } from '../core/texts';
@@ -7,7 +7,8 @@ import { Header } from '../ui/Header';
 import { Button } from '../ui/Button';
 import { Dropdown } from '../ui/Dropdown';
 import { TextBox } from '../ui/TextBox';
-import { colors, fontSizes, radii, spacing } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, radii, spacing } from '../ui/theme';
 import { moneyText, type AgentForm, type Received } from './agentRecord';
 import { Modal } from '../ui/Modal';
 
@@ -194,20 +195,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   body: { padding: spacing.xl, gap: spacing.base },
   balances: { flexDirection: 'row', gap: spacing.base },
-  balance: {
-    flex: 1,
-    backgroundColor: colors.surface,
-    borderRadius: radii.md,
-    padding: spacing.base,
-    fontSize: fontSizes.body,
-    color: colors.text,
-  },
+  balance: { flex: 1, backgroundColor: colors.surface, borderRadius: radii.md, padding: spacing.base },
   adjust: { flexDirection: 'row', alignItems: 'center', gap: spacing.base },
   // minWidth 0: a text box is never narrower than its default size otherwise, and pushed "+" out.
   amount: { flex: 1, minWidth: 0, textAlign: 'center' },
   sign: { width: 48, height: 44, paddingVertical: 0, paddingHorizontal: 0, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.base, minHeight: 48 },
-  rowLabel: { flex: 1, fontSize: fontSizes.body, color: colors.text },
+  rowLabel: { flex: 1 },
   rowControl: { flex: 1, alignItems: 'flex-end' },
   rowBox: { alignSelf: 'stretch' },
   pickerBox: {

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { APP_NAME } from '../core/config';
 import { replaceWith } from '../core/navigation';
@@ -6,7 +6,8 @@ import { useTexts } from '../core/texts';
 import { FooterBar } from '../session/FooterBar';
 import { Button } from '../ui/Button';
 import { Screen } from '../ui/Screen';
-import { colors, fontSizes, lineHeights, spacing } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { lineHeights, spacing } from '../ui/theme';
 
 type Props = {
   /** The scene that failed carries the footer bar: so does the screen in its place. */
@@ -21,10 +22,12 @@ export function SceneFaultScreen({ footer, onRetry }: Props) {
   return (
     <Screen title={APP_NAME}>
       <View style={styles.body} role="alert">
-        <Text style={styles.title} role="heading">
+        <Text size="large" tone="brand" bold align="center" role="heading">
           {t('scene_fault_title')}
         </Text>
-        <Text style={styles.text}>{t('scene_fault_text')}</Text>
+        <Text align="center" style={styles.text}>
+          {t('scene_fault_text')}
+        </Text>
         <View style={styles.buttons}>
           <Button label={t('scene_fault_home')} onPress={() => replaceWith('home')} fill />
           <Button label={t('scene_fault_retry')} onPress={onRetry} variant="secondary" fill />
@@ -37,12 +40,6 @@ export function SceneFaultScreen({ footer, onRetry }: Props) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center', gap: spacing.xxl, padding: spacing.giant },
-  title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.brand, textAlign: 'center' },
-  text: {
-    fontSize: fontSizes.body,
-    color: colors.text,
-    textAlign: 'center',
-    lineHeight: lineHeights.paragraph,
-  },
+  text: { lineHeight: lineHeights.paragraph },
   buttons: { flexDirection: 'row', gap: spacing.md },
 });

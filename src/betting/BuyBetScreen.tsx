@@ -1,5 +1,5 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { readEntryMode, writeInputMode, type EntryMode } from '../core/inputMode';
 import { succeeded } from '../core/client';
@@ -18,6 +18,7 @@ import { Card } from '../ui/Card';
 import { DateField } from '../ui/DateField';
 import { Dropdown } from '../ui/Dropdown';
 import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { showShortToast } from '../ui/toast';
 import { PrinterIcon, SaleButton } from './EntryParts';
@@ -149,7 +150,7 @@ export function BuyBetScreen() {
         ))}
       </ScrollView>
       <View style={styles.bottom}>
-        <Text style={styles.summary} aria-label="Grid total" aria-live="polite">
+        <Text bold align="center" style={styles.summary} aria-label="Grid total" aria-live="polite">
           {`${t('numbers_count')}: ${summary.count}    ${t('total')}: ${summary.sum}`}
         </Text>
         <SaleButton
@@ -174,12 +175,16 @@ const GridRow = memo(function GridRow({ entry, onChangeAmount }: RowProps) {
   return (
     <View style={styles.row}>
       <View style={styles.numberBox}>
-        <Text style={styles.number}>{entry.id}</Text>
+        <Text size="large" tone="action" bold>
+          {entry.id}
+        </Text>
       </View>
       <Picture source={entry.image1} label={entry.label1} />
       <Picture source={entry.image2} label={entry.label2} />
       <View style={styles.amount}>
-        <Text style={styles.dollar}>$</Text>
+        <Text size="field" bold>
+          $
+        </Text>
         <TextInput
           style={styles.amountField}
           value={entry.amount}
@@ -198,7 +203,7 @@ function Picture({ source, label }: { source: NumberPicture['image1']; label: st
   return (
     <View style={styles.picture}>
       <Image source={source} style={styles.image} aria-hidden accessibilityIgnoresInvertColors />
-      <Text style={styles.label} numberOfLines={2}>
+      <Text size="caption" align="center" numberOfLines={2}>
         {label}
       </Text>
     </View>
@@ -234,12 +239,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.action },
   picture: { flex: 1, alignItems: 'center' },
   image: { width: 44, height: 44 },
-  label: { fontSize: fontSizes.caption, color: colors.text, textAlign: 'center' },
   amount: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  dollar: { fontSize: fontSizes.field, fontWeight: 'bold', color: colors.text },
   amountField: {
     width: 72,
     borderWidth: 1,
@@ -251,11 +253,5 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   bottom: { paddingVertical: spacing.md },
-  summary: {
-    fontSize: fontSizes.body,
-    fontWeight: 'bold',
-    color: colors.text,
-    textAlign: 'center',
-    marginBottom: spacing.sm,
-  },
+  summary: { marginBottom: spacing.sm },
 });

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
+import { Text } from '../ui/Text';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { applyKey, KEYPADS, type KeypadName, type Selection } from './keypad';
 
@@ -92,7 +93,9 @@ const Keypad = memo(function Keypad({ name, onKey }: { name: KeypadName; onKey: 
                 pressed && styles.pressed,
               ]}
             >
-              <Text style={styles.keyText}>{key}</Text>
+              <Text size="large" tone="action" bold>
+                {key}
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -127,5 +130,4 @@ const styles = StyleSheet.create({
   },
   wide: { flex: 1.5 },
   pressed: { backgroundColor: colors.border },
-  keyText: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.action },
 });

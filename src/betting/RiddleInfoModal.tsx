@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
 import { PictureActions, pictureFileName } from '../printing/PictureActions';
@@ -6,7 +6,8 @@ import { DateField } from '../ui/DateField';
 import { Icon } from '../ui/Icon';
 import { EARLIEST_DATE, LATEST_DATE } from '../core/dates';
 import { Button } from '../ui/Button';
-import { colors, fontSizes, radii, spacing } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, radii, spacing } from '../ui/theme';
 import type { RiddleInfo } from './useSale';
 import { Modal } from '../ui/Modal';
 
@@ -37,16 +38,18 @@ export function RiddleInfoModal({ riddles, onPickDate }: Props) {
           <ScrollView contentContainerStyle={styles.list}>
             {riddles.riddleInfo.map((r, i) => (
               <View key={i} style={styles.entry}>
-                <Text style={styles.title}>Riddle {r.sequence ?? ''}</Text>
-                <Text style={styles.text}>{r.announcement ?? ''}</Text>
-                <Text style={styles.text}>{r.question ?? ''}</Text>
-                <Text style={styles.text}>Answer: {r.answer ?? ''}</Text>
+                <Text size="field" bold>
+                  Riddle {r.sequence ?? ''}
+                </Text>
+                <Text>{r.announcement ?? ''}</Text>
+                <Text>{r.question ?? ''}</Text>
+                <Text>Answer: {r.answer ?? ''}</Text>
               </View>
             ))}
           </ScrollView>
         ) : (
           <View style={styles.empty}>
-            <Text style={styles.text}>No Data Found</Text>
+            <Text>No Data Found</Text>
           </View>
         )}
         <View style={styles.buttons}>
@@ -81,8 +84,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.base,
     gap: spacing.xs,
   },
-  title: { fontWeight: 'bold', fontSize: fontSizes.field, color: colors.text },
-  text: { fontSize: fontSizes.body, color: colors.text },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   buttons: { flexDirection: 'row', gap: spacing.lg, padding: spacing.lg },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { writeEntryMode } from '../core/inputMode';
 import { APP_NAME } from '../core/config';
@@ -6,7 +6,8 @@ import { FooterBar } from '../session/FooterBar';
 import { replaceWith } from '../core/navigation';
 import { Card } from '../ui/Card';
 import { Screen } from '../ui/Screen';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { spacing } from '../ui/theme';
 
 // The entry screen opened here runs as a trial; its SAVE button records the input mode.
 const onTyping = () => {
@@ -23,10 +24,14 @@ export function SettingScreen() {
     <Screen title={APP_NAME} footer={<FooterBar />}>
       <View style={styles.row}>
         <Card onPress={onTyping} style={styles.card}>
-          <Text style={styles.label}>Typing</Text>
+          <Text size="menu" tone="action" bold>
+            Typing
+          </Text>
         </Card>
         <Card onPress={onSliding} style={styles.card}>
-          <Text style={styles.label}>Sliding</Text>
+          <Text size="menu" tone="action" bold>
+            Sliding
+          </Text>
         </Card>
       </View>
       <View style={styles.fill} />
@@ -37,6 +42,5 @@ export function SettingScreen() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', padding: spacing.base },
   card: { flex: 1, height: 120, alignItems: 'center', justifyContent: 'center' },
-  label: { color: colors.action, fontWeight: 'bold', fontSize: fontSizes.menu },
   fill: { flex: 1 },
 });

@@ -1,20 +1,12 @@
 import { useState } from 'react';
-import {
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
 import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { sharePicture } from '../ui/sharePicture';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 import type { PrintOp } from './bridge';
 import type { DrawnPrint } from './picture';
 import type { PrinterConnection } from './usePrinterConnection';
@@ -83,7 +75,7 @@ function PreviewWindow({ drawn, onClose, onShare }: WindowProps) {
       {drawn && (
         <View style={styles.screen} role="dialog" aria-label={t('preview')}>
           <View style={styles.top}>
-            <Text style={styles.title} role="heading">
+            <Text size="title" bold style={styles.title} role="heading">
               {t('preview')}
             </Text>
             <Pressable role="button" aria-label="Close" onPress={onClose} style={styles.close}>
@@ -127,7 +119,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     backgroundColor: colors.surface,
   },
-  title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text, paddingLeft: spacing.md },
+  title: { paddingLeft: spacing.md },
   close: { padding: spacing.xs },
   paperRoll: { paddingVertical: spacing.lg },
   across: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing.lg },

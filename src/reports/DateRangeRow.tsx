@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Card } from '../ui/Card';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { spacing } from '../ui/theme';
 import { ReportDateField } from './ReportDateField';
 
 type Props = {
@@ -25,7 +26,9 @@ export function DateRangeRow({ fromDate, toDate, onChange, disabled }: Props) {
         />
       </Card>
       <Card style={styles.card}>
-        <Text style={styles.to}>To</Text>
+        <Text size="field" bold>
+          To
+        </Text>
       </Card>
       <Card style={styles.card}>
         <ReportDateField
@@ -42,5 +45,4 @@ export function DateRangeRow({ fromDate, toDate, onChange, disabled }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingTop: spacing.xs },
   card: { padding: spacing.sm, justifyContent: 'center' },
-  to: { fontWeight: 'bold', fontSize: fontSizes.field, color: colors.text },
 });

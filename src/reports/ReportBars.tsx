@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import { useTexts } from '../core/texts';
 import { Card } from '../ui/Card';
+import { Text } from '../ui/Text';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { barChart, type Bar as BarShape, LABEL_ROOM, PLOT_HEIGHT, TOP_ROOM } from './reportBars';
 import type { ReportRow } from './reportRows';
@@ -82,7 +83,7 @@ function Key({ color, label }: { color: string; label: string }) {
   return (
     <View style={styles.key}>
       <View style={[styles.swatch, { backgroundColor: color }]} />
-      <Text style={styles.keyText}>{label}</Text>
+      <Text size="small">{label}</Text>
     </View>
   );
 }
@@ -91,5 +92,4 @@ const styles = StyleSheet.create({
   legend: { flexDirection: 'row', gap: spacing.lg, marginBottom: spacing.md },
   key: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   swatch: { width: 12, height: 12 },
-  keyText: { fontSize: fontSizes.small, color: colors.text },
 });

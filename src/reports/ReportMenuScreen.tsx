@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { APP_NAME } from '../core/config';
 import { useTexts, type TextKey } from '../core/texts';
@@ -7,7 +7,8 @@ import { replaceWith } from '../core/navigation';
 import type { GroupKey } from '../core/scenes';
 import { Card } from '../ui/Card';
 import { Screen } from '../ui/Screen';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { spacing } from '../ui/theme';
 
 const CARDS: readonly (readonly { label: TextKey; group: GroupKey }[])[] = [
   [
@@ -30,7 +31,9 @@ export function ReportMenuScreen() {
           <View key={i} style={styles.row}>
             {row.map((card) => (
               <Card key={card.group} onPress={() => replaceWith(card.group)} style={styles.card}>
-                <Text style={styles.cardText}>{t(card.label)}</Text>
+                <Text size="menu" tone="action" bold align="center">
+                  {t(card.label)}
+                </Text>
               </Card>
             ))}
           </View>
@@ -44,5 +47,4 @@ const styles = StyleSheet.create({
   body: { flex: 1, padding: spacing.base, justifyContent: 'center' },
   row: { flexDirection: 'row' },
   card: { flex: 1, height: 120, alignItems: 'center', justifyContent: 'center' },
-  cardText: { color: colors.action, fontWeight: 'bold', fontSize: fontSizes.menu, textAlign: 'center' },
 });

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 import type { ReportSummary } from './reportRows';
 
 /** The coloured sales bar and the three lines under it; `salesLabel` carries its own ": ". */
@@ -10,7 +11,7 @@ export function TotalsBlock({ summary, salesLabel }: { summary: ReportSummary; s
   return (
     <View>
       <View style={styles.bar}>
-        <Text style={styles.barText}>
+        <Text tone="inverse" bold>
           {salesLabel}
           {summary.sales}
         </Text>
@@ -30,11 +31,5 @@ export function TotalsBlock({ summary, salesLabel }: { summary: ReportSummary; s
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.brand, paddingVertical: spacing.md, paddingHorizontal: spacing.lg },
-  barText: { color: colors.inverse, fontWeight: 'bold', fontSize: fontSizes.body },
-  line: {
-    paddingVertical: spacing.xs,
-    paddingHorizontal: spacing.lg,
-    fontSize: fontSizes.body,
-    color: colors.text,
-  },
+  line: { paddingVertical: spacing.xs, paddingHorizontal: spacing.lg },
 });

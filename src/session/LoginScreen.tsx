@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Image, Linking, StyleSheet, Text, View } from 'react-native';
+import { Animated, BackHandler, Image, Linking, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
 import { APP_ID, BOSS_TOKEN, VERSION_NUMBER } from '../core/config';
@@ -12,6 +12,7 @@ import { showErrorAlert, showPlainAlert } from '../ui/alerts';
 import { Button } from '../ui/Button';
 import { Dropdown } from '../ui/Dropdown';
 import { TextBox } from '../ui/TextBox';
+import { Text } from '../ui/Text';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { goTo } from '../core/navigation';
 import { Spinner } from '../ui/Spinner';
@@ -158,7 +159,9 @@ function UpdateNotice({ link, loading }: { link: string; loading: boolean }) {
       aria-modal
       aria-label="Please Update"
     >
-      <Text style={styles.noticeTitle}>Please Update</Text>
+      <Text size="display" tone="brand" bold style={styles.noticeTitle}>
+        Please Update
+      </Text>
       <View style={styles.noticeRound} />
       {loading ? (
         <Spinner size="large" />
@@ -211,12 +214,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: spacing.colossal,
   },
-  noticeTitle: {
-    fontSize: fontSizes.display,
-    fontWeight: 'bold',
-    color: colors.brand,
-    marginBottom: spacing.giant,
-  },
+  noticeTitle: { marginBottom: spacing.giant },
   noticeRound: {
     width: 160,
     height: 160,

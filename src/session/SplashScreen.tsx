@@ -1,10 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { APP_NAME } from '../core/config';
 import { readKey } from '../core/store';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 import { goTo, replaceWith } from '../core/navigation';
 
 export function SplashScreen() {
@@ -26,7 +27,9 @@ export function SplashScreen() {
 
   return (
     <View style={styles.screen}>
-      <Text style={styles.title}>{APP_NAME}</Text>
+      <Text size="splash" tone="brand" bold style={styles.title}>
+        {APP_NAME}
+      </Text>
       <ActivityIndicator size="large" color={colors.action} />
     </View>
   );
@@ -34,5 +37,5 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
-  title: { fontSize: fontSizes.splash, fontWeight: 'bold', color: colors.brand, marginBottom: spacing.giant },
+  title: { marginBottom: spacing.giant },
 });

@@ -1,9 +1,10 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { dateText, parseDateText, todayText } from '../core/dates';
 import type { DateFieldProps } from './DateField.types';
-import { colors, fontSizes, spacing } from './theme';
+import { Text } from './Text';
+import { colors, spacing } from './theme';
 
 /** A date shown as "YYYY-MM-DD" that opens the platform's date dialog, bounded by min and max. */
 export function DateField({
@@ -31,7 +32,7 @@ export function DateField({
   };
   return (
     <Pressable role="button" aria-label={label} onPress={open} disabled={disabled} style={styles.field}>
-      <Text style={styles.text}>{value || todayText()}</Text>
+      <Text size="field">{value || todayText()}</Text>
     </Pressable>
   );
 }
@@ -43,5 +44,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: 6,
   },
-  text: { fontSize: fontSizes.field, color: colors.text },
 });
