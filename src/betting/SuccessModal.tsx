@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
 import { PrinterButton } from '../printing/DevicePicker';
@@ -8,7 +8,8 @@ import { luckyDrawParts } from './receipt';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
 import { Icon } from '../ui/Icon';
 import { PrintActions } from '../ui/PrintActions';
-import { colors, fontSizes, radii, spacing } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, radii, spacing } from '../ui/theme';
 import type { PlacedBet } from './placedBet';
 import { useSaleModal, type Sale } from './useSale';
 import { Modal } from '../ui/Modal';
@@ -63,8 +64,12 @@ const OrderDetails = memo(function OrderDetails({ bet, header, onClose }: Detail
         <Row label={t('round')} value={bet.riddle_no} />
         <Row label={t('agent')} value={bet.agent_name} />
         <View style={[styles.row, styles.heading]}>
-          <Text style={styles.bold}>{t('number')}</Text>
-          <Text style={styles.bold}>{t('amount')}</Text>
+          <Text size="field" bold>
+            {t('number')}
+          </Text>
+          <Text size="field" bold>
+            {t('amount')}
+          </Text>
         </View>
         {bet.betNumbers.map((n, i) => (
           <Row key={i} label={n.number} value={n.amount} column />
@@ -82,8 +87,12 @@ const OrderDetails = memo(function OrderDetails({ bet, header, onClose }: Detail
 function Row({ label, value, column }: { label: string; value?: string; column?: boolean }) {
   return (
     <View style={[styles.row, column && styles.columnRow]}>
-      <Text style={styles.label}>{label}: </Text>
-      <Text style={[styles.value, column && styles.amount]}>{value ?? ''}</Text>
+      <Text size="field" style={styles.label}>
+        {label}:{' '}
+      </Text>
+      <Text size="field" style={[styles.value, column && styles.amount]}>
+        {value ?? ''}
+      </Text>
     </View>
   );
 }
@@ -124,7 +133,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  label: { fontSize: fontSizes.field, color: colors.text, fontWeight: '600' },
-  value: { fontSize: fontSizes.field, color: colors.text, flexShrink: 1 },
-  bold: { fontWeight: 'bold', fontSize: fontSizes.field, color: colors.text },
+  label: { fontWeight: '600' },
+  value: { flexShrink: 1 },
 });

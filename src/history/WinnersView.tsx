@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { SectionList, StyleSheet, View } from 'react-native';
 
 import type { Round } from '../core/rounds';
 import { useTexts } from '../core/texts';
@@ -8,7 +8,8 @@ import { Button } from '../ui/Button';
 import { Header } from '../ui/Header';
 import { Modal } from '../ui/Modal';
 import { Spinner } from '../ui/Spinner';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 import { useBetCardRenderer, type CardListProps } from './BetCard';
 import { useWinners } from './useWinners';
 import { WINNER_LISTS, type WinnersSection } from './winners';
@@ -49,11 +50,11 @@ export function WinnersView({
   const renderHeader = useCallback(
     ({ section }: { section: WinnersSection }) => (
       <View style={styles.section}>
-        <Text role="heading" style={styles.round}>
+        <Text tone="brand" bold role="heading">
           {section.round.name}
         </Text>
         {section.missing.map(({ action, result }) => (
-          <Text key={action} style={styles.missing}>
+          <Text tone="danger" key={action} style={styles.missing}>
             {`${t(WINNER_LISTS.find((l) => l.action === action)?.key ?? 'winning_bet')}: ${
               result.kind === 'none' ? `${t('no_reply')}. ${t('no_reply_read')}` : result.msg
             }`}
@@ -68,7 +69,9 @@ export function WinnersView({
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.screen}>
         <Header title={t('winners')} />
-        <Text style={styles.date}>{date}</Text>
+        <Text align="center" style={styles.date}>
+          {date}
+        </Text>
         <View style={styles.list}>
           {winners.busy ? (
             <Spinner />
@@ -82,7 +85,9 @@ export function WinnersView({
               stickySectionHeadersEnabled={false}
               ListEmptyComponent={
                 // Without the day's rounds nothing was asked: that is no day without winners.
-                <Text style={styles.empty}>{t(rounds.length === 0 ? 'winners_no_rounds' : 'no_data')}</Text>
+                <Text tone="muted" align="center" style={styles.empty}>
+                  {t(rounds.length === 0 ? 'winners_no_rounds' : 'no_data')}
+                </Text>
               }
               contentContainerStyle={styles.cards}
             />
@@ -96,12 +101,11 @@ export function WinnersView({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
-  date: { fontSize: fontSizes.body, color: colors.text, textAlign: 'center', paddingVertical: spacing.xs },
+  date: { paddingVertical: spacing.xs },
   list: { flex: 1 },
   cards: { paddingBottom: spacing.lg },
   section: { paddingHorizontal: spacing.md, paddingTop: spacing.md },
-  round: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.brand },
-  missing: { fontSize: fontSizes.body, color: colors.danger, paddingTop: spacing.xxs },
-  empty: { fontSize: fontSizes.body, color: colors.muted, textAlign: 'center', padding: spacing.xl },
+  missing: { paddingTop: spacing.xxs },
+  empty: { padding: spacing.xl },
   close: { margin: spacing.md },
 });

@@ -1,10 +1,11 @@
 import { useState, useSyncExternalStore } from 'react';
-import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { answerDialog, dialogs } from './dialog';
 import { shares, type ShareContent } from './shareSheet';
 import { Button } from './Button';
-import { colors, fontSizes, radii, spacing } from './theme';
+import { Text } from './Text';
+import { colors, radii, spacing } from './theme';
 import { toasts } from './toast';
 
 /**
@@ -30,7 +31,7 @@ export function OverlayHost() {
       {openToasts.length > 0 && (
         <View style={styles.toastArea} pointerEvents="none">
           {openToasts.map((toast, i) => (
-            <Text key={i} style={styles.toast} role="status">
+            <Text key={i} size="small" tone="inverse" style={styles.toast} role="status">
               {toast.message}
             </Text>
           ))}
@@ -40,7 +41,9 @@ export function OverlayHost() {
         <Modal transparent visible animationType="none">
           <View style={styles.backdrop}>
             <View style={styles.dialog} role="alertdialog" aria-modal aria-label={dialog.title}>
-              <Text style={styles.title}>{dialog.title}</Text>
+              <Text size="large" bold style={styles.title}>
+                {dialog.title}
+              </Text>
               {!!dialog.message && <Text style={styles.message}>{dialog.message}</Text>}
               <View style={styles.buttons}>
                 {dialog.buttons.map((button, i) => (
@@ -71,8 +74,10 @@ function ShareDialog({ content }: { content: ShareContent }) {
   return (
     <View style={styles.backdrop}>
       <View style={styles.dialog} role="dialog" aria-modal aria-label={content.title}>
-        <Text style={styles.title}>{content.title}</Text>
-        <Text style={styles.shareText} selectable testID="share-text">
+        <Text size="large" bold style={styles.title}>
+          {content.title}
+        </Text>
+        <Text size="code" style={styles.shareText} selectable testID="share-text">
           {content.message}
         </Text>
         <View style={styles.buttons}>
@@ -87,8 +92,6 @@ function ShareDialog({ content }: { content: ShareContent }) {
 const styles = StyleSheet.create({
   shareText: {
     fontFamily: 'monospace',
-    fontSize: fontSizes.code,
-    color: colors.text,
     backgroundColor: colors.page,
     padding: spacing.base,
     marginBottom: spacing.xxl,
@@ -110,8 +113,8 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     width: '100%',
   },
-  title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text, marginBottom: spacing.base },
-  message: { fontSize: fontSizes.body, color: colors.text, marginBottom: spacing.xxl },
+  title: { marginBottom: spacing.base },
+  message: { marginBottom: spacing.xxl },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.md },
   // Fixed and above the modals' layer, so a toast shows whatever is open.
   toastArea: {
@@ -124,7 +127,6 @@ const styles = StyleSheet.create({
   },
   toast: {
     backgroundColor: 'rgba(40,40,40,0.92)',
-    color: colors.inverse,
     paddingVertical: spacing.base,
     paddingHorizontal: spacing.xxl,
     borderRadius: 18,

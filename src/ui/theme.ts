@@ -11,6 +11,7 @@ export const palette = {
   ink: '#1d1f24',
   silver: '#c9ccd3',
   red: '#c62828',
+  blue: '#1565c0',
   shade: 'rgba(0,0,0,0.45)',
 };
 
@@ -36,6 +37,8 @@ export const colors = {
   page: palette.mist,
   border: palette.silver,
   danger: palette.red,
+  /** The name of the printer the app is connected to. */
+  info: palette.blue,
   backdrop: palette.shade,
 };
 
