@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { APP_NAME } from '../core/config';
 import { useTexts, type TextKey } from '../core/texts';
-import { Header } from '../ui/Header';
+import { Screen } from '../ui/Screen';
 import { Button } from '../ui/Button';
 import { Dropdown } from '../ui/Dropdown';
 import { TextBox } from '../ui/TextBox';
@@ -64,8 +64,7 @@ export function AgentEditor({
   );
   return (
     <Modal visible={mode !== null} animationType="slide" onRequestClose={onCancel}>
-      <View style={styles.screen} role="dialog" aria-label={mode === 'create' ? 'New agent' : 'Edit agent'}>
-        <Header title={APP_NAME} />
+      <Screen title={APP_NAME} role="dialog" aria-label={mode === 'create' ? 'New agent' : 'Edit agent'}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <TextBox
             label="Name"
@@ -129,7 +128,7 @@ export function AgentEditor({
             <Button label={t('ok')} onPress={onSave} disabled={saving} fill textSize="field" />
           </View>
         </ScrollView>
-      </View>
+      </Screen>
     </Modal>
   );
 }
@@ -192,7 +191,6 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
   body: { padding: spacing.xl, gap: spacing.base },
   balances: { flexDirection: 'row', gap: spacing.base },
   balance: { flex: 1, backgroundColor: colors.surface, borderRadius: radii.md, padding: spacing.base },

@@ -4,6 +4,7 @@ import { useTexts } from '../core/texts';
 import { PictureActions, pictureFileName } from '../printing/PictureActions';
 import { DateField } from '../ui/DateField';
 import { Icon } from '../ui/Icon';
+import { Screen } from '../ui/Screen';
 import { EARLIEST_DATE, LATEST_DATE } from '../core/dates';
 import { Button } from '../ui/Button';
 import { Text } from '../ui/Text';
@@ -19,21 +20,26 @@ export function RiddleInfoModal({ riddles, onPickDate }: Props) {
   const close = () => riddles.setVisible(false);
   return (
     <Modal visible={riddles.visible} animationType="slide" onRequestClose={close}>
-      <View style={styles.screen} role="dialog" aria-label="Riddles">
-        <View style={styles.header}>
-          <DateField
-            value={riddles.date}
-            min={EARLIEST_DATE}
-            max={LATEST_DATE}
-            onChange={onPickDate}
-            okLabel={t('ok')}
-            cancelLabel={t('cancel')}
-            label="Riddle date"
-          />
-          <Pressable role="button" aria-label="Close" onPress={close} style={styles.close}>
-            <Icon name="close" color={colors.inverse} size={22} />
-          </Pressable>
-        </View>
+      <Screen
+        role="dialog"
+        aria-label="Riddles"
+        header={
+          <View style={styles.header}>
+            <DateField
+              value={riddles.date}
+              min={EARLIEST_DATE}
+              max={LATEST_DATE}
+              onChange={onPickDate}
+              okLabel={t('ok')}
+              cancelLabel={t('cancel')}
+              label="Riddle date"
+            />
+            <Pressable role="button" aria-label="Close" onPress={close} style={styles.close}>
+              <Icon name="close" color={colors.inverse} size={22} />
+            </Pressable>
+          </View>
+        }
+      >
         {riddles.riddleInfo.length > 0 ? (
           <ScrollView contentContainerStyle={styles.list}>
             {riddles.riddleInfo.map((r, i) => (
@@ -61,13 +67,12 @@ export function RiddleInfoModal({ riddles, onPickDate }: Props) {
           fileName={pictureFileName('riddles', riddles.date)}
           connection={riddles.connection}
         />
-      </View>
+      </Screen>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
   header: {
     backgroundColor: colors.brand,
     flexDirection: 'row',

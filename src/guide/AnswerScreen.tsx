@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropTyp
 
 import type { NumberPicture } from '../betting/numberPictures';
 import { useTexts } from '../core/texts';
+import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { colors, radii, spacing } from '../ui/theme';
 import { answerPanels, type AnswerPanel } from './answerPanels';
@@ -21,15 +22,14 @@ export function AnswerScreen() {
       return now;
     });
   return (
-    <View style={styles.screen}>
-      <GuideHeader title={t('answer')} />
+    <Screen header={<GuideHeader title={t('answer')} />}>
       <ScrollView contentContainerStyle={styles.body}>
         <Text align="center">{t('answer_hint')}</Text>
         {PANELS.map((panel, i) => (
           <Panel key={panel.title} panel={panel} open={open.has(i)} onToggle={() => toggle(i)} />
         ))}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
@@ -73,7 +73,6 @@ function Picture({ source, label }: { source: ImageSourcePropType; label: string
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
   body: { padding: spacing.md, gap: spacing.md },
   panel: {
     backgroundColor: colors.surface,

@@ -4,6 +4,7 @@ import type { PlacedBet } from '../betting/placedBet';
 import { useTexts, type Lookup } from '../core/texts';
 import { ALIGN } from '../printing/bridge';
 import { Card } from '../ui/Card';
+import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { colors, fontSizes, lineHeights, radii, spacing } from '../ui/theme';
 import { EXPLANATION_PAGES, receiptPreview, type Example, type ExplanationPage } from './explanationPages';
@@ -14,14 +15,13 @@ import { Slider } from './Slider';
 export function ExplanationScreen() {
   const { t } = useTexts();
   return (
-    <View style={styles.screen}>
-      <GuideHeader title={t('guide')} />
+    <Screen header={<GuideHeader title={t('guide')} />}>
       <Slider
         label={t('guide')}
         pages={EXPLANATION_PAGES}
         renderPage={(page) => <ExplanationPageView page={page} t={t} />}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -117,7 +117,6 @@ function PreviewRow({ label, value }: { label: string; value?: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
   card: { gap: spacing.lg, padding: spacing.xxl },
   text: { lineHeight: lineHeights.paragraph, flexShrink: 1 },
   caption: { marginBottom: spacing.xs },

@@ -5,6 +5,7 @@ import { goTo } from '../core/navigation';
 import { useTexts } from '../core/texts';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
+import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { colors, lineHeights, radii, spacing } from '../ui/theme';
 import { DRAW_DAYS, GAME_CARDS, rangeText, sampleNumbers, type GameCard } from './gameCards';
@@ -18,14 +19,13 @@ const PICTURE_SAMPLE = imageList.slice(0, 3);
 export function GameScreen() {
   const { t } = useTexts();
   return (
-    <View style={styles.screen}>
-      <GuideHeader title={t('guide_games')} />
+    <Screen header={<GuideHeader title={t('guide_games')} />}>
       <Slider label={t('guide_games')} pages={GAME_CARDS} renderPage={(card) => <GamePage card={card} />} />
       <View style={styles.buttons}>
         <Button label={t('guide_open_answer')} onPress={() => goTo('answer')} fill />
         <Button label={t('guide_open_explanation')} onPress={() => goTo('explanation')} fill />
       </View>
-    </View>
+    </Screen>
   );
 }
 
@@ -89,7 +89,6 @@ function GamePage({ card }: { card: GameCard }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
   card: { gap: spacing.base, padding: spacing.xxl },
   text: { lineHeight: lineHeights.paragraph },
   pictures: { flexDirection: 'row', justifyContent: 'center', gap: spacing.lg },

@@ -6,7 +6,7 @@ import { ScanButton } from '../printing/DevicePicker';
 import { PictureActions, pictureFileName } from '../printing/PictureActions';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
 import { Button } from '../ui/Button';
-import { Header } from '../ui/Header';
+import { Screen } from '../ui/Screen';
 import { Icon } from '../ui/Icon';
 import { PrintActions } from '../ui/PrintActions';
 import { Text } from '../ui/Text';
@@ -45,15 +45,16 @@ export function BetDetailModal({
   return (
     <Modal visible={visible && !!bet} animationType="slide" onRequestClose={onClose}>
       {bet && (
-        <View style={styles.panel} aria-label="Bet detail">
-          <Header
-            title={APP_NAME}
-            right={
-              <Pressable role="button" aria-label="Close" onPress={onClose} style={styles.close}>
-                <Icon name="close" color={colors.inverse} size={22} />
-              </Pressable>
-            }
-          />
+        <Screen
+          ground="surface"
+          aria-label="Bet detail"
+          title={APP_NAME}
+          headerRight={
+            <Pressable role="button" aria-label="Close" onPress={onClose} style={styles.close}>
+              <Icon name="close" color={colors.inverse} size={22} />
+            </Pressable>
+          }
+        >
           <ScrollView contentContainerStyle={styles.body}>
             {bet.voided && (
               <>
@@ -124,7 +125,7 @@ export function BetDetailModal({
             fileName={pictureFileName('receipt', orderIdText(bet))}
             connection={connection}
           />
-        </View>
+        </Screen>
       )}
     </Modal>
   );
@@ -144,7 +145,6 @@ function Row({ label, value }: { label: string; value?: string }) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: colors.surface },
   close: { padding: spacing.sm },
   body: { padding: spacing.xxl },
   row: { flexDirection: 'row', paddingVertical: spacing.hair },

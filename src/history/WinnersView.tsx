@@ -5,11 +5,11 @@ import type { Round } from '../core/rounds';
 import { useTexts } from '../core/texts';
 import { text } from '../core/wire';
 import { Button } from '../ui/Button';
-import { Header } from '../ui/Header';
+import { Screen } from '../ui/Screen';
 import { Modal } from '../ui/Modal';
 import { Spinner } from '../ui/Spinner';
 import { Text } from '../ui/Text';
-import { colors, spacing } from '../ui/theme';
+import { spacing } from '../ui/theme';
 import { useBetCardRenderer, type CardListProps } from './BetCard';
 import { useWinners } from './useWinners';
 import { WINNER_LISTS, type WinnersSection } from './winners';
@@ -67,8 +67,7 @@ export function WinnersView({
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View style={styles.screen}>
-        <Header title={t('winners')} />
+      <Screen title={t('winners')}>
         <Text align="center" style={styles.date}>
           {date}
         </Text>
@@ -94,13 +93,12 @@ export function WinnersView({
           )}
         </View>
         <Button label={t('close')} variant="secondary" onPress={onClose} style={styles.close} />
-      </View>
+      </Screen>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
   date: { paddingVertical: spacing.xs },
   list: { flex: 1 },
   cards: { paddingBottom: spacing.lg },

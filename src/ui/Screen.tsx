@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 import { Header } from './Header';
 import { colors } from './theme';
@@ -18,6 +18,9 @@ type Props = {
   ground?: 'page' | 'surface';
   /** The body's own layout, under the header and above the footer. */
   style?: StyleProp<ViewStyle>;
+  /** For a screen shown as a window over another: "dialog", with its name. */
+  role?: ViewProps['role'];
+  'aria-label'?: string;
 };
 
 /**
@@ -33,11 +36,12 @@ export function Screen({
   footer,
   ground = 'page',
   style,
+  ...named
 }: Props) {
   const top =
     header ?? (title !== undefined && <Header title={title} left={headerLeft} right={headerRight} />);
   return (
-    <View style={[styles.screen, styles[ground]]}>
+    <View style={[styles.screen, styles[ground]]} {...named}>
       {top}
       <View style={[styles.body, style]}>{children}</View>
       {footer}
