@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { APP_NAME } from '../core/config';
 import { readKey } from '../core/store';
 import { isLanguageCode, textIn, type LanguageCode } from '../core/texts';
+import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
-import { colors, spacing } from '../ui/theme';
+import { spacing } from '../ui/theme';
 
 /**
  * What an offline start shows instead of the app, in the language of the last sign-in on this
@@ -25,7 +26,7 @@ export function NoConnectionScreen() {
   }, []);
 
   return (
-    <View style={styles.screen}>
+    <Screen style={styles.centre}>
       {language && (
         <View style={styles.body} role="alert">
           <Text size="display" tone="brand" bold>
@@ -39,11 +40,11 @@ export function NoConnectionScreen() {
           </Text>
         </View>
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page, justifyContent: 'center' },
+  centre: { justifyContent: 'center' },
   body: { padding: spacing.giant, alignItems: 'center', gap: spacing.lg },
 });

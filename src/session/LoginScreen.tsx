@@ -12,6 +12,7 @@ import { showErrorAlert, showPlainAlert } from '../ui/alerts';
 import { Button } from '../ui/Button';
 import { Dropdown } from '../ui/Dropdown';
 import { TextBox } from '../ui/TextBox';
+import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { goTo } from '../core/navigation';
@@ -84,7 +85,7 @@ export function LoginScreen() {
   };
 
   return (
-    <View style={styles.screen}>
+    <Screen ground="surface">
       <StatusBar style="dark" />
       <View style={styles.upper} aria-hidden={updateLink !== null}>
         <Image
@@ -137,7 +138,7 @@ export function LoginScreen() {
         )}
       </View>
       {updateLink !== null && <UpdateNotice link={updateLink} loading={loading} />}
-    </View>
+    </Screen>
   );
 }
 
@@ -173,7 +174,6 @@ function UpdateNotice({ link, loading }: { link: string; loading: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: spacing.giant },
   icon: { width: 200, height: 200 },
   lower: {

@@ -1,9 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { APP_NAME } from '../core/config';
 import { readKey } from '../core/store';
+import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { colors, spacing } from '../ui/theme';
 import { goTo, replaceWith } from '../core/navigation';
@@ -26,16 +27,16 @@ export function SplashScreen() {
   );
 
   return (
-    <View style={styles.screen}>
+    <Screen ground="surface" style={styles.body}>
       <Text size="splash" tone="brand" bold style={styles.title}>
         {APP_NAME}
       </Text>
       <ActivityIndicator size="large" color={colors.action} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+  body: { alignItems: 'center', justifyContent: 'center' },
   title: { marginBottom: spacing.giant },
 });
