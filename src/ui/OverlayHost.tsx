@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   toast: {
-    backgroundColor: 'rgba(40,40,40,0.92)',
+    backgroundColor: colors.toast,
     paddingVertical: spacing.base,
     paddingHorizontal: spacing.xxl,
     borderRadius: 18,

@@ -13,6 +13,9 @@ export const palette = {
   red: '#c62828',
   blue: '#1565c0',
   shade: 'rgba(0,0,0,0.45)',
+  black: '#000000',
+  charcoal: 'rgba(40,40,40,0.92)',
+  frostedMist: 'rgba(233,235,239,0.92)',
 };
 
 /** Colours by what they paint. */
@@ -40,6 +43,11 @@ export const colors = {
   /** The name of the printer the app is connected to. */
   info: palette.blue,
   backdrop: palette.shade,
+  /** Under a toast's white text. */
+  toast: palette.charcoal,
+  /** The sign-in form's sheet: the page grey, a little see-through. */
+  sheet: palette.frostedMist,
+  shadow: palette.black,
 };
 
 export type ColorRole = keyof typeof colors;
