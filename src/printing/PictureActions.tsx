@@ -4,6 +4,7 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, V
 import { useTexts } from '../core/texts';
 import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
+import { Screen } from '../ui/Screen';
 import { sharePicture } from '../ui/sharePicture';
 import { Text } from '../ui/Text';
 import { colors, spacing } from '../ui/theme';
@@ -73,15 +74,20 @@ function PreviewWindow({ drawn, onClose, onShare }: WindowProps) {
   return (
     <Modal visible={!!drawn} animationType="slide" onRequestClose={onClose}>
       {drawn && (
-        <View style={styles.screen} role="dialog" aria-label={t('preview')}>
-          <View style={styles.top}>
-            <Text size="title" bold style={styles.title} role="heading">
-              {t('preview')}
-            </Text>
-            <Pressable role="button" aria-label="Close" onPress={onClose} style={styles.close}>
-              <Icon name="close" color={colors.text} size={22} />
-            </Pressable>
-          </View>
+        <Screen
+          role="dialog"
+          aria-label={t('preview')}
+          header={
+            <View style={styles.top}>
+              <Text size="title" bold style={styles.title} role="heading">
+                {t('preview')}
+              </Text>
+              <Pressable role="button" aria-label="Close" onPress={onClose} style={styles.close}>
+                <Icon name="close" color={colors.text} size={22} />
+              </Pressable>
+            </View>
+          }
+        >
           <ScrollView contentContainerStyle={styles.paperRoll}>
             <ScrollView horizontal contentContainerStyle={styles.across}>
               <Image
@@ -97,7 +103,7 @@ function PreviewWindow({ drawn, onClose, onShare }: WindowProps) {
           <View style={styles.row}>
             <Button label={t('share_picture')} onPress={onShare} />
           </View>
-        </View>
+        </Screen>
       )}
     </Modal>
   );
@@ -111,7 +117,6 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.lg,
     gap: spacing.md,
   },
-  screen: { flex: 1, backgroundColor: colors.page },
   top: {
     flexDirection: 'row',
     alignItems: 'center',

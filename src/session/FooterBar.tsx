@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { removeKey } from '../core/store';
 import { Icon, type IconName } from '../ui/Icon';
+import { Screen } from '../ui/Screen';
 import { colors, spacing } from '../ui/theme';
 import { replaceWith } from '../core/navigation';
 
@@ -37,15 +38,10 @@ export const FooterBar = memo(function FooterBar() {
 
 /** The footer bar as a scene of its own, standing at the foot of an otherwise empty screen. */
 export function FooterScene() {
-  return (
-    <View style={styles.scene}>
-      <FooterBar />
-    </View>
-  );
+  return <Screen footer={<FooterBar />} />;
 }
 
 const styles = StyleSheet.create({
-  scene: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.page },
   bar: {
     flexDirection: 'row',
     backgroundColor: colors.surface,
