@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { useTexts } from '../core/texts';
 import { Text } from '../ui/Text';
@@ -11,9 +11,9 @@ export function ColumnHeader() {
   return (
     <View style={[styles.line, styles.header]}>
       {(['name', 'sales', 'commission', 'payout', 'profit'] as const).map((key) => (
-        <Text size="code" align="center" key={key} style={[styles.cell, styles.bold]}>
+        <Cell key={key} style={styles.bold}>
           {t(key)}
-        </Text>
+        </Cell>
       ))}
     </View>
   );
@@ -31,24 +31,23 @@ export function RowLines({ rows, emptyText }: { rows: readonly ReportRow[]; empt
     <>
       {rows.map((r) => (
         <View key={r.key} style={styles.line}>
-          <Text size="code" align="center" style={[styles.cell, styles.name]}>
-            {r.name}
-          </Text>
-          <Text size="code" align="center" style={styles.cell}>
-            {r.sales}
-          </Text>
-          <Text size="code" align="center" style={styles.cell}>
-            {r.commission}
-          </Text>
-          <Text size="code" align="center" style={styles.cell}>
-            {r.payout}
-          </Text>
-          <Text size="code" align="center" style={styles.cell}>
-            {r.profit}
-          </Text>
+          <Cell style={styles.name}>{r.name}</Cell>
+          <Cell>{r.sales}</Cell>
+          <Cell>{r.commission}</Cell>
+          <Cell>{r.payout}</Cell>
+          <Cell>{r.profit}</Cell>
         </View>
       ))}
     </>
+  );
+}
+
+/** A fifth of a line. */
+function Cell({ children, style }: { children: string; style?: TextStyle }) {
+  return (
+    <Text size="code" align="center" style={[styles.cell, style]}>
+      {children}
+    </Text>
   );
 }
 
