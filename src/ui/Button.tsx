@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontSizes, radii, spacing } from './theme';
+import { Text } from './Text';
+import { colors, radii, spacing, type FontSize } from './theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'accent' | 'plain';
 
@@ -12,7 +13,7 @@ type Props = {
   variant?: ButtonVariant;
   /** Takes an equal share of its row. */
   fill?: boolean;
-  textSize?: keyof typeof fontSizes;
+  textSize?: FontSize;
   /** While true the indicator takes the label's place and presses are ignored. */
   busy?: boolean;
   /**
@@ -67,7 +68,10 @@ export function Button({
         <ActivityIndicator size="large" color={colors.action} aria-label="Loading" />
       ) : (
         <Text
-          style={[variant === 'plain' ? styles.plainText : styles.text, { fontSize: fontSizes[textSize] }]}
+          size={textSize}
+          tone={variant === 'plain' ? 'action' : 'inverse'}
+          bold
+          style={variant === 'plain' && styles.plainText}
         >
           {label}
         </Text>
@@ -90,6 +94,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1, paddingVertical: spacing.lg, paddingHorizontal: 0 },
   disabled: { opacity: 0.6 },
   busy: { marginVertical: spacing.base },
-  text: { color: colors.inverse, fontWeight: 'bold' },
-  plainText: { color: colors.action, fontWeight: 'bold', textTransform: 'uppercase' },
+  plainText: { textTransform: 'uppercase' },
 });
