@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } fr
 import { useTexts } from '../core/texts';
 import { Button } from '../ui/Button';
 import { Dropdown } from '../ui/Dropdown';
+import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { colors, radii, spacing } from '../ui/theme';
 import { PAPER_WIDTHS, type PrinterDevice } from './bridge';
@@ -46,7 +47,7 @@ export function DevicePicker({ connection, labels }: Props) {
       transparent={false}
       onRequestClose={() => setModalVisible(false)}
     >
-      <View style={styles.panel} aria-label="Bluetooth Devices">
+      <Screen ground="surface" aria-label="Bluetooth Devices">
         <ScrollView contentContainerStyle={styles.content}>
           <Text size="title" bold style={styles.heading}>
             Bluetooth Devices
@@ -111,7 +112,7 @@ export function DevicePicker({ connection, labels }: Props) {
           <Button label={closeLabel} onPress={() => setModalVisible(false)} fill />
           <Button label={scanLabel} onPress={scanDevice} fill />
         </View>
-      </View>
+      </Screen>
     </Modal>
   );
 }
@@ -170,7 +171,6 @@ export function PrinterButton({ connection }: { connection: PrinterConnection })
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: colors.surface },
   content: { padding: spacing.xxxl },
   heading: { marginTop: spacing.xxl },
   rule: { height: 1, backgroundColor: colors.border, marginVertical: spacing.sm },
