@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { APP_NAME } from '../core/config';
 import { useTexts, type TextKey } from '../core/texts';
-import { Header } from '../ui/Header';
+import { Screen } from '../ui/Screen';
 import { Button } from '../ui/Button';
 import { Dropdown } from '../ui/Dropdown';
 import { TextBox } from '../ui/TextBox';
-import { colors, fontSizes, radii, spacing } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, radii, spacing } from '../ui/theme';
 import { moneyText, type AgentForm, type Received } from './agentRecord';
 import { Modal } from '../ui/Modal';
 
@@ -63,8 +64,7 @@ export function AgentEditor({
   );
   return (
     <Modal visible={mode !== null} animationType="slide" onRequestClose={onCancel}>
-      <View style={styles.screen} role="dialog" aria-label={mode === 'create' ? 'New agent' : 'Edit agent'}>
-        <Header title={APP_NAME} />
+      <Screen title={APP_NAME} role="dialog" aria-label={mode === 'create' ? 'New agent' : 'Edit agent'}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <TextBox
             label="Name"
@@ -128,7 +128,7 @@ export function AgentEditor({
             <Button label={t('ok')} onPress={onSave} disabled={saving} fill textSize="field" />
           </View>
         </ScrollView>
-      </View>
+      </Screen>
     </Modal>
   );
 }
@@ -191,33 +191,25 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
   body: { padding: spacing.xl, gap: spacing.base },
   balances: { flexDirection: 'row', gap: spacing.base },
-  balance: {
-    flex: 1,
-    backgroundColor: colors.white,
-    borderRadius: radii.md,
-    padding: spacing.base,
-    fontSize: fontSizes.body,
-    color: colors.text,
-  },
+  balance: { flex: 1, backgroundColor: colors.surface, borderRadius: radii.md, padding: spacing.base },
   adjust: { flexDirection: 'row', alignItems: 'center', gap: spacing.base },
   // minWidth 0: a text box is never narrower than its default size otherwise, and pushed "+" out.
   amount: { flex: 1, minWidth: 0, textAlign: 'center' },
   sign: { width: 48, height: 44, paddingVertical: 0, paddingHorizontal: 0, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.base, minHeight: 48 },
-  rowLabel: { flex: 1, fontSize: fontSizes.body, color: colors.text },
+  rowLabel: { flex: 1 },
   rowControl: { flex: 1, alignItems: 'flex-end' },
   rowBox: { alignSelf: 'stretch' },
   pickerBox: {
     alignSelf: 'stretch',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.md,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
     overflow: 'hidden',
   },
-  picker: { color: colors.text, borderWidth: 0, height: 44, backgroundColor: colors.white },
+  picker: { color: colors.text, borderWidth: 0, height: 44, backgroundColor: colors.surface },
   buttons: { flexDirection: 'row', gap: spacing.lg, marginTop: spacing.md },
 });

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { succeeded } from '../core/client';
 import { APP_NAME } from '../core/config';
@@ -9,11 +9,11 @@ import { useTexts } from '../core/texts';
 import { FooterBar } from '../session/FooterBar';
 import { goTo, holdWhile } from '../core/navigation';
 import { showErrorAlert, showNoReplyAlert } from '../ui/alerts';
-import { Header } from '../ui/Header';
+import { Screen } from '../ui/Screen';
 import { showShortToast } from '../ui/toast';
 import { Button } from '../ui/Button';
 import { TextBox } from '../ui/TextBox';
-import { colors, spacing } from '../ui/theme';
+import { spacing } from '../ui/theme';
 
 /** The signed-in agent's own password; the session and its token stay as they are. */
 export function ChangePasswordScreen() {
@@ -52,8 +52,7 @@ export function ChangePasswordScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <Header title={APP_NAME} />
+    <Screen title={APP_NAME} footer={<FooterBar />}>
       {/* "handled": the button takes the tap while the keyboard is still open. */}
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <TextBox
@@ -84,13 +83,11 @@ export function ChangePasswordScreen() {
           style={styles.button}
         />
       </ScrollView>
-      <FooterBar />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
   body: { padding: spacing.huge, gap: spacing.xl },
   button: {
     alignSelf: 'center',

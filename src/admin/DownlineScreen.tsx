@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { succeeded } from '../core/client';
 import { APP_NAME } from '../core/config';
@@ -12,8 +12,10 @@ import { Spinner } from '../ui/Spinner';
 import { Card } from '../ui/Card';
 import { showErrorAlert, showNoReplyAlert } from '../ui/alerts';
 import { showAlert } from '../ui/dialog';
-import { Header } from '../ui/Header';
-import { colors } from '../ui/theme';
+import { Icon } from '../ui/Icon';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
+import { colors, lineHeights, spacing } from '../ui/theme';
 import { AgentEditor, type EditorMode } from './AgentEditor';
 import {
   calculate,
@@ -141,8 +143,7 @@ export function DownlineScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <Header title={APP_NAME} />
+    <Screen title={APP_NAME} footer={<FooterBar />}>
       <View style={styles.listArea}>
         {loads > 0 ? (
           <Spinner />
@@ -154,10 +155,11 @@ export function DownlineScreen() {
           </ScrollView>
         )}
         <Pressable role="button" aria-label="Create agent" style={styles.fab} onPress={setCreateModalVisible}>
-          <Text style={styles.fabText}>+</Text>
+          <Text size="display" tone="inverse" bold style={styles.fabText}>
+            +
+          </Text>
         </Pressable>
       </View>
-      <FooterBar />
       <AgentEditor
         mode={mode}
         form={form}
@@ -169,7 +171,7 @@ export function DownlineScreen() {
         onCancel={close}
         onSave={save}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -177,63 +179,57 @@ function AgentCard({ agent, onPress }: { agent: DownlineAgent; onPress: () => vo
   const blocked = isBlocked(agent.status);
   return (
     <Card onPress={onPress} label={agent.name}>
-      <Text style={styles.name}>{agent.name}</Text>
+      <Text size="title" bold style={styles.name}>
+        {agent.name}
+      </Text>
       <View style={styles.cardRow}>
-        <Text style={styles.cardLabel}>Status</Text>
+        <Text tone="muted">Status</Text>
         <View style={styles.mark} role="img" aria-label={blocked ? 'Status blocked' : 'Status active'}>
-          {!blocked && <View style={styles.markDot} />}
+          <Icon name={blocked ? 'inactive' : 'active'} color={colors.action} size={24} />
         </View>
       </View>
       <View style={styles.cardRow}>
-        <Text style={styles.cardLabel}>Cash Balance</Text>
-        <Text style={styles.cardValue}>{cardAmount(agent.wallet)}</Text>
+        <Text tone="muted">Cash Balance</Text>
+        <Text>{cardAmount(agent.wallet)}</Text>
       </View>
       <View style={styles.cardRow}>
-        <Text style={styles.cardLabel}>Credit</Text>
-        <Text style={styles.cardValue}>{cardAmount(agent.credit)}</Text>
+        <Text tone="muted">Credit</Text>
+        <Text>{cardAmount(agent.credit)}</Text>
       </View>
     </Card>
   );
 }
 
+const FAB_SIZE = 56;
+const FAB_OFFSET = spacing.huge;
+// The list ends clear of the create button floating over it.
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
   listArea: { flex: 1 },
-  list: { padding: 6, paddingBottom: 88 },
-  name: { fontWeight: 'bold', fontSize: 17, color: colors.text, marginBottom: 6 },
+  list: { padding: spacing.sm, paddingBottom: FAB_SIZE + FAB_OFFSET + spacing.lg },
+  name: { marginBottom: spacing.sm },
   cardRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingVertical: 3,
+    paddingVertical: spacing.hair,
   },
-  cardLabel: { fontSize: 15, color: colors.grey },
-  cardValue: { fontSize: 15, color: colors.text },
-  mark: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: colors.darkBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  markDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.darkBlue },
+  // The ring of the glyph is 20 across; the 24 of its cell stand out of the row's box.
+  mark: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
   fab: {
     position: 'absolute',
-    right: 20,
-    bottom: 20,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: colors.darkBlue,
+    right: FAB_OFFSET,
+    bottom: FAB_OFFSET,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
+    backgroundColor: colors.action,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  fabText: { color: colors.white, fontSize: 30, lineHeight: 32, fontWeight: 'bold' },
+  fabText: { lineHeight: lineHeights.display },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setLanguage } from '../core/texts';
+import { GLYPHS } from '../ui/Icon';
 import { deferred, fakeServer, type Answer, type FakeServer } from '../test/fakeServer';
 import type { Endpoint } from '../core/client';
 import { lastAlert, renderScene, waitForAlert } from '../test/render';
@@ -70,6 +71,9 @@ const picked = (label: string) => {
 const switchOn = (label: string) => box(label).props.on as unknown;
 const ok = () => fireEvent.press(within(editor()).getByText('OK'));
 const cancel = () => fireEvent.press(within(editor()).getByText('Cancel'));
+/** The icon-font glyph a status mark draws: the ring with its dot, or the empty ring. */
+const markGlyph = (mark: Parameters<typeof within>[0]) =>
+  within(mark).getByText(/./u, { includeHiddenElements: true }).props.children?.toString().codePointAt(0);
 const openAgent = (name: string) => fireEvent.press(screen.getByLabelText(name));
 
 beforeEach(() => setLanguage('en'));
@@ -83,11 +87,11 @@ describe('list', () => {
     const ali = within(screen.getByLabelText('Ali'));
     expect(ali.getByText('100.00')).toBeTruthy();
     expect(ali.getByText('500')).toBeTruthy();
-    expect(ali.getByLabelText('Status active').children).toHaveLength(1);
+    expect(markGlyph(ali.getByLabelText('Status active'))).toBe(GLYPHS.active);
     // Wallet 0 and an empty credit both show 0.00; status "0" shows the empty mark.
     const bee = within(screen.getByLabelText('Bee'));
     expect(bee.getAllByText('0.00')).toHaveLength(2);
-    expect(bee.getByLabelText('Status blocked').children).toHaveLength(0);
+    expect(markGlyph(bee.getByLabelText('Status blocked'))).toBe(GLYPHS.inactive);
     expect(screen.getByLabelText('Create agent')).toBeTruthy();
   });
 

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { APP_NAME } from '../core/config';
 import { readKey } from '../core/store';
 import { isLanguageCode, textIn, type LanguageCode } from '../core/texts';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
+import { spacing } from '../ui/theme';
 
 /**
  * What an offline start shows instead of the app, in the language of the last sign-in on this
@@ -24,24 +26,25 @@ export function NoConnectionScreen() {
   }, []);
 
   return (
-    <View style={styles.screen}>
+    <Screen style={styles.centre}>
       {language && (
         <View style={styles.body} role="alert">
-          <Text style={styles.app}>{APP_NAME}</Text>
-          <Text role="heading" style={styles.title}>
+          <Text size="display" tone="brand" bold>
+            {APP_NAME}
+          </Text>
+          <Text size="large" bold role="heading">
             {textIn(language, 'no_connection')}
           </Text>
-          <Text style={styles.hint}>{textIn(language, 'no_connection_hint')}</Text>
+          <Text size="field" align="center">
+            {textIn(language, 'no_connection_hint')}
+          </Text>
         </View>
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey, justifyContent: 'center' },
+  centre: { justifyContent: 'center' },
   body: { padding: spacing.giant, alignItems: 'center', gap: spacing.lg },
-  app: { fontSize: fontSizes.display, fontWeight: 'bold', color: colors.darkBlue },
-  title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text },
-  hint: { fontSize: fontSizes.field, color: colors.text, textAlign: 'center' },
 });

@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { APP_NAME } from '../core/config';
 import { replaceWith } from '../core/navigation';
 import { useTexts } from '../core/texts';
 import { FooterBar } from '../session/FooterBar';
 import { Button } from '../ui/Button';
-import { Header } from '../ui/Header';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
+import { lineHeights, spacing } from '../ui/theme';
 
 type Props = {
   /** The scene that failed carries the footer bar: so does the screen in its place. */
@@ -19,27 +20,26 @@ type Props = {
 export function SceneFaultScreen({ footer, onRetry }: Props) {
   const { t } = useTexts();
   return (
-    <View style={styles.screen}>
-      <Header title={APP_NAME} />
+    <Screen title={APP_NAME}>
       <View style={styles.body} role="alert">
-        <Text style={styles.title} role="heading">
+        <Text size="large" tone="brand" bold align="center" role="heading">
           {t('scene_fault_title')}
         </Text>
-        <Text style={styles.text}>{t('scene_fault_text')}</Text>
+        <Text align="center" style={styles.text}>
+          {t('scene_fault_text')}
+        </Text>
         <View style={styles.buttons}>
           <Button label={t('scene_fault_home')} onPress={() => replaceWith('home')} fill />
           <Button label={t('scene_fault_retry')} onPress={onRetry} variant="secondary" fill />
         </View>
       </View>
       {footer && <FooterBar />}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
   body: { flex: 1, justifyContent: 'center', gap: spacing.xxl, padding: spacing.giant },
-  title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.darkBlue, textAlign: 'center' },
-  text: { fontSize: fontSizes.body, color: colors.text, textAlign: 'center', lineHeight: 22 },
+  text: { lineHeight: lineHeights.paragraph },
   buttons: { flexDirection: 'row', gap: spacing.md },
 });

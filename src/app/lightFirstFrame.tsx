@@ -50,5 +50,5 @@ export function lightFirstFrame<P extends object>(Screen: ComponentType<P>): Com
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: colors.lightGrey },
+  frame: { flex: 1, backgroundColor: colors.page },
 });

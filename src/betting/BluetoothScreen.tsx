@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
-import { Header } from '../ui/Header';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
 import { Button } from '../ui/Button';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { spacing } from '../ui/theme';
 import { DevicePicker, ScanButton } from '../printing/DevicePicker';
 import { orderReceipt } from './receipt';
 import { SAMPLE_BET } from './sampleBet';
@@ -24,28 +25,26 @@ export function BluetoothScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <Header title="Printer test" />
+    <Screen title="Printer test">
       <View style={styles.body}>
-        <Text style={styles.line} testID="connected">
-          <Text style={styles.bold}>Connected: </Text>
+        <Text size="field" testID="connected">
+          <Text size="field" bold>
+            Connected:{' '}
+          </Text>
           {connection.name || 'No Devices'}
         </Text>
         <View style={styles.actions}>
           <ScanButton connection={connection} />
           <Button label="Print sample receipt" onPress={printSample} variant="accent" />
         </View>
-        {!!outcome && <Text style={styles.line}>{outcome}</Text>}
+        {!!outcome && <Text size="field">{outcome}</Text>}
       </View>
       <DevicePicker connection={connection} labels="translated" />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
   body: { padding: spacing.xxxl, gap: spacing.xl },
-  line: { fontSize: fontSizes.field, color: colors.text },
-  bold: { fontWeight: 'bold' },
   actions: { flexDirection: 'row', gap: spacing.lg },
 });

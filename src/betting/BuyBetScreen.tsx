@@ -1,5 +1,5 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { readEntryMode, writeInputMode, type EntryMode } from '../core/inputMode';
 import { succeeded } from '../core/client';
@@ -17,7 +17,8 @@ import { replaceWith } from '../core/navigation';
 import { Card } from '../ui/Card';
 import { DateField } from '../ui/DateField';
 import { Dropdown } from '../ui/Dropdown';
-import { Header } from '../ui/Header';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { showShortToast } from '../ui/toast';
 import { PrinterIcon, SaleButton } from './EntryParts';
@@ -112,8 +113,7 @@ export function BuyBetScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <Header title={APP_NAME} />
+    <Screen title={APP_NAME} footer={<FooterBar />}>
       <View style={styles.choices}>
         <Card style={styles.choice}>
           <DateField
@@ -151,7 +151,7 @@ export function BuyBetScreen() {
         ))}
       </ScrollView>
       <View style={styles.bottom}>
-        <Text style={styles.summary} aria-label="Grid total" aria-live="polite">
+        <Text bold align="center" style={styles.summary} aria-label="Grid total" aria-live="polite">
           {`${t('numbers_count')}: ${summary.count}    ${t('total')}: ${summary.sum}`}
         </Text>
         <SaleButton
@@ -161,11 +161,10 @@ export function BuyBetScreen() {
           onPress={placeOrder}
         />
       </View>
-      <FooterBar />
       <SuccessModal sale={sale} connection={connection} header="orange" />
       <RiddleInfoModal riddles={riddles} onPickDate={(d) => void riddles.getRiddleInfo(d)} />
       <DevicePicker connection={connection} labels="translated" />
-    </View>
+    </Screen>
   );
 }
 
@@ -177,18 +176,22 @@ const GridRow = memo(function GridRow({ entry, onChangeAmount }: RowProps) {
   return (
     <View style={styles.row}>
       <View style={styles.numberBox}>
-        <Text style={styles.number}>{entry.id}</Text>
+        <Text size="large" tone="action" bold>
+          {entry.id}
+        </Text>
       </View>
       <Picture source={entry.image1} label={entry.label1} />
       <Picture source={entry.image2} label={entry.label2} />
       <View style={styles.amount}>
-        <Text style={styles.dollar}>$</Text>
+        <Text size="field" bold>
+          $
+        </Text>
         <TextInput
           style={styles.amountField}
           value={entry.amount}
           onChangeText={(amount) => onChangeAmount(amount, entry.id)}
           placeholder="0"
-          placeholderTextColor={colors.grey}
+          placeholderTextColor={colors.muted}
           keyboardType="number-pad"
           aria-label={`Amount for ${entry.id}`}
         />
@@ -201,7 +204,7 @@ function Picture({ source, label }: { source: NumberPicture['image1']; label: st
   return (
     <View style={styles.picture}>
       <Image source={source} style={styles.image} aria-hidden accessibilityIgnoresInvertColors />
-      <Text style={styles.label} numberOfLines={2}>
+      <Text size="caption" align="center" numberOfLines={2}>
         {label}
       </Text>
     </View>
@@ -209,7 +212,6 @@ function Picture({ source, label }: { source: NumberPicture['image1']; label: st
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
   choices: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -222,9 +224,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     marginHorizontal: spacing.md,
-    marginVertical: 3,
+    marginVertical: spacing.hair,
     borderRadius: radii.md,
     padding: spacing.sm,
     gap: spacing.sm,
@@ -233,17 +235,14 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderWidth: 1.5,
-    borderColor: colors.darkBlue,
+    borderColor: colors.action,
     borderRadius: radii.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.darkBlue },
   picture: { flex: 1, alignItems: 'center' },
   image: { width: 44, height: 44 },
-  label: { fontSize: fontSizes.caption, color: colors.text, textAlign: 'center' },
   amount: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  dollar: { fontSize: fontSizes.field, fontWeight: 'bold', color: colors.text },
   amountField: {
     width: 72,
     borderWidth: 1,
@@ -255,11 +254,5 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   bottom: { paddingVertical: spacing.md },
-  summary: {
-    fontSize: fontSizes.body,
-    fontWeight: 'bold',
-    color: colors.text,
-    textAlign: 'center',
-    marginBottom: spacing.sm,
-  },
+  summary: { marginBottom: spacing.sm },
 });

@@ -1,10 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { todayText } from '../core/dates';
 import { useTexts } from '../core/texts';
 import { Button } from '../ui/Button';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { Icon } from '../ui/Icon';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 import { useObservable } from '../core/useObservable';
 import type { Sale } from './useSale';
 
@@ -13,7 +15,7 @@ export const TodayRow = memo(function TodayRow({ onRiddles }: { onRiddles?: () =
   const { t } = useTexts();
   return (
     <View style={styles.todayRow}>
-      <Text style={styles.today}>
+      <Text size="field">
         {t('date')}: {todayText()}
       </Text>
       {onRiddles && <PrinterIcon onPress={onRiddles} />}
@@ -25,8 +27,7 @@ export const TodayRow = memo(function TodayRow({ onRiddles }: { onRiddles?: () =
 export function PrinterIcon({ onPress }: { onPress: () => void }) {
   return (
     <Pressable role="button" aria-label="Riddles" onPress={onPress} style={styles.printer}>
-      <View style={styles.paper} />
-      <View style={styles.body} />
+      <Icon name="print" color={colors.action} size={30} />
     </Pressable>
   );
 }
@@ -69,9 +70,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     paddingTop: spacing.base,
   },
-  today: { fontSize: fontSizes.field, color: colors.text },
   printer: { width: 36, height: 32, alignItems: 'center', justifyContent: 'center' },
-  paper: { width: 18, height: 10, borderWidth: 2, borderColor: colors.darkBlue, borderBottomWidth: 0 },
-  body: { width: 30, height: 14, backgroundColor: colors.darkBlue, borderRadius: 3 },
   order: { marginHorizontal: spacing.base, paddingVertical: spacing.xl, paddingHorizontal: 0 },
 });

@@ -1,7 +1,8 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { applyKey, KEYPADS, type KeypadName, type Selection } from './keypad';
 
 type Props = {
@@ -92,7 +93,9 @@ const Keypad = memo(function Keypad({ name, onKey }: { name: KeypadName; onKey: 
                 pressed && styles.pressed,
               ]}
             >
-              <Text style={styles.keyText}>{key}</Text>
+              <Text size="large" tone="action" bold>
+                {key}
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -103,29 +106,28 @@ const Keypad = memo(function Keypad({ name, onKey }: { name: KeypadName; onKey: 
 
 const styles = StyleSheet.create({
   box: {
-    fontSize: 25,
-    backgroundColor: colors.white,
+    fontSize: fontSizes.key,
+    backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 6,
-    padding: 10,
-    margin: 10,
+    padding: spacing.base,
+    margin: spacing.base,
     color: colors.text,
   },
-  keypad: { backgroundColor: colors.lightGrey, paddingVertical: 4 },
+  keypad: { backgroundColor: colors.page, paddingVertical: spacing.xs },
   row: { flexDirection: 'row' },
   key: {
     flex: 1,
     height: 45,
-    margin: 2,
+    margin: spacing.xxs,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 4,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   wide: { flex: 1.5 },
   pressed: { backgroundColor: colors.border },
-  keyText: { fontSize: 18, fontWeight: 'bold', color: colors.darkBlue },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { APP_NAME } from '../core/config';
 import { todayText } from '../core/dates';
@@ -8,8 +8,7 @@ import { field, text } from '../core/wire';
 import { DevicePicker } from '../printing/DevicePicker';
 import { usePrinterConnection } from '../printing/usePrinterConnection';
 import { FooterBar } from '../session/FooterBar';
-import { Header } from '../ui/Header';
-import { colors } from '../ui/theme';
+import { Screen } from '../ui/Screen';
 import { SaleButton, TodayRow } from './EntryParts';
 import { KeypadField } from './KeypadField';
 import { orderPageText } from './orderText';
@@ -45,8 +44,7 @@ export function OrderPageScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <Header title={APP_NAME} />
+    <Screen title={APP_NAME} footer={<FooterBar />}>
       <ScrollView keyboardShouldPersistTaps="handled">
         <TodayRow onRiddles={openRiddles} />
         <KeypadField
@@ -57,14 +55,9 @@ export function OrderPageScreen() {
         />
         <SaleButton sale={sale} label={t('order')} onPress={() => placeOrder(order)} />
       </ScrollView>
-      <FooterBar />
       <SuccessModal sale={sale} connection={connection} header="plain" />
       <RiddleInfoModal riddles={riddles} onPickDate={(d) => void riddles.getRiddleInfo(d)} />
       <DevicePicker connection={connection} labels="translated" />
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
-});

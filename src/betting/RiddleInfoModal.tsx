@@ -1,12 +1,14 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
 import { PictureActions, pictureFileName } from '../printing/PictureActions';
 import { DateField } from '../ui/DateField';
 import { Icon } from '../ui/Icon';
+import { Screen } from '../ui/Screen';
 import { EARLIEST_DATE, LATEST_DATE } from '../core/dates';
 import { Button } from '../ui/Button';
-import { colors, fontSizes, radii, spacing } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, radii, spacing } from '../ui/theme';
 import type { RiddleInfo } from './useRiddleInfo';
 import { Modal } from '../ui/Modal';
 
@@ -18,35 +20,42 @@ export function RiddleInfoModal({ riddles, onPickDate }: Props) {
   const close = () => riddles.setVisible(false);
   return (
     <Modal visible={riddles.visible} animationType="slide" onRequestClose={close}>
-      <View style={styles.screen} role="dialog" aria-label="Riddles">
-        <View style={styles.header}>
-          <DateField
-            value={riddles.date}
-            min={EARLIEST_DATE}
-            max={LATEST_DATE}
-            onChange={onPickDate}
-            okLabel={t('ok')}
-            cancelLabel={t('cancel')}
-            label="Riddle date"
-          />
-          <Pressable role="button" aria-label="Close" onPress={close} style={styles.close}>
-            <Icon name="close" color={colors.white} size={22} />
-          </Pressable>
-        </View>
+      <Screen
+        role="dialog"
+        aria-label="Riddles"
+        header={
+          <View style={styles.header}>
+            <DateField
+              value={riddles.date}
+              min={EARLIEST_DATE}
+              max={LATEST_DATE}
+              onChange={onPickDate}
+              okLabel={t('ok')}
+              cancelLabel={t('cancel')}
+              label="Riddle date"
+            />
+            <Pressable role="button" aria-label="Close" onPress={close} style={styles.close}>
+              <Icon name="close" color={colors.inverse} size={22} />
+            </Pressable>
+          </View>
+        }
+      >
         {riddles.riddleInfo.length > 0 ? (
           <ScrollView contentContainerStyle={styles.list}>
             {riddles.riddleInfo.map((r, i) => (
               <View key={i} style={styles.entry}>
-                <Text style={styles.title}>Riddle {r.sequence ?? ''}</Text>
-                <Text style={styles.text}>{r.announcement ?? ''}</Text>
-                <Text style={styles.text}>{r.question ?? ''}</Text>
-                <Text style={styles.text}>Answer: {r.answer ?? ''}</Text>
+                <Text size="field" bold>
+                  Riddle {r.sequence ?? ''}
+                </Text>
+                <Text>{r.announcement ?? ''}</Text>
+                <Text>{r.question ?? ''}</Text>
+                <Text>Answer: {r.answer ?? ''}</Text>
               </View>
             ))}
           </ScrollView>
         ) : (
           <View style={styles.empty}>
-            <Text style={styles.text}>No Data Found</Text>
+            <Text>No Data Found</Text>
           </View>
         )}
         <View style={styles.buttons}>
@@ -58,15 +67,14 @@ export function RiddleInfoModal({ riddles, onPickDate }: Props) {
           fileName={pictureFileName('riddles', riddles.date)}
           connection={riddles.connection}
         />
-      </View>
+      </Screen>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
   header: {
-    backgroundColor: colors.darkBlue,
+    backgroundColor: colors.brand,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -75,14 +83,12 @@ const styles = StyleSheet.create({
   close: { padding: spacing.sm },
   list: { padding: spacing.xl },
   entry: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.md,
     padding: spacing.lg,
     marginBottom: spacing.base,
     gap: spacing.xs,
   },
-  title: { fontWeight: 'bold', fontSize: fontSizes.field, color: colors.text },
-  text: { fontSize: fontSizes.body, color: colors.text },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   buttons: { flexDirection: 'row', gap: spacing.lg, padding: spacing.lg },
 });

@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { writeEntryMode } from '../core/inputMode';
 import { APP_NAME } from '../core/config';
 import { FooterBar } from '../session/FooterBar';
 import { replaceWith } from '../core/navigation';
 import { Card } from '../ui/Card';
-import { Header } from '../ui/Header';
-import { colors } from '../ui/theme';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
+import { spacing } from '../ui/theme';
 
 // The entry screen opened here runs as a trial; its SAVE button records the input mode.
 const onTyping = () => {
@@ -20,26 +21,26 @@ const onSliding = () => {
 
 export function SettingScreen() {
   return (
-    <View style={styles.screen}>
-      <Header title={APP_NAME} />
+    <Screen title={APP_NAME} footer={<FooterBar />}>
       <View style={styles.row}>
         <Card onPress={onTyping} style={styles.card}>
-          <Text style={styles.label}>Typing</Text>
+          <Text size="menu" tone="action" bold>
+            Typing
+          </Text>
         </Card>
         <Card onPress={onSliding} style={styles.card}>
-          <Text style={styles.label}>Sliding</Text>
+          <Text size="menu" tone="action" bold>
+            Sliding
+          </Text>
         </Card>
       </View>
       <View style={styles.fill} />
-      <FooterBar />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
-  row: { flexDirection: 'row', padding: 10 },
+  row: { flexDirection: 'row', padding: spacing.base },
   card: { flex: 1, height: 120, alignItems: 'center', justifyContent: 'center' },
-  label: { color: colors.darkBlue, fontWeight: 'bold', fontSize: 20 },
   fill: { flex: 1 },
 });

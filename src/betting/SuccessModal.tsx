@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
 import { useObservable } from '../core/useObservable';
@@ -9,7 +9,8 @@ import { luckyDrawParts } from './receipt';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
 import { Icon } from '../ui/Icon';
 import { PrintActions } from '../ui/PrintActions';
-import { colors, fontSizes, radii, spacing } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, radii, spacing } from '../ui/theme';
 import type { PlacedBet } from './placedBet';
 import type { Sale } from './useSale';
 import { Modal } from '../ui/Modal';
@@ -54,7 +55,7 @@ const OrderDetails = memo(function OrderDetails({ bet, header, onClose }: Detail
     <>
       <View style={[styles.header, header === 'orange' && styles.orange]}>
         <Pressable role="button" aria-label="Close" onPress={onClose} style={styles.close}>
-          <Icon name="close" color={header === 'orange' ? colors.white : colors.text} size={22} />
+          <Icon name="close" color={header === 'orange' ? colors.inverse : colors.text} size={22} />
         </Pressable>
       </View>
       {/* Only the order's rows scroll: the total and the buttons stay in sight however many numbers. */}
@@ -65,8 +66,12 @@ const OrderDetails = memo(function OrderDetails({ bet, header, onClose }: Detail
         <Row label={t('round')} value={bet.riddle_no} />
         <Row label={t('agent')} value={bet.agent_name} />
         <View style={[styles.row, styles.heading]}>
-          <Text style={styles.bold}>{t('number')}</Text>
-          <Text style={styles.bold}>{t('amount')}</Text>
+          <Text size="field" bold>
+            {t('number')}
+          </Text>
+          <Text size="field" bold>
+            {t('amount')}
+          </Text>
         </View>
         {bet.betNumbers.map((n, i) => (
           <Row key={i} label={n.number} value={n.amount} column />
@@ -84,16 +89,20 @@ const OrderDetails = memo(function OrderDetails({ bet, header, onClose }: Detail
 function Row({ label, value, column }: { label: string; value?: string; column?: boolean }) {
   return (
     <View style={[styles.row, column && styles.columnRow]}>
-      <Text style={styles.label}>{label}: </Text>
-      <Text style={[styles.value, column && styles.amount]}>{value ?? ''}</Text>
+      <Text size="field" style={styles.label}>
+        {label}:{' '}
+      </Text>
+      <Text size="field" style={[styles.value, column && styles.amount]}>
+        {value ?? ''}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.lightGrey, padding: spacing.xl, justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: colors.page, padding: spacing.xl, justifyContent: 'center' },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.lg,
     overflow: 'hidden',
     maxHeight: '100%',
@@ -103,11 +112,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
     padding: spacing.md,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  orange: { backgroundColor: colors.orange },
+  orange: { backgroundColor: colors.accent },
   close: { padding: spacing.xs },
   scroll: { flexGrow: 0, flexShrink: 1 },
   body: { paddingHorizontal: spacing.xxl, paddingTop: spacing.xxl, paddingBottom: spacing.md },
@@ -117,7 +126,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
-  row: { flexDirection: 'row', paddingVertical: 3 },
+  row: { flexDirection: 'row', paddingVertical: spacing.hair },
   columnRow: { justifyContent: 'space-between' },
   amount: { textAlign: 'right' },
   heading: {
@@ -126,7 +135,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  label: { fontSize: fontSizes.field, color: colors.text, fontWeight: '600' },
-  value: { fontSize: fontSizes.field, color: colors.text, flexShrink: 1 },
-  bold: { fontWeight: 'bold', fontSize: fontSizes.field, color: colors.text },
+  label: { fontWeight: '600' },
+  value: { flexShrink: 1 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { writeInputMode } from '../core/inputMode';
 import { APP_NAME } from '../core/config';
@@ -9,8 +9,7 @@ import { DevicePicker } from '../printing/DevicePicker';
 import { usePrinterConnection } from '../printing/usePrinterConnection';
 import { FooterBar } from '../session/FooterBar';
 import { replaceWith } from '../core/navigation';
-import { Header } from '../ui/Header';
-import { colors } from '../ui/theme';
+import { Screen } from '../ui/Screen';
 import { SaleButton, TodayRow } from './EntryParts';
 import { KeypadField } from './KeypadField';
 import { typedOrderText } from './orderText';
@@ -41,21 +40,15 @@ export function TypingScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <Header title={APP_NAME} />
+    <Screen title={APP_NAME} footer={<FooterBar />}>
       <ScrollView keyboardShouldPersistTaps="handled">
         <TodayRow onRiddles={entryMode === 'selling' ? openRiddles : undefined} />
         <KeypadField value={order} onChangeText={setOrder} keypad="typing" placeholder="Key in order" />
         <SaleButton sale={sale} label={entryMode === 'trial' ? 'SAVE' : 'ORDER'} onPress={placeOrder} />
       </ScrollView>
-      <FooterBar />
       <SuccessModal sale={sale} connection={connection} header="orange" />
       <RiddleInfoModal riddles={riddles} onPickDate={(d) => void riddles.getRiddleInfo(d)} />
       <DevicePicker connection={connection} labels="translated" />
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
-});

@@ -1,9 +1,11 @@
 import { memo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import type { NumberPicture } from '../betting/numberPictures';
 import { useTexts } from '../core/texts';
-import { colors, fontSizes, radii, spacing } from '../ui/theme';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
+import { colors, radii, spacing } from '../ui/theme';
 import { answerPanels, type AnswerPanel } from './answerPanels';
 import { GuideHeader } from './GuideHeader';
 
@@ -20,15 +22,14 @@ export function AnswerScreen() {
       return now;
     });
   return (
-    <View style={styles.screen}>
-      <GuideHeader title={t('answer')} />
+    <Screen header={<GuideHeader title={t('answer')} />}>
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.hint}>{t('answer_hint')}</Text>
+        <Text align="center">{t('answer_hint')}</Text>
         {PANELS.map((panel, i) => (
           <Panel key={panel.title} panel={panel} open={open.has(i)} onToggle={() => toggle(i)} />
         ))}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
@@ -38,8 +39,10 @@ const Panel = memo(function Panel({ panel, open, onToggle }: PanelProps) {
   return (
     <View style={styles.panel}>
       <Pressable role="button" aria-expanded={open} onPress={onToggle} style={styles.panelHead}>
-        <Text style={styles.panelTitle}>{panel.title}</Text>
-        <Text style={styles.panelMark} aria-hidden>
+        <Text size="large" tone="inverse" bold>
+          {panel.title}
+        </Text>
+        <Text size="symbol" tone="inverse" bold aria-hidden>
           {open ? '−' : '+'}
         </Text>
       </Pressable>
@@ -51,7 +54,9 @@ const Panel = memo(function Panel({ panel, open, onToggle }: PanelProps) {
 function NumberRow({ entry }: { entry: NumberPicture }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.number}>{entry.id}</Text>
+      <Text size="large" tone="brand" bold style={styles.number}>
+        {entry.id}
+      </Text>
       <Picture source={entry.image1} label={entry.label1} />
       <Picture source={entry.image2} label={entry.label2} />
     </View>
@@ -68,11 +73,9 @@ function Picture({ source, label }: { source: ImageSourcePropType; label: string
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
   body: { padding: spacing.md, gap: spacing.md },
-  hint: { fontSize: fontSizes.body, color: colors.text, textAlign: 'center' },
   panel: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.lg,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
@@ -84,10 +87,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: spacing.lg,
     paddingHorizontal: spacing.xxl,
-    backgroundColor: colors.darkBlue,
+    backgroundColor: colors.brand,
   },
-  panelTitle: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.large },
-  panelMark: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.symbol },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -96,8 +97,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  number: { width: 40, fontSize: fontSizes.large, fontWeight: 'bold', color: colors.darkBlue },
+  number: { width: 40 },
   picture: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   image: { width: 48, height: 48 },
-  label: { flexShrink: 1, fontSize: fontSizes.body, color: colors.text },
+  label: { flexShrink: 1 },
 });

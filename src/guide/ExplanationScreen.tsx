@@ -1,10 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PlacedBet } from '../betting/placedBet';
 import { useTexts, type Lookup } from '../core/texts';
 import { ALIGN } from '../printing/bridge';
 import { Card } from '../ui/Card';
-import { colors, fontSizes, radii, spacing } from '../ui/theme';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
+import { colors, fontSizes, lineHeights, radii, spacing } from '../ui/theme';
 import { EXPLANATION_PAGES, receiptPreview, type Example, type ExplanationPage } from './explanationPages';
 import { GuideHeader } from './GuideHeader';
 import { Slider } from './Slider';
@@ -13,21 +15,20 @@ import { Slider } from './Slider';
 export function ExplanationScreen() {
   const { t } = useTexts();
   return (
-    <View style={styles.screen}>
-      <GuideHeader title={t('guide')} />
+    <Screen header={<GuideHeader title={t('guide')} />}>
       <Slider
         label={t('guide')}
         pages={EXPLANATION_PAGES}
         renderPage={(page) => <ExplanationPageView page={page} t={t} />}
       />
-    </View>
+    </Screen>
   );
 }
 
 function ExplanationPageView({ page, t }: { page: ExplanationPage; t: Lookup }) {
   return (
     <Card style={styles.card}>
-      <Text style={styles.title} role="heading">
+      <Text size="large" tone="brand" bold role="heading">
         {t(page.titleKey)}
       </Text>
       <Text style={styles.text}>{t(page.bodyKey)}</Text>
@@ -43,10 +44,12 @@ function ExampleView({ example, t }: { example: Example; t: Lookup }) {
   if (example.kind === 'receipt') {
     return (
       <View>
-        <Text style={styles.caption}>{t('explain_receipt')}</Text>
+        <Text size="small" bold style={styles.caption}>
+          {t('explain_receipt')}
+        </Text>
         <View style={styles.paper} testID="receipt-preview">
           {receiptPreview(example.bet, t).map((line, i) => (
-            <Text key={i} style={[styles.mono, line.align === ALIGN.CENTER && styles.centre]}>
+            <Text size="code" key={i} style={[styles.mono, line.align === ALIGN.CENTER && styles.centre]}>
               {line.text || ' '}
             </Text>
           ))}
@@ -56,10 +59,14 @@ function ExampleView({ example, t }: { example: Example; t: Lookup }) {
   }
   return (
     <View>
-      {example.captionKey && <Text style={styles.caption}>{t(example.captionKey)}</Text>}
+      {example.captionKey && (
+        <Text size="small" bold style={styles.caption}>
+          {t(example.captionKey)}
+        </Text>
+      )}
       <View style={styles.box}>
         {example.lines.map((line, i) => (
-          <Text key={i} style={[styles.mono, styles.keyed]}>
+          <Text size="code" key={i} style={[styles.mono, styles.keyed]}>
             {line}
           </Text>
         ))}
@@ -83,8 +90,8 @@ function OrderPreview({ bet, t }: { bet: PlacedBet; t: Lookup }) {
         <PreviewRow key={label} label={`${label}: `} value={value} />
       ))}
       <View style={[styles.orderRow, styles.heading]}>
-        <Text style={styles.bold}>{t('number')}</Text>
-        <Text style={styles.bold}>{t('amount')}</Text>
+        <Text bold>{t('number')}</Text>
+        <Text bold>{t('amount')}</Text>
       </View>
       {bet.betNumbers.map((n) => (
         <View key={n.number} style={styles.orderRow}>
@@ -93,8 +100,8 @@ function OrderPreview({ bet, t }: { bet: PlacedBet; t: Lookup }) {
         </View>
       ))}
       <View style={[styles.orderRow, styles.total]}>
-        <Text style={styles.bold}>{t('total')}</Text>
-        <Text style={styles.bold}>{bet.bet_amount}</Text>
+        <Text bold>{t('total')}</Text>
+        <Text bold>{bet.bet_amount}</Text>
       </View>
     </View>
   );
@@ -103,30 +110,28 @@ function OrderPreview({ bet, t }: { bet: PlacedBet; t: Lookup }) {
 function PreviewRow({ label, value }: { label: string; value?: string }) {
   return (
     <View style={styles.infoRow}>
-      <Text style={styles.bold}>{label}</Text>
+      <Text bold>{label}</Text>
       <Text style={styles.text}>{value ?? ''}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
   card: { gap: spacing.lg, padding: spacing.xxl },
-  title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.darkBlue },
-  text: { fontSize: fontSizes.body, color: colors.text, lineHeight: 22, flexShrink: 1 },
-  caption: { fontSize: fontSizes.small, fontWeight: 'bold', color: colors.text, marginBottom: spacing.xs },
+  text: { lineHeight: lineHeights.paragraph, flexShrink: 1 },
+  caption: { marginBottom: spacing.xs },
   box: {
-    backgroundColor: colors.lightGrey,
+    backgroundColor: colors.page,
     borderRadius: radii.md,
     padding: spacing.base,
     gap: spacing.xxs,
   },
-  mono: { fontFamily: 'monospace', fontSize: fontSizes.code, color: colors.text },
+  mono: { fontFamily: 'monospace' },
   keyed: { fontSize: fontSizes.large },
   centre: { textAlign: 'center' },
   paper: {
     alignSelf: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
     padding: spacing.base,
@@ -141,5 +146,4 @@ const styles = StyleSheet.create({
   orderRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xxs },
   heading: { marginTop: spacing.md, borderBottomWidth: 1, borderBottomColor: colors.border },
   total: { borderTopWidth: 1, borderTopColor: colors.border, marginTop: spacing.xs },
-  bold: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text },
 });

@@ -1,11 +1,13 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { imageList } from '../betting/numberPictures';
 import { goTo } from '../core/navigation';
 import { useTexts } from '../core/texts';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
-import { colors, fontSizes, radii, spacing } from '../ui/theme';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
+import { colors, lineHeights, radii, spacing } from '../ui/theme';
 import { DRAW_DAYS, GAME_CARDS, rangeText, sampleNumbers, type GameCard } from './gameCards';
 import { GuideHeader } from './GuideHeader';
 import { Slider } from './Slider';
@@ -17,14 +19,13 @@ const PICTURE_SAMPLE = imageList.slice(0, 3);
 export function GameScreen() {
   const { t } = useTexts();
   return (
-    <View style={styles.screen}>
-      <GuideHeader title={t('guide_games')} />
+    <Screen header={<GuideHeader title={t('guide_games')} />}>
       <Slider label={t('guide_games')} pages={GAME_CARDS} renderPage={(card) => <GamePage card={card} />} />
       <View style={styles.buttons}>
         <Button label={t('guide_open_answer')} onPress={() => goTo('answer')} fill />
         <Button label={t('guide_open_explanation')} onPress={() => goTo('explanation')} fill />
       </View>
-    </View>
+    </Screen>
   );
 }
 
@@ -32,16 +33,20 @@ function GamePage({ card }: { card: GameCard }) {
   const { t } = useTexts();
   return (
     <Card style={styles.card}>
-      <Text style={styles.title} role="heading">
+      <Text size="large" tone="brand" bold align="center" role="heading">
         {card.title}
       </Text>
-      <Text style={styles.range}>{rangeText(card)}</Text>
+      <Text size="display" bold align="center">
+        {rangeText(card)}
+      </Text>
       <Text style={styles.text}>{t(card.numbersKey)}</Text>
       {card.pictures ? (
         <View style={styles.pictures}>
           {PICTURE_SAMPLE.map((entry) => (
             <View key={entry.id} style={styles.pair}>
-              <Text style={styles.pairNumber}>{entry.id}</Text>
+              <Text size="field" bold>
+                {entry.id}
+              </Text>
               <Image
                 source={entry.image1}
                 style={styles.picture}
@@ -62,7 +67,7 @@ function GamePage({ card }: { card: GameCard }) {
       ) : (
         <View style={styles.numbers}>
           {sampleNumbers(card).map((n, i) => (
-            <Text key={i} style={styles.number}>
+            <Text size="field" align="center" key={i} style={styles.number}>
               {n}
             </Text>
           ))}
@@ -71,9 +76,9 @@ function GamePage({ card }: { card: GameCard }) {
       <Text style={styles.text}>{t(card.betTextKey)}</Text>
       <View style={styles.codes}>
         {/* The 2D game's first code and the first draw day are both "D1": keyed apart. */}
-        <Text style={styles.code}>{`${card.code}1`}</Text>
+        <Text size="field" tone="inverse" bold style={styles.code}>{`${card.code}1`}</Text>
         {DRAW_DAYS.map((day) => (
-          <Text key={day} style={styles.code}>
+          <Text size="field" tone="inverse" bold key={day} style={styles.code}>
             {day}
           </Text>
         ))}
@@ -84,14 +89,10 @@ function GamePage({ card }: { card: GameCard }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
   card: { gap: spacing.base, padding: spacing.xxl },
-  title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.darkBlue, textAlign: 'center' },
-  range: { fontSize: fontSizes.display, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
-  text: { fontSize: fontSizes.body, color: colors.text, lineHeight: 22 },
+  text: { lineHeight: lineHeights.paragraph },
   pictures: { flexDirection: 'row', justifyContent: 'center', gap: spacing.lg },
   pair: { alignItems: 'center', gap: spacing.xs },
-  pairNumber: { fontWeight: 'bold', fontSize: fontSizes.field, color: colors.text },
   picture: { width: 44, height: 44 },
   numbers: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.sm },
   number: {
@@ -101,19 +102,13 @@ const styles = StyleSheet.create({
     borderRadius: radii.sm,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
-    textAlign: 'center',
-    fontSize: fontSizes.field,
-    color: colors.text,
   },
   codes: { flexDirection: 'row', gap: spacing.md, justifyContent: 'center' },
   code: {
     paddingVertical: spacing.xs,
     paddingHorizontal: spacing.md,
     borderRadius: radii.sm,
-    backgroundColor: colors.darkBlue,
-    color: colors.white,
-    fontWeight: 'bold',
-    fontSize: fontSizes.field,
+    backgroundColor: colors.brand,
   },
   buttons: { flexDirection: 'row', gap: spacing.md, padding: spacing.md },
 });

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { canGoBack, goBack } from '../core/navigation';
 import { Header } from '../ui/Header';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { spacing } from '../ui/theme';
 
 /** The guide's header: its title, and "BACK" when the guide screen it came from lies beneath. */
 export function GuideHeader({ title }: { title: string }) {
@@ -15,7 +16,9 @@ export function GuideHeader({ title }: { title: string }) {
       left={
         back && (
           <Pressable role="button" onPress={goBack} style={styles.back}>
-            <Text style={styles.backText}>BACK</Text>
+            <Text tone="inverse" bold>
+              BACK
+            </Text>
           </Pressable>
         )
       }
@@ -25,5 +28,4 @@ export function GuideHeader({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   back: { paddingVertical: spacing.md, paddingHorizontal: spacing.sm },
-  backText: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.body },
 });

@@ -105,8 +105,8 @@ const styles = StyleSheet.create({
     height: 10,
     borderRadius: 5,
     borderWidth: 1,
-    borderColor: colors.darkBlue,
-    backgroundColor: colors.white,
+    borderColor: colors.action,
+    backgroundColor: colors.surface,
   },
-  dotShown: { backgroundColor: colors.darkBlue },
+  dotShown: { backgroundColor: colors.action },
 });

@@ -1,9 +1,10 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { text } from '../core/wire';
 import { Card } from '../ui/Card';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 import {
   cardPayout,
   orderIdText,
@@ -97,7 +98,11 @@ export const BetCard = memo(function BetCard({
         onPress={() => onOpen(bet)}
         style={styles.cardBody}
       >
-        {mark && <Text style={[styles.mark, bet.voided && styles.danger]}>{mark}</Text>}
+        {mark && (
+          <Text tone="brand" bold style={[styles.mark, bet.voided && styles.danger]}>
+            {mark}
+          </Text>
+        )}
         <CardRow label={labels.orderId} value={id} />
         <CardRow label={labels.timeSold} value={bet.placed_datetime ?? ''} />
         <CardRow label={labels.total} value={` ${bet.bet_amount ?? ''}`} />
@@ -148,7 +153,9 @@ function ActionBar({
       onPress={onPress}
       style={[styles.bar, busy && styles.barBusy]}
     >
-      <Text style={[styles.barText, danger && styles.danger]}>{busy ? busyLabel : label}</Text>
+      <Text tone="brand" bold style={[danger && styles.danger]}>
+        {busy ? busyLabel : label}
+      </Text>
     </Pressable>
   );
 }
@@ -156,7 +163,7 @@ function ActionBar({
 function CardRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.cardRow}>
-      <Text style={styles.cardLabel}>{label}</Text>
+      <Text tone="muted">{label}</Text>
       <Text style={styles.cardValue}>{value}</Text>
     </View>
   );
@@ -172,10 +179,8 @@ const styles = StyleSheet.create({
   card: { padding: 0, overflow: 'hidden' },
   cardBody: { padding: spacing.xl },
   cardRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xxs },
-  cardLabel: { fontSize: fontSizes.body, color: colors.grey },
-  cardValue: { fontSize: fontSizes.body, color: colors.text, fontWeight: '600' },
+  cardValue: { fontWeight: '600' },
   barBusy: { opacity: 0.5 },
-  barText: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.darkBlue },
-  mark: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.darkBlue, alignSelf: 'flex-end' },
+  mark: { alignSelf: 'flex-end' },
   danger: { color: colors.danger },
 });

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { APP_NAME } from '../core/config';
 import { useTexts } from '../core/texts';
@@ -6,10 +6,11 @@ import { ScanButton } from '../printing/DevicePicker';
 import { PictureActions, pictureFileName } from '../printing/PictureActions';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
 import { Button } from '../ui/Button';
-import { Header } from '../ui/Header';
+import { Screen } from '../ui/Screen';
 import { Icon } from '../ui/Icon';
 import { PrintActions } from '../ui/PrintActions';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 import { jackpotParts, orderIdText, payoutText, type HistoryBet } from './historyBet';
 import { historyReceipt } from './reprint';
 import { Modal } from '../ui/Modal';
@@ -44,31 +45,40 @@ export function BetDetailModal({
   return (
     <Modal visible={visible && !!bet} animationType="slide" onRequestClose={onClose}>
       {bet && (
-        <View style={styles.panel} aria-label="Bet detail">
-          <Header
-            title={APP_NAME}
-            right={
-              <Pressable role="button" aria-label="Close" onPress={onClose} style={styles.close}>
-                <Icon name="close" color={colors.white} size={22} />
-              </Pressable>
-            }
-          />
+        <Screen
+          ground="surface"
+          aria-label="Bet detail"
+          title={APP_NAME}
+          headerRight={
+            <Pressable role="button" aria-label="Close" onPress={onClose} style={styles.close}>
+              <Icon name="close" color={colors.inverse} size={22} />
+            </Pressable>
+          }
+        >
           <ScrollView contentContainerStyle={styles.body}>
             {bet.voided && (
               <>
-                <Text style={[styles.mark, styles.danger]}>{t('voided_mark')}</Text>
-                <Text style={[styles.label, styles.danger, styles.note]}>{t('voided_order')}</Text>
+                <Text size="field" tone="brand" bold style={[styles.mark, styles.danger]}>
+                  {t('voided_mark')}
+                </Text>
+                <Text size="field" style={[styles.label, styles.danger, styles.note]}>
+                  {t('voided_order')}
+                </Text>
               </>
             )}
             {bet.payment && (
-              <Text style={styles.mark}>{t(bet.payment === 'paid' ? 'paid_mark' : 'unpaid_mark')}</Text>
+              <Text size="field" tone="brand" bold style={styles.mark}>
+                {t(bet.payment === 'paid' ? 'paid_mark' : 'unpaid_mark')}
+              </Text>
             )}
             <Row label={`${t('order_id')}: `} value={orderIdText(bet)} />
             <Row label={`${t('time_sold')}: `} value={bet.placed_datetime} />
             <Row label={`${t('riddle_time')}: `} value={bet.riddle_date} />
             <Row label={`${t('round')}: `} value={bet.riddle_no} />
             <Row label={`${t('agent')}: `} value={bet.name} />
-            <Text style={[styles.label, styles.heading]}>{t('amount')}</Text>
+            <Text size="field" style={[styles.label, styles.heading]}>
+              {t('amount')}
+            </Text>
             {bet.betNumbers.map((n, i) => (
               <Row key={i} label={`${n.number}: `} value={n.amount} />
             ))}
@@ -76,10 +86,10 @@ export function BetDetailModal({
             <Row label={`${t('payout')}: `} value={payoutText(bet)} />
             {bet.lucky_draw_number !== undefined && (
               <View style={styles.row}>
-                <Text style={styles.label}>{`${t('jackpot')}: `}</Text>
+                <Text size="field" style={styles.label}>{`${t('jackpot')}: `}</Text>
                 <View>
                   {(jackpotParts(bet) ?? []).map((n, i) => (
-                    <Text key={i} style={styles.value}>
+                    <Text size="field" key={i} style={styles.value}>
                       {n}
                     </Text>
                   ))}
@@ -115,7 +125,7 @@ export function BetDetailModal({
             fileName={pictureFileName('receipt', orderIdText(bet))}
             connection={connection}
           />
-        </View>
+        </Screen>
       )}
     </Modal>
   );
@@ -124,27 +134,30 @@ export function BetDetailModal({
 function Row({ label, value }: { label: string; value?: string }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value ?? ''}</Text>
+      <Text size="field" style={styles.label}>
+        {label}
+      </Text>
+      <Text size="field" style={styles.value}>
+        {value ?? ''}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: colors.white },
   close: { padding: spacing.sm },
   body: { padding: spacing.xxl },
-  row: { flexDirection: 'row', paddingVertical: 3 },
+  row: { flexDirection: 'row', paddingVertical: spacing.hair },
   heading: {
     marginTop: spacing.base,
     paddingBottom: spacing.xxs,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  label: { fontSize: fontSizes.field, color: colors.text, fontWeight: '600' },
-  value: { fontSize: fontSizes.field, color: colors.text, flexShrink: 1 },
+  label: { fontWeight: '600' },
+  value: { flexShrink: 1 },
   danger: { color: colors.danger },
   note: { marginBottom: spacing.base },
-  mark: { fontSize: fontSizes.field, fontWeight: 'bold', color: colors.darkBlue, marginBottom: spacing.xs },
+  mark: { marginBottom: spacing.xs },
   action: { marginHorizontal: spacing.lg, marginTop: spacing.md },
 });

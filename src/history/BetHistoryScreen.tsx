@@ -15,7 +15,7 @@ import { Spinner } from '../ui/Spinner';
 import { Card } from '../ui/Card';
 import { DateField } from '../ui/DateField';
 import { Dropdown } from '../ui/Dropdown';
-import { Header } from '../ui/Header';
+import { Screen } from '../ui/Screen';
 import { colors, spacing } from '../ui/theme';
 import { useBetCardRenderer, type CardLabels, type CardListProps } from './BetCard';
 import { BetDetailModal } from './BetDetailModal';
@@ -119,8 +119,7 @@ export function BetHistoryScreen() {
   const knownOfId = useCallback((id: string) => knownOf(history.list, changed, id), [changed, history.list]);
 
   return (
-    <View style={styles.screen}>
-      <Header title={APP_NAME} />
+    <Screen title={APP_NAME} footer={<FooterBar />}>
       <FilterBar
         filters={history.filters}
         rounds={history.rounds}
@@ -148,7 +147,6 @@ export function BetHistoryScreen() {
           </View>
         )}
       </View>
-      <FooterBar />
       <BetDetailModal
         bet={shownBet}
         visible={detailShown}
@@ -175,7 +173,7 @@ export function BetHistoryScreen() {
       <ReceiptScanner visible={scan.visible} onRead={scan.read} onFail={scan.fail} onClose={scan.close} />
       {/* After the detail view, so the picker opened from it stands above it. */}
       <DevicePicker connection={connection} labels="english" />
-    </View>
+    </Screen>
   );
 }
 
@@ -306,7 +304,6 @@ const CARDS_PER_BATCH = 4;
 const WINDOW_SCREENS = 5;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
   // Each box as wide as what it shows; a box that does not fit beside the others goes below them.
   filters: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: spacing.xs, paddingTop: spacing.xs },
   tools: { flexDirection: 'row', marginHorizontal: spacing.sm },

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
 import { Button } from '../ui/Button';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 import { Modal } from '../ui/Modal';
 
 /** The receipt scanner's full-screen panel around a platform's camera: the hint and Close. */
@@ -21,7 +22,9 @@ export function ScannerFrame({
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.panel} aria-label="Receipt scanner">
         {children}
-        <Text style={styles.hint}>{t('scan_hint')}</Text>
+        <Text size="field" tone="inverse" align="center" style={styles.hint}>
+          {t('scan_hint')}
+        </Text>
         <View style={styles.buttons}>
           <Button label={t('close')} onPress={onClose} fill />
         </View>
@@ -36,6 +39,6 @@ export const scannerStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.text },
-  hint: { color: colors.white, fontSize: fontSizes.field, textAlign: 'center', padding: spacing.lg },
+  hint: { padding: spacing.lg },
   buttons: { flexDirection: 'row', padding: spacing.lg },
 });

@@ -1,14 +1,15 @@
 import { useCallback, useEffect } from 'react';
-import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { SectionList, StyleSheet, View } from 'react-native';
 
 import type { Round } from '../core/rounds';
 import { useTexts } from '../core/texts';
 import { text } from '../core/wire';
 import { Button } from '../ui/Button';
-import { Header } from '../ui/Header';
+import { Screen } from '../ui/Screen';
 import { Modal } from '../ui/Modal';
 import { Spinner } from '../ui/Spinner';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { spacing } from '../ui/theme';
 import { useBetCardRenderer, type CardListProps } from './BetCard';
 import { useWinners } from './useWinners';
 import { WINNER_LISTS, type WinnersSection } from './winners';
@@ -49,11 +50,11 @@ export function WinnersView({
   const renderHeader = useCallback(
     ({ section }: { section: WinnersSection }) => (
       <View style={styles.section}>
-        <Text role="heading" style={styles.round}>
+        <Text tone="brand" bold role="heading">
           {section.round.name}
         </Text>
         {section.missing.map(({ action, result }) => (
-          <Text key={action} style={styles.missing}>
+          <Text tone="danger" key={action} style={styles.missing}>
             {`${t(WINNER_LISTS.find((l) => l.action === action)?.key ?? 'winning_bet')}: ${
               result.kind === 'none' ? `${t('no_reply')}. ${t('no_reply_read')}` : result.msg
             }`}
@@ -66,9 +67,10 @@ export function WinnersView({
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View style={styles.screen}>
-        <Header title={t('winners')} />
-        <Text style={styles.date}>{date}</Text>
+      <Screen title={t('winners')}>
+        <Text align="center" style={styles.date}>
+          {date}
+        </Text>
         <View style={styles.list}>
           {winners.busy ? (
             <Spinner />
@@ -82,26 +84,26 @@ export function WinnersView({
               stickySectionHeadersEnabled={false}
               ListEmptyComponent={
                 // Without the day's rounds nothing was asked: that is no day without winners.
-                <Text style={styles.empty}>{t(rounds.length === 0 ? 'winners_no_rounds' : 'no_data')}</Text>
+                <Text tone="muted" align="center" style={styles.empty}>
+                  {t(rounds.length === 0 ? 'winners_no_rounds' : 'no_data')}
+                </Text>
               }
               contentContainerStyle={styles.cards}
             />
           )}
         </View>
         <Button label={t('close')} variant="secondary" onPress={onClose} style={styles.close} />
-      </View>
+      </Screen>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
-  date: { fontSize: fontSizes.body, color: colors.text, textAlign: 'center', paddingVertical: spacing.xs },
+  date: { paddingVertical: spacing.xs },
   list: { flex: 1 },
   cards: { paddingBottom: spacing.lg },
   section: { paddingHorizontal: spacing.md, paddingTop: spacing.md },
-  round: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.darkBlue },
-  missing: { fontSize: fontSizes.body, color: colors.danger, paddingTop: spacing.xxs },
-  empty: { fontSize: fontSizes.body, color: colors.grey, textAlign: 'center', padding: spacing.xl },
+  missing: { paddingTop: spacing.xxs },
+  empty: { padding: spacing.xl },
   close: { margin: spacing.md },
 });

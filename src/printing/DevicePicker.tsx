@@ -1,9 +1,11 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
 import { Button } from '../ui/Button';
 import { Dropdown } from '../ui/Dropdown';
-import { colors, fontSizes, radii, spacing } from '../ui/theme';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
+import { colors, radii, spacing } from '../ui/theme';
 import { PAPER_WIDTHS, type PrinterDevice } from './bridge';
 import { FEED_LINE_CHOICES } from './printerRecord';
 import { QrChoicePicker } from './QrChoicePicker';
@@ -31,8 +33,10 @@ export function DevicePicker({ connection, labels }: Props) {
         onPress={() => connect(device)}
         style={styles.row}
       >
-        <Text style={styles.rowName}>{device.name || 'UNKNOWN'}</Text>
-        <Text style={styles.rowAddress}>{device.address}</Text>
+        <Text size="field">{device.name || 'UNKNOWN'}</Text>
+        <Text size="small" tone="muted">
+          {device.address}
+        </Text>
       </Pressable>
     ));
 
@@ -43,18 +47,30 @@ export function DevicePicker({ connection, labels }: Props) {
       transparent={false}
       onRequestClose={() => setModalVisible(false)}
     >
-      <View style={styles.panel} aria-label="Bluetooth Devices">
+      <Screen ground="surface" aria-label="Bluetooth Devices">
         <ScrollView contentContainerStyle={styles.content}>
-          <Text style={styles.heading}>Bluetooth Devices</Text>
+          <Text size="title" bold style={styles.heading}>
+            Bluetooth Devices
+          </Text>
           <View style={styles.rule} />
-          <Text style={styles.connectedLine} testID="picker-connected">
-            <Text style={styles.bold}>Connected: </Text>
-            {name ? <Text style={styles.connected}>{name}</Text> : <Text>No Devices</Text>}
+          <Text size="field" style={styles.connectedLine} testID="picker-connected">
+            <Text size="field" bold>
+              Connected:{' '}
+            </Text>
+            {name ? (
+              <Text size="field" tone="info">
+                {name}
+              </Text>
+            ) : (
+              <Text size="field">No Devices</Text>
+            )}
           </Text>
           {!!name && (
             // The connected printer's paper decides how wide the report sheet's columns are.
             <View style={styles.paperRow} role="radiogroup" aria-label={t('paper_width')}>
-              <Text style={styles.bold}>{t('paper_width')}: </Text>
+              <Text size="small" bold>
+                {t('paper_width')}:{' '}
+              </Text>
               {PAPER_WIDTHS.map((width) => {
                 const chosen = settings.paperWidth === width;
                 return (
@@ -65,7 +81,7 @@ export function DevicePicker({ connection, labels }: Props) {
                     onPress={() => choose({ paperWidth: width })}
                     style={[styles.paper, chosen && styles.paperChosen]}
                   >
-                    <Text style={chosen ? styles.paperChosenText : styles.paperText}>{`${width} mm`}</Text>
+                    <Text size="field" tone={chosen ? 'inverse' : 'action'}>{`${width} mm`}</Text>
                   </Pressable>
                 );
               })}
@@ -74,24 +90,29 @@ export function DevicePicker({ connection, labels }: Props) {
           <QrChoicePicker connection={connection} />
           {!!name && <JobChoices connection={connection} />}
           {unsupported === 'noPrinterModule' && (
-            <Text style={styles.notice} testID="picker-notice">
+            <Text size="field" tone="danger" style={styles.notice} testID="picker-notice">
               {t('printing_needs_app_build')}
             </Text>
           )}
-          <Text style={styles.heading}>Paired Devices</Text>
+          <Text size="title" bold style={styles.heading}>
+            Paired Devices
+          </Text>
           <View style={styles.rule} />
-          {loading && <ActivityIndicator size="small" color={colors.darkBlue} />}
+          {loading && <ActivityIndicator size="small" color={colors.action} />}
           {_renderRow(paired)}
-          <Text style={styles.heading}> Available Devices</Text>
+          <Text size="title" bold style={styles.heading}>
+            {' '}
+            Available Devices
+          </Text>
           <View style={styles.rule} />
-          {loading && <ActivityIndicator color={colors.darkBlue} />}
+          {loading && <ActivityIndicator color={colors.action} />}
           {_renderRow(found)}
         </ScrollView>
         <View style={styles.buttons}>
           <Button label={closeLabel} onPress={() => setModalVisible(false)} fill />
           <Button label={scanLabel} onPress={scanDevice} fill />
         </View>
-      </View>
+      </Screen>
     </Modal>
   );
 }
@@ -103,7 +124,7 @@ function JobChoices({ connection }: { connection: PrinterConnection }) {
   return (
     <>
       <View style={styles.paperRow}>
-        <Text style={styles.bold}>{`${t('feed_lines')}:`}</Text>
+        <Text size="small" bold>{`${t('feed_lines')}:`}</Text>
         <View style={styles.box}>
           <Dropdown
             label={t('feed_lines')}
@@ -117,7 +138,9 @@ function JobChoices({ connection }: { connection: PrinterConnection }) {
         </View>
       </View>
       <View style={styles.paperRow}>
-        <Text style={styles.bold}>{t('cut_after_job')}</Text>
+        <Text size="small" bold>
+          {t('cut_after_job')}
+        </Text>
         <Switch
           accessibilityLabel={t('cut_after_job')}
           aria-checked={settings.cut}
@@ -148,13 +171,10 @@ export function PrinterButton({ connection }: { connection: PrinterConnection })
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: colors.white },
   content: { padding: spacing.xxxl },
-  heading: { fontWeight: 'bold', fontSize: fontSizes.title, marginTop: spacing.xxl, color: colors.text },
+  heading: { marginTop: spacing.xxl },
   rule: { height: 1, backgroundColor: colors.border, marginVertical: spacing.sm },
-  connectedLine: { fontSize: fontSizes.field, marginVertical: spacing.sm, color: colors.text },
-  bold: { fontWeight: 'bold' },
-  connected: { color: '#1565c0' },
+  connectedLine: { marginVertical: spacing.sm },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -162,20 +182,16 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  rowName: { fontSize: fontSizes.field, color: colors.text },
-  rowAddress: { fontSize: fontSizes.small, color: colors.grey },
   buttons: { flexDirection: 'row', padding: spacing.lg, gap: spacing.lg },
   paperRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginVertical: spacing.sm },
   paper: {
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.lg,
     borderWidth: 1,
-    borderColor: colors.darkBlue,
+    borderColor: colors.action,
     borderRadius: radii.sm,
   },
-  paperChosen: { backgroundColor: colors.darkBlue },
-  paperText: { color: colors.darkBlue, fontSize: fontSizes.field },
-  paperChosenText: { color: colors.white, fontSize: fontSizes.field },
+  paperChosen: { backgroundColor: colors.action },
   box: { flex: 1 },
-  notice: { color: colors.danger, fontSize: fontSizes.field, marginVertical: spacing.sm },
+  notice: { marginVertical: spacing.sm },
 });

@@ -1,20 +1,13 @@
 import { useState } from 'react';
-import {
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
 import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
+import { Screen } from '../ui/Screen';
 import { sharePicture } from '../ui/sharePicture';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 import type { PrintOp } from './bridge';
 import type { DrawnPrint } from './picture';
 import type { PrinterConnection } from './usePrinterConnection';
@@ -81,15 +74,20 @@ function PreviewWindow({ drawn, onClose, onShare }: WindowProps) {
   return (
     <Modal visible={!!drawn} animationType="slide" onRequestClose={onClose}>
       {drawn && (
-        <View style={styles.screen} role="dialog" aria-label={t('preview')}>
-          <View style={styles.top}>
-            <Text style={styles.title} role="heading">
-              {t('preview')}
-            </Text>
-            <Pressable role="button" aria-label="Close" onPress={onClose} style={styles.close}>
-              <Icon name="close" color={colors.text} size={22} />
-            </Pressable>
-          </View>
+        <Screen
+          role="dialog"
+          aria-label={t('preview')}
+          header={
+            <View style={styles.top}>
+              <Text size="title" bold style={styles.title} role="heading">
+                {t('preview')}
+              </Text>
+              <Pressable role="button" aria-label="Close" onPress={onClose} style={styles.close}>
+                <Icon name="close" color={colors.text} size={22} />
+              </Pressable>
+            </View>
+          }
+        >
           <ScrollView contentContainerStyle={styles.paperRoll}>
             <ScrollView horizontal contentContainerStyle={styles.across}>
               <Image
@@ -105,7 +103,7 @@ function PreviewWindow({ drawn, onClose, onShare }: WindowProps) {
           <View style={styles.row}>
             <Button label={t('share_picture')} onPress={onShare} />
           </View>
-        </View>
+        </Screen>
       )}
     </Modal>
   );
@@ -119,17 +117,16 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.lg,
     gap: spacing.md,
   },
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
   top: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     padding: spacing.md,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text, paddingLeft: spacing.md },
+  title: { paddingLeft: spacing.md },
   close: { padding: spacing.xs },
   paperRoll: { paddingVertical: spacing.lg },
   across: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing.lg },
-  paper: { backgroundColor: colors.white },
+  paper: { backgroundColor: colors.surface },
 });

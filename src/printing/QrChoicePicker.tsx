@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTexts, type TextKey } from '../core/texts';
 import { Dropdown } from '../ui/Dropdown';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { spacing } from '../ui/theme';
 import { QR_CHOICES, type QrChoice } from './qrChoice';
 import type { PrinterConnection } from './usePrinterConnection';
 
@@ -22,7 +23,7 @@ export function QrChoicePicker({ connection }: { connection: PrinterConnection }
   };
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{`${t('qr_code')}:`}</Text>
+      <Text size="field" bold>{`${t('qr_code')}:`}</Text>
       <View style={styles.box}>
         <Dropdown
           label={t('qr_code')}
@@ -37,6 +38,5 @@ export function QrChoicePicker({ connection }: { connection: PrinterConnection }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginVertical: spacing.sm },
-  label: { fontSize: fontSizes.field, fontWeight: 'bold', color: colors.text },
   box: { flex: 1 },
 });

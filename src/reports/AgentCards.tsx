@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
 import { Card } from '../ui/Card';
-import { colors } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { spacing } from '../ui/theme';
 import type { ReportRow } from './reportRows';
 
 /** One card per row in collection order; nothing at all when there are no rows. */
@@ -12,7 +13,9 @@ export function AgentCards({ rows }: { rows: readonly ReportRow[] }) {
     <>
       {rows.map((r) => (
         <Card key={r.key}>
-          <Text style={styles.name}>{r.name}</Text>
+          <Text size="large" tone="brand" bold style={styles.name}>
+            {r.name}
+          </Text>
           <Line label={t('sales')} value={r.sales} />
           <Line label={t('commission')} value={r.commission} />
           <Line label={t('payout')} value={r.payout} />
@@ -26,15 +29,13 @@ export function AgentCards({ rows }: { rows: readonly ReportRow[] }) {
 export function Line({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.line}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
+      <Text tone="muted">{label}</Text>
+      <Text>{value}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  name: { fontWeight: 'bold', fontSize: 18, color: colors.darkBlue, marginBottom: 4 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
-  label: { fontSize: 15, color: colors.grey },
-  value: { fontSize: 15, color: colors.text },
+  name: { marginBottom: spacing.xs },
+  line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xxs },
 });

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Header } from '../ui/Header';
-import { colors } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { spacing } from '../ui/theme';
 import { replaceWith } from '../core/navigation';
 import { useBalance } from '../session/useBalance';
 
@@ -14,11 +15,13 @@ export function BalanceHeader({ title = '', refresh }: Props) {
       title={title}
       left={
         <Pressable role="button" onPress={() => replaceWith('reportMain')} style={styles.back}>
-          <Text style={styles.backText}>BACK</Text>
+          <Text tone="inverse" bold>
+            BACK
+          </Text>
         </Pressable>
       }
       right={
-        <Text style={styles.balance} aria-label="Balance">
+        <Text size="field" tone="inverse" bold aria-label="Balance">
           ${balance}
         </Text>
       }
@@ -27,7 +30,5 @@ export function BalanceHeader({ title = '', refresh }: Props) {
 }
 
 const styles = StyleSheet.create({
-  back: { paddingVertical: 8, paddingHorizontal: 6 },
-  backText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
-  balance: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  back: { paddingVertical: spacing.md, paddingHorizontal: spacing.sm },
 });

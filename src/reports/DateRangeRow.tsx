@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Card } from '../ui/Card';
-import { colors } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { spacing } from '../ui/theme';
 import { ReportDateField } from './ReportDateField';
 
 type Props = {
@@ -25,7 +26,9 @@ export function DateRangeRow({ fromDate, toDate, onChange, disabled }: Props) {
         />
       </Card>
       <Card style={styles.card}>
-        <Text style={styles.to}>To</Text>
+        <Text size="field" bold>
+          To
+        </Text>
       </Card>
       <Card style={styles.card}>
         <ReportDateField
@@ -40,7 +43,6 @@ export function DateRangeRow({ fromDate, toDate, onChange, disabled }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingTop: 4 },
-  card: { padding: 6, justifyContent: 'center' },
-  to: { fontWeight: 'bold', fontSize: 16, color: colors.text },
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingTop: spacing.xs },
+  card: { padding: spacing.sm, justifyContent: 'center' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTexts } from '../core/texts';
 import { Card } from '../ui/Card';
 import { Dropdown } from '../ui/Dropdown';
+import { Icon } from '../ui/Icon';
 import { colors, spacing } from '../ui/theme';
 import { NO_ROUND, roundValue, shownRound } from './drawRounds';
 import { ReportDateField } from './ReportDateField';
@@ -50,30 +51,22 @@ function RoundPicker({ draw }: { draw: DrawResults }) {
   );
 }
 
-/** A small calendar drawn from views, left of the table screen's date. */
+/** A small calendar left of the table screen's date. */
 function CalendarGlyph() {
   return (
-    <View style={styles.glyph} aria-hidden>
-      <View style={styles.glyphTop} />
+    <View style={styles.glyph}>
+      <Icon name="calendar" color={colors.action} size={20} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  tableRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
+  tableRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
   half: { width: '50%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm },
   roundBox: { height: 40 },
   cardRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingTop: spacing.xs },
   dateCard: { padding: spacing.sm, justifyContent: 'center' },
   roundCard: { width: '40%', height: 40, padding: 0, justifyContent: 'center' },
   picker: { flex: 1, height: 40, color: colors.text },
-  glyph: {
-    width: 20,
-    height: 18,
-    borderWidth: 2,
-    borderColor: colors.darkBlue,
-    borderRadius: 3,
-    marginRight: spacing.sm,
-  },
-  glyphTop: { height: 4, backgroundColor: colors.darkBlue },
+  glyph: { marginRight: spacing.sm },
 });

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { APP_NAME } from '../core/config';
 import { useTexts } from '../core/texts';
@@ -6,8 +6,8 @@ import { DevicePicker } from '../printing/DevicePicker';
 import { usePrinterConnection } from '../printing/usePrinterConnection';
 import { FooterBar } from '../session/FooterBar';
 import { Spinner } from '../ui/Spinner';
-import { Header } from '../ui/Header';
-import { colors } from '../ui/theme';
+import { Screen } from '../ui/Screen';
+import { spacing } from '../ui/theme';
 import { AgentCards } from './AgentCards';
 import { DrawPickers } from './DrawPickers';
 import { pictureFileName } from '../printing/PictureActions';
@@ -21,8 +21,7 @@ export function DrawtimeReportScreen() {
   const connection = usePrinterConnection();
   const draw = useDrawResults(connection);
   return (
-    <View style={styles.screen}>
-      <Header title={APP_NAME} />
+    <Screen title={APP_NAME} footer={<FooterBar />}>
       <DrawPickers draw={draw} layout="cards" />
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         {draw.busy ? <Spinner /> : <AgentCards rows={draw.summary.rows} />}
@@ -32,7 +31,6 @@ export function DrawtimeReportScreen() {
           onPrint={() => draw.setPrintModalVisible(true)}
         />
       </ScrollView>
-      <FooterBar />
       <PrintWindow
         visible={draw.printModalVisible}
         onClose={() => draw.setPrintModalVisible(false)}
@@ -43,12 +41,11 @@ export function DrawtimeReportScreen() {
         sheet={{ ops: draw.sheet, fileName: pictureFileName('report', `${draw.date}-${draw.riddleNum}`) }}
       />
       <DevicePicker connection={connection} labels="english" />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
   body: { flex: 1 },
-  bodyContent: { flexGrow: 1, padding: 4 },
+  bodyContent: { flexGrow: 1, padding: spacing.xs },
 });

@@ -61,8 +61,8 @@ export function PrintWindow({ visible, onClose, connection, onPrint, onShare, ro
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.lightGrey, padding: spacing.xl, justifyContent: 'center' },
-  card: { backgroundColor: colors.white, borderRadius: radii.lg, overflow: 'hidden', maxHeight: '100%' },
+  backdrop: { flex: 1, backgroundColor: colors.page, padding: spacing.xl, justifyContent: 'center' },
+  card: { backgroundColor: colors.surface, borderRadius: radii.lg, overflow: 'hidden', maxHeight: '100%' },
   top: { flexDirection: 'row', justifyContent: 'flex-end', padding: spacing.md },
   close: { padding: spacing.xs },
 });

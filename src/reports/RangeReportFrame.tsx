@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { APP_NAME } from '../core/config';
 import { DevicePicker } from '../printing/DevicePicker';
 import { pictureFileName } from '../printing/PictureActions';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
 import { FooterBar } from '../session/FooterBar';
-import { Header } from '../ui/Header';
-import { colors } from '../ui/theme';
+import { Screen } from '../ui/Screen';
+import { spacing } from '../ui/theme';
 import { DateRangeRow } from './DateRangeRow';
 import { PrintWindow } from './PrintWindow';
 import { TotalsCard } from './TotalsCard';
@@ -25,8 +25,7 @@ type Props = {
 /** What the daily, downline and upline reports share: header, dates, totals, print window, picker. */
 export function RangeReportFrame({ report, connection, listsRows, children }: Props) {
   return (
-    <View style={styles.screen}>
-      <Header title={APP_NAME} />
+    <Screen title={APP_NAME} footer={<FooterBar />}>
       <DateRangeRow
         fromDate={report.fromDate}
         toDate={report.toDate}
@@ -41,7 +40,6 @@ export function RangeReportFrame({ report, connection, listsRows, children }: Pr
           onPrint={() => report.setPrintModalVisible(true)}
         />
       </ScrollView>
-      <FooterBar />
       <PrintWindow
         visible={report.printModalVisible}
         onClose={() => report.setPrintModalVisible(false)}
@@ -57,12 +55,11 @@ export function RangeReportFrame({ report, connection, listsRows, children }: Pr
         }}
       />
       <DevicePicker connection={connection} labels="english" />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
   body: { flex: 1 },
-  bodyContent: { flexGrow: 1, padding: 4 },
+  bodyContent: { flexGrow: 1, padding: spacing.xs },
 });

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import { useTexts } from '../core/texts';
 import { Card } from '../ui/Card';
+import { Text } from '../ui/Text';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { barChart, type Bar as BarShape, LABEL_ROOM, PLOT_HEIGHT, TOP_ROOM } from './reportBars';
 import type { ReportRow } from './reportRows';
@@ -28,8 +29,8 @@ export function ReportBars({ rows }: { rows: readonly ReportRow[] }) {
   return (
     <Card>
       <View style={styles.legend}>
-        <Key color={colors.darkBlue} label={t('sales')} />
-        <Key color={colors.orange} label={t('profit')} />
+        <Key color={colors.brand} label={t('sales')} />
+        <Key color={colors.accent} label={t('profit')} />
       </View>
       <View onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
         <ScrollView horizontal>
@@ -40,7 +41,7 @@ export function ReportBars({ rows }: { rows: readonly ReportRow[] }) {
                 x2={chart.width}
                 y1={chart.zeroY}
                 y2={chart.zeroY}
-                stroke={colors.grey}
+                stroke={colors.muted}
                 strokeWidth={1}
               />
               {chart.groups.map((g) => (
@@ -58,8 +59,8 @@ function Group({ group }: { group: ReturnType<typeof barChart>['groups'][number]
   const { sales, profit } = group;
   return (
     <>
-      {sales && <Bar bar={sales} color={colors.darkBlue} />}
-      {profit && <Bar bar={profit} color={profit.negative ? colors.danger : colors.orange} />}
+      {sales && <Bar bar={sales} color={colors.brand} />}
+      {profit && <Bar bar={profit} color={profit.negative ? colors.danger : colors.accent} />}
       <SvgText
         x={group.centre}
         y={TOP_ROOM + PLOT_HEIGHT + LABEL_ROOM - 8}
@@ -82,7 +83,7 @@ function Key({ color, label }: { color: string; label: string }) {
   return (
     <View style={styles.key}>
       <View style={[styles.swatch, { backgroundColor: color }]} />
-      <Text style={styles.keyText}>{label}</Text>
+      <Text size="small">{label}</Text>
     </View>
   );
 }
@@ -91,5 +92,4 @@ const styles = StyleSheet.create({
   legend: { flexDirection: 'row', gap: spacing.lg, marginBottom: spacing.md },
   key: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   swatch: { width: 12, height: 12 },
-  keyText: { fontSize: fontSizes.small, color: colors.text },
 });

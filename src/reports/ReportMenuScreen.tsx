@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { APP_NAME } from '../core/config';
 import { useTexts, type TextKey } from '../core/texts';
@@ -6,8 +6,9 @@ import { FooterBar } from '../session/FooterBar';
 import { replaceWith } from '../core/navigation';
 import type { GroupKey } from '../core/scenes';
 import { Card } from '../ui/Card';
-import { Header } from '../ui/Header';
-import { colors } from '../ui/theme';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
+import { spacing } from '../ui/theme';
 
 const CARDS: readonly (readonly { label: TextKey; group: GroupKey }[])[] = [
   [
@@ -24,28 +25,26 @@ const CARDS: readonly (readonly { label: TextKey; group: GroupKey }[])[] = [
 export function ReportMenuScreen() {
   const { t } = useTexts();
   return (
-    <View style={styles.screen}>
-      <Header title={APP_NAME} />
+    <Screen title={APP_NAME} footer={<FooterBar />}>
       <View style={styles.body}>
         {CARDS.map((row, i) => (
           <View key={i} style={styles.row}>
             {row.map((card) => (
               <Card key={card.group} onPress={() => replaceWith(card.group)} style={styles.card}>
-                <Text style={styles.cardText}>{t(card.label)}</Text>
+                <Text size="menu" tone="action" bold align="center">
+                  {t(card.label)}
+                </Text>
               </Card>
             ))}
           </View>
         ))}
       </View>
-      <FooterBar />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
-  body: { flex: 1, padding: 10, justifyContent: 'center' },
+  body: { flex: 1, padding: spacing.base, justifyContent: 'center' },
   row: { flexDirection: 'row' },
   card: { flex: 1, height: 120, alignItems: 'center', justifyContent: 'center' },
-  cardText: { color: colors.darkBlue, fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
 });

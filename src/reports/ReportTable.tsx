@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { useTexts } from '../core/texts';
-import { colors } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 import type { ReportRow } from './reportRows';
 
 /** The five column titles over the row lines. */
@@ -10,9 +11,9 @@ export function ColumnHeader() {
   return (
     <View style={[styles.line, styles.header]}>
       {(['name', 'sales', 'commission', 'payout', 'profit'] as const).map((key) => (
-        <Text key={key} style={[styles.cell, styles.bold]}>
+        <Cell key={key} style={styles.bold}>
           {t(key)}
-        </Text>
+        </Cell>
       ))}
     </View>
   );
@@ -20,33 +21,47 @@ export function ColumnHeader() {
 
 /** One line per row in collection order, or `emptyText` when there are none. */
 export function RowLines({ rows, emptyText }: { rows: readonly ReportRow[]; emptyText: string }) {
-  if (rows.length === 0) return <Text style={[styles.empty, styles.bold]}>{emptyText}</Text>;
+  if (rows.length === 0)
+    return (
+      <Text align="center" style={[styles.empty, styles.bold]}>
+        {emptyText}
+      </Text>
+    );
   return (
     <>
       {rows.map((r) => (
         <View key={r.key} style={styles.line}>
-          <Text style={[styles.cell, styles.name]}>{r.name}</Text>
-          <Text style={styles.cell}>{r.sales}</Text>
-          <Text style={styles.cell}>{r.commission}</Text>
-          <Text style={styles.cell}>{r.payout}</Text>
-          <Text style={styles.cell}>{r.profit}</Text>
+          <Cell style={styles.name}>{r.name}</Cell>
+          <Cell>{r.sales}</Cell>
+          <Cell>{r.commission}</Cell>
+          <Cell>{r.payout}</Cell>
+          <Cell>{r.profit}</Cell>
         </View>
       ))}
     </>
   );
 }
 
+/** A fifth of a line. */
+function Cell({ children, style }: { children: string; style?: TextStyle }) {
+  return (
+    <Text size="code" align="center" style={[styles.cell, style]}>
+      {children}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
-    paddingVertical: 8,
+    paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  header: { backgroundColor: colors.lightGrey },
+  header: { backgroundColor: colors.page },
   // minWidth 0: a long title ("Pembayaran") wraps inside its fifth instead of widening it.
-  cell: { flex: 1, minWidth: 0, paddingHorizontal: 2, textAlign: 'center', fontSize: 13, color: colors.text },
+  cell: { flex: 1, minWidth: 0, paddingHorizontal: spacing.xxs },
   bold: { fontWeight: 'bold' },
-  name: { color: colors.orangeText, fontWeight: '600' },
-  empty: { textAlign: 'center', paddingVertical: 16, fontSize: 15, color: colors.text },
+  name: { color: colors.accentText, fontWeight: '600' },
+  empty: { paddingVertical: spacing.xxl },
 });

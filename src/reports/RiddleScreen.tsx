@@ -7,7 +7,8 @@ import { BalanceHeader } from './BalanceHeader';
 import { FooterBar } from '../session/FooterBar';
 import { Spinner } from '../ui/Spinner';
 import { Button } from '../ui/Button';
-import { colors, spacing } from '../ui/theme';
+import { Screen } from '../ui/Screen';
+import { spacing } from '../ui/theme';
 import { DrawPickers } from './DrawPickers';
 import { pictureFileName } from '../printing/PictureActions';
 import { PrintWindow } from './PrintWindow';
@@ -21,9 +22,12 @@ export function RiddleScreen() {
   const connection = usePrinterConnection();
   const draw = useDrawResults(connection);
   return (
-    <View style={styles.screen}>
-      {/* A new round is new properties for the header, which asks for the balance again. */}
-      <BalanceHeader refresh={draw.riddleNum} />
+    <Screen
+      ground="surface"
+      // A new round is new properties for the header, which asks for the balance again.
+      header={<BalanceHeader refresh={draw.riddleNum} />}
+      footer={<FooterBar />}
+    >
       <DrawPickers draw={draw} layout="table" />
       <ColumnHeader />
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
@@ -34,7 +38,6 @@ export function RiddleScreen() {
         <Button label={t('share')} onPress={draw.share} fill />
         <Button label={t('print')} onPress={() => draw.setPrintModalVisible(true)} fill />
       </View>
-      <FooterBar />
       <PrintWindow
         visible={draw.printModalVisible}
         onClose={() => draw.setPrintModalVisible(false)}
@@ -45,12 +48,11 @@ export function RiddleScreen() {
         sheet={{ ops: draw.sheet, fileName: pictureFileName('report', `${draw.date}-${draw.riddleNum}`) }}
       />
       <DevicePicker connection={connection} labels="english" />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   bodyContent: { flexGrow: 1 },
   buttons: { flexDirection: 'row', gap: spacing.md, padding: spacing.md },

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
-import { colors } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 import type { ReportSummary } from './reportRows';
 
 /** The coloured sales bar and the three lines under it; `salesLabel` carries its own ": ". */
@@ -10,7 +11,7 @@ export function TotalsBlock({ summary, salesLabel }: { summary: ReportSummary; s
   return (
     <View>
       <View style={styles.bar}>
-        <Text style={styles.barText}>
+        <Text tone="inverse" bold>
           {salesLabel}
           {summary.sales}
         </Text>
@@ -29,7 +30,6 @@ export function TotalsBlock({ summary, salesLabel }: { summary: ReportSummary; s
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.darkBlue, paddingVertical: 8, paddingHorizontal: 12 },
-  barText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
-  line: { paddingVertical: 4, paddingHorizontal: 12, fontSize: 15, color: colors.text },
+  bar: { backgroundColor: colors.brand, paddingVertical: spacing.md, paddingHorizontal: spacing.lg },
+  line: { paddingVertical: spacing.xs, paddingHorizontal: spacing.lg },
 });

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
 import { Card } from '../ui/Card';
 import { Button } from '../ui/Button';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { spacing } from '../ui/theme';
 import { Line } from './AgentCards';
 import type { ReportSummary } from './reportRows';
 
@@ -16,8 +17,12 @@ export function TotalsCard({ summary, onShare, onPrint }: Props) {
     <View>
       <Card>
         <View style={styles.first}>
-          <Text style={styles.total}>Total</Text>
-          <Text style={styles.total}>{summary.sales}</Text>
+          <Text size="title" tone="brand" bold>
+            Total
+          </Text>
+          <Text size="title" tone="brand" bold>
+            {summary.sales}
+          </Text>
         </View>
         <Line label={t('total_paidout')} value={summary.payout} />
         <Line label={t('total_commission')} value={summary.commission} />
@@ -33,7 +38,6 @@ export function TotalsCard({ summary, onShare, onPrint }: Props) {
 
 const styles = StyleSheet.create({
   first: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.xs },
-  total: { fontWeight: 'bold', fontSize: fontSizes.title, color: colors.darkBlue },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { removeKey } from '../core/store';
 import { Icon, type IconName } from '../ui/Icon';
-import { colors } from '../ui/theme';
+import { Screen } from '../ui/Screen';
+import { colors, spacing } from '../ui/theme';
 import { replaceWith } from '../core/navigation';
 
 const onHome = () => replaceWith('home');
@@ -28,7 +29,7 @@ export const FooterBar = memo(function FooterBar() {
     <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {BUTTONS.map((b) => (
         <Pressable key={b.icon} role="button" aria-label={b.label} onPress={b.onPress} style={styles.button}>
-          <Icon name={b.icon} color={colors.darkBlue} size={28} />
+          <Icon name={b.icon} color={colors.action} size={28} />
         </Pressable>
       ))}
     </View>
@@ -37,20 +38,15 @@ export const FooterBar = memo(function FooterBar() {
 
 /** The footer bar as a scene of its own, standing at the foot of an otherwise empty screen. */
 export function FooterScene() {
-  return (
-    <View style={styles.scene}>
-      <FooterBar />
-    </View>
-  );
+  return <Screen footer={<FooterBar />} />;
 }
 
 const styles = StyleSheet.create({
-  scene: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.lightGrey },
   bar: {
     flexDirection: 'row',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.lg },
 });

@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { readInputMode, writeEntryMode } from '../core/inputMode';
 import { APP_NAME } from '../core/config';
 import { useTexts } from '../core/texts';
 import { Card } from '../ui/Card';
-import { Header } from '../ui/Header';
 import { Icon } from '../ui/Icon';
-import { colors } from '../ui/theme';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 import { FooterBar } from './FooterBar';
 import { replaceWith } from '../core/navigation';
 import type { Destination } from '../core/scenes';
@@ -38,44 +39,41 @@ export function HomeScreen({ route }: Props) {
   ];
   const rows = [cards.slice(0, 2), cards.slice(2, 4), cards.slice(4, 6)];
   return (
-    <View style={styles.screen}>
-      <Header
-        title={APP_NAME}
-        right={
-          <View style={styles.wallet}>
-            <Icon name="wallet" color={colors.white} size={22} />
-            {/* Labelled apart from the icon, whose glyph is a character of the icon font. */}
-            <Text style={styles.balance} aria-label="Balance">
-              {' '}
-              {balance}
-            </Text>
-          </View>
-        }
-      />
-      <View style={styles.body}>
-        {rows.map((row, i) => (
-          <View key={i} style={styles.row}>
-            {row.map((card) => (
-              <Card key={card.label} onPress={card.go} style={styles.card}>
-                <Text style={styles.cardText}>{card.label}</Text>
-              </Card>
-            ))}
-          </View>
-        ))}
-      </View>
-      <FooterBar />
-    </View>
+    <Screen
+      title={APP_NAME}
+      headerRight={
+        <View style={styles.wallet}>
+          <Icon name="wallet" color={colors.inverse} size={22} />
+          {/* Labelled apart from the icon, whose glyph is a character of the icon font. */}
+          <Text size="field" tone="inverse" aria-label="Balance">
+            {' '}
+            {balance}
+          </Text>
+        </View>
+      }
+      footer={<FooterBar />}
+      style={styles.body}
+    >
+      {rows.map((row, i) => (
+        <View key={i} style={styles.row}>
+          {row.map((card) => (
+            <Card key={card.label} onPress={card.go} style={styles.card}>
+              <Text size="menu" tone="action" bold align="center">
+                {card.label}
+              </Text>
+            </Card>
+          ))}
+        </View>
+      ))}
+    </Screen>
   );
 }
 
 const move = (to: Destination) => replaceWith(to);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrey },
   wallet: { flexDirection: 'row', alignItems: 'center' },
-  balance: { color: colors.white, fontSize: 16 },
-  body: { flex: 1, padding: 10, justifyContent: 'center' },
+  body: { padding: spacing.base, justifyContent: 'center' },
   row: { flexDirection: 'row' },
   card: { flex: 1, height: 120, alignItems: 'center', justifyContent: 'center' },
-  cardText: { color: colors.darkBlue, fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
 });

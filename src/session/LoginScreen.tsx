@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Image, Linking, StyleSheet, Text, View } from 'react-native';
+import { Animated, BackHandler, Image, Linking, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
 import { APP_ID, BOSS_TOKEN, VERSION_NUMBER } from '../core/config';
@@ -12,6 +12,8 @@ import { showErrorAlert, showPlainAlert } from '../ui/alerts';
 import { Button } from '../ui/Button';
 import { Dropdown } from '../ui/Dropdown';
 import { TextBox } from '../ui/TextBox';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { goTo } from '../core/navigation';
 import { Spinner } from '../ui/Spinner';
@@ -83,7 +85,7 @@ export function LoginScreen() {
   };
 
   return (
-    <View style={styles.screen}>
+    <Screen ground="surface">
       <StatusBar style="dark" />
       <View style={styles.upper} aria-hidden={updateLink !== null}>
         <Image
@@ -136,7 +138,7 @@ export function LoginScreen() {
         )}
       </View>
       {updateLink !== null && <UpdateNotice link={updateLink} loading={loading} />}
-    </View>
+    </Screen>
   );
 }
 
@@ -158,7 +160,9 @@ function UpdateNotice({ link, loading }: { link: string; loading: boolean }) {
       aria-modal
       aria-label="Please Update"
     >
-      <Text style={styles.noticeTitle}>Please Update</Text>
+      <Text size="display" tone="brand" bold style={styles.noticeTitle}>
+        Please Update
+      </Text>
       <View style={styles.noticeRound} />
       {loading ? (
         <Spinner size="large" />
@@ -170,17 +174,16 @@ function UpdateNotice({ link, loading }: { link: string; loading: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: spacing.giant },
   icon: { width: 200, height: 200 },
   lower: {
     flex: 1,
-    backgroundColor: 'rgba(233,235,239,0.92)',
-    paddingHorizontal: 28,
-    paddingTop: 28,
+    backgroundColor: colors.sheet,
+    paddingHorizontal: spacing.vast,
+    paddingTop: spacing.vast,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },
@@ -191,7 +194,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radii.lg,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     marginBottom: spacing.xxxl,
     overflow: 'hidden',
   },
@@ -200,28 +203,23 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     paddingHorizontal: spacing.md,
     fontSize: fontSizes.field,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   action: { minHeight: 56 },
   button: { borderRadius: radii.pill, paddingVertical: spacing.xl, alignSelf: 'stretch' },
   notice: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: spacing.colossal,
   },
-  noticeTitle: {
-    fontSize: fontSizes.display,
-    fontWeight: 'bold',
-    color: colors.darkBlue,
-    marginBottom: spacing.giant,
-  },
+  noticeTitle: { marginBottom: spacing.giant },
   noticeRound: {
     width: 160,
     height: 160,
     borderRadius: 80,
-    backgroundColor: colors.lightGrey,
-    marginBottom: 32,
+    backgroundColor: colors.page,
+    marginBottom: spacing.colossal,
   },
 });

@@ -1,10 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { APP_NAME } from '../core/config';
 import { readKey } from '../core/store';
-import { colors } from '../ui/theme';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 import { goTo, replaceWith } from '../core/navigation';
 
 export function SplashScreen() {
@@ -25,14 +27,16 @@ export function SplashScreen() {
   );
 
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title}>{APP_NAME}</Text>
-      <ActivityIndicator size="large" color={colors.darkBlue} />
-    </View>
+    <Screen ground="surface" style={styles.body}>
+      <Text size="splash" tone="brand" bold style={styles.title}>
+        {APP_NAME}
+      </Text>
+      <ActivityIndicator size="large" color={colors.action} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  title: { fontSize: 44, fontWeight: 'bold', color: colors.darkBlue, marginBottom: 24 },
+  body: { alignItems: 'center', justifyContent: 'center' },
+  title: { marginBottom: spacing.giant },
 });

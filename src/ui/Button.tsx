@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontSizes, radii, spacing } from './theme';
+import { Text } from './Text';
+import { colors, radii, spacing, type FontSize } from './theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'accent' | 'plain';
 
@@ -12,7 +13,7 @@ type Props = {
   variant?: ButtonVariant;
   /** Takes an equal share of its row. */
   fill?: boolean;
-  textSize?: keyof typeof fontSizes;
+  textSize?: FontSize;
   /** While true the indicator takes the label's place and presses are ignored. */
   busy?: boolean;
   /**
@@ -64,10 +65,13 @@ export function Button({
       }
     >
       {indicator ? (
-        <ActivityIndicator size="large" color={colors.darkBlue} aria-label="Loading" />
+        <ActivityIndicator size="large" color={colors.action} aria-label="Loading" />
       ) : (
         <Text
-          style={[variant === 'plain' ? styles.plainText : styles.text, { fontSize: fontSizes[textSize] }]}
+          size={textSize}
+          tone={variant === 'plain' ? 'action' : 'inverse'}
+          bold
+          style={variant === 'plain' && styles.plainText}
         >
           {label}
         </Text>
@@ -83,13 +87,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xxl,
     alignItems: 'center',
   },
-  primary: { backgroundColor: colors.darkBlue },
-  secondary: { backgroundColor: colors.grey },
-  accent: { backgroundColor: colors.orange },
+  primary: { backgroundColor: colors.action },
+  secondary: { backgroundColor: colors.muted },
+  accent: { backgroundColor: colors.accent },
   plain: { paddingVertical: spacing.md, paddingHorizontal: spacing.xl },
   fill: { flex: 1, paddingVertical: spacing.lg, paddingHorizontal: 0 },
   disabled: { opacity: 0.6 },
   busy: { marginVertical: spacing.base },
-  text: { color: colors.white, fontWeight: 'bold' },
-  plainText: { color: colors.darkBlue, fontWeight: 'bold', textTransform: 'uppercase' },
+  plainText: { textTransform: 'uppercase' },
 });

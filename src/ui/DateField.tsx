@@ -1,9 +1,10 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { dateText, parseDateText, todayText } from '../core/dates';
 import type { DateFieldProps } from './DateField.types';
-import { colors } from './theme';
+import { Text } from './Text';
+import { colors, spacing } from './theme';
 
 /** A date shown as "YYYY-MM-DD" that opens the platform's date dialog, bounded by min and max. */
 export function DateField({
@@ -31,12 +32,16 @@ export function DateField({
   };
   return (
     <Pressable role="button" aria-label={label} onPress={open} disabled={disabled} style={styles.field}>
-      <Text style={styles.text}>{value || todayText()}</Text>
+      <Text size="field">{value || todayText()}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  field: { paddingVertical: 8, paddingHorizontal: 10, backgroundColor: colors.white, borderRadius: 6 },
-  text: { fontSize: 16, color: colors.text },
+  field: {
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.base,
+    backgroundColor: colors.surface,
+    borderRadius: 6,
+  },
 });

@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { parseDateText, todayText } from '../core/dates';
 import { useTexts } from '../core/texts';
 import { Button } from './Button';
 import type { DateFieldProps } from './DateField.types';
 import { lazyComponent } from './lazyComponent';
-import { colors, fontSizes, radii, spacing } from './theme';
+import { Text } from './Text';
+import { colors, radii, spacing } from './theme';
 import { Modal } from './Modal';
 
 // The calendar (the date picker and its dayjs plugins) loads on the first opening, or on the press
@@ -62,7 +63,7 @@ export function DateField({
         disabled={disabled}
         style={[styles.field, disabled && styles.disabled]}
       >
-        <Text style={styles.text}>{value || todayText()}</Text>
+        <Text size="field">{value || todayText()}</Text>
       </Pressable>
       <Modal visible={picking !== null} transparent animationType="fade" onRequestClose={cancel}>
         <View style={styles.backdrop}>
@@ -93,11 +94,10 @@ const styles = StyleSheet.create({
   field: {
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.base,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.md,
   },
   disabled: { opacity: 0.5 },
-  text: { fontSize: fontSizes.field, color: colors.text },
   backdrop: {
     flex: 1,
     backgroundColor: colors.backdrop,
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.lg,
     padding: spacing.xxl,
   },

@@ -1,8 +1,9 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from './theme';
+import { Text } from './Text';
+import { colors, spacing } from './theme';
 
 type Props = { title: string; left?: ReactNode; right?: ReactNode };
 
@@ -15,7 +16,15 @@ export const Header = memo(function Header({ title, left, right }: Props) {
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.side}>{left}</View>
-      <Text style={styles.title} role="heading" numberOfLines={1}>
+      <Text
+        size="heading"
+        tone="inverse"
+        bold
+        align="center"
+        style={styles.title}
+        role="heading"
+        numberOfLines={1}
+      >
         {title}
       </Text>
       <View style={[styles.side, styles.right]}>{right}</View>
@@ -25,13 +34,13 @@ export const Header = memo(function Header({ title, left, right }: Props) {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: colors.darkBlue,
+    backgroundColor: colors.brand,
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.md,
   },
   side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
-  title: { color: colors.white, fontWeight: 'bold', fontSize: 19, textAlign: 'center', flexShrink: 0 },
+  title: { flexShrink: 0 },
 });

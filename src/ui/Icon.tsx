@@ -1,6 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-export type IconName = 'home' | 'cart' | 'power' | 'wallet' | 'close';
+export type IconName =
+  'home' | 'cart' | 'power' | 'wallet' | 'close' | 'print' | 'calendar' | 'active' | 'inactive' | 'add';
 
 type Props = { name: IconName; color: string; size?: number };
 
@@ -15,6 +16,12 @@ export const GLYPHS: Readonly<Record<IconName, number>> = {
   power: 0xe8ac,
   wallet: 0xe850,
   close: 0xe5cd,
+  print: 0xe8ad,
+  calendar: 0xe935,
+  // A ring with a dot, and the empty ring: an agent's status on its card.
+  active: 0xe837,
+  inactive: 0xe836,
+  add: 0xe145,
 };
 
 const MaterialIcons = createIconSet(

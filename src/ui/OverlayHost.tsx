@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { useObservable } from '../core/useObservable';
 import { answerDialog, dialogs } from './dialog';
 import { shares, type ShareContent } from './shareSheet';
 import { Button } from './Button';
-import { colors, fontSizes, radii, spacing } from './theme';
+import { Text } from './Text';
+import { colors, radii, spacing } from './theme';
 import { toasts } from './toast';
 
 /**
@@ -31,7 +32,7 @@ export function OverlayHost() {
       {openToasts.length > 0 && (
         <View style={styles.toastArea} pointerEvents="none">
           {openToasts.map((toast, i) => (
-            <Text key={i} style={styles.toast} role="status">
+            <Text key={i} size="small" tone="inverse" style={styles.toast} role="status">
               {toast.message}
             </Text>
           ))}
@@ -41,7 +42,9 @@ export function OverlayHost() {
         <Modal transparent visible animationType="none">
           <View style={styles.backdrop}>
             <View style={styles.dialog} role="alertdialog" aria-modal aria-label={dialog.title}>
-              <Text style={styles.title}>{dialog.title}</Text>
+              <Text size="large" bold style={styles.title}>
+                {dialog.title}
+              </Text>
               {!!dialog.message && <Text style={styles.message}>{dialog.message}</Text>}
               <View style={styles.buttons}>
                 {dialog.buttons.map((button, i) => (
@@ -72,8 +75,10 @@ function ShareDialog({ content }: { content: ShareContent }) {
   return (
     <View style={styles.backdrop}>
       <View style={styles.dialog} role="dialog" aria-modal aria-label={content.title}>
-        <Text style={styles.title}>{content.title}</Text>
-        <Text style={styles.shareText} selectable testID="share-text">
+        <Text size="large" bold style={styles.title}>
+          {content.title}
+        </Text>
+        <Text size="code" style={styles.shareText} selectable testID="share-text">
           {content.message}
         </Text>
         <View style={styles.buttons}>
@@ -88,9 +93,7 @@ function ShareDialog({ content }: { content: ShareContent }) {
 const styles = StyleSheet.create({
   shareText: {
     fontFamily: 'monospace',
-    fontSize: fontSizes.code,
-    color: colors.text,
-    backgroundColor: colors.lightGrey,
+    backgroundColor: colors.page,
     padding: spacing.base,
     marginBottom: spacing.xxl,
     maxHeight: 420,
@@ -104,15 +107,15 @@ const styles = StyleSheet.create({
     padding: spacing.giant,
   },
   dialog: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.md,
     padding: spacing.huge,
     minWidth: 260,
     maxWidth: 420,
     width: '100%',
   },
-  title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text, marginBottom: spacing.base },
-  message: { fontSize: fontSizes.body, color: colors.text, marginBottom: spacing.xxl },
+  title: { marginBottom: spacing.base },
+  message: { marginBottom: spacing.xxl },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.md },
   // Fixed and above the modals' layer, so a toast shows whatever is open.
   toastArea: {
@@ -124,12 +127,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   toast: {
-    backgroundColor: 'rgba(40,40,40,0.92)',
-    color: colors.white,
-    paddingVertical: 10,
-    paddingHorizontal: 16,
+    backgroundColor: colors.toast,
+    paddingVertical: spacing.base,
+    paddingHorizontal: spacing.xxl,
     borderRadius: 18,
-    marginTop: 6,
+    marginTop: spacing.sm,
     overflow: 'hidden',
   },
 });

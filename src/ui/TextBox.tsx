@@ -51,7 +51,7 @@ export function TextBox({
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.md,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,

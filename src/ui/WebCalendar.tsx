@@ -40,13 +40,13 @@ export function WebCalendar({ date, min, max, language, onPick }: WebCalendarPro
       }}
       styles={{
         ...calendarStyles,
-        selected: { backgroundColor: colors.darkBlue, borderRadius: radii.md },
-        selected_label: { color: colors.white },
-        today: { borderColor: colors.darkBlue, borderWidth: 1, borderRadius: radii.md },
-        selected_month: { backgroundColor: colors.darkBlue },
-        selected_month_label: { color: colors.white },
-        selected_year: { backgroundColor: colors.darkBlue },
-        selected_year_label: { color: colors.white },
+        selected: { backgroundColor: colors.action, borderRadius: radii.md },
+        selected_label: { color: colors.inverse },
+        today: { borderColor: colors.action, borderWidth: 1, borderRadius: radii.md },
+        selected_month: { backgroundColor: colors.action },
+        selected_month_label: { color: colors.inverse },
+        selected_year: { backgroundColor: colors.action },
+        selected_year_label: { color: colors.inverse },
       }}
     />
   );

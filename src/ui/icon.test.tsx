@@ -10,6 +10,11 @@ test.each<[IconName, keyof typeof glyphMap]>([
   ['power', 'power-settings-new'],
   ['wallet', 'account-balance-wallet'],
   ['close', 'close'],
+  ['print', 'print'],
+  ['calendar', 'calendar-today'],
+  ['active', 'radio-button-checked'],
+  ['inactive', 'radio-button-unchecked'],
+  ['add', 'add'],
 ])('%s is the glyph %s, drawn in the icon font and hidden from screen readers', (name, glyph) => {
   expect(GLYPHS[name]).toBe(glyphMap[glyph]);
   render(<Icon name={name} color="#0d2c6b" size={28} />);
