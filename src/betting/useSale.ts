@@ -3,8 +3,7 @@ import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { succeeded, succeededStrictly } from '../core/client';
 import { todayText } from '../core/dates';
 import { holdWhile } from '../core/navigation';
-import { useServer } from '../core/server';
-import { useToken } from '../core/session';
+import { useSend } from '../core/session';
 import { useTexts } from '../core/texts';
 import { field } from '../core/wire';
 import { orderReceipt, riddleSheet, type EntryScreen } from './receipt';
@@ -50,9 +49,8 @@ function createSaleStore(): SaleStore {
  * the receipt printed once per order, and the order's share text.
  */
 export function useSale(variant: EntryScreen, connection: PrinterConnection) {
-  const server = useServer();
+  const send = useSend();
   const { t } = useTexts();
-  const token = useToken();
   const [store] = useState(createSaleStore);
   const isPrint = useRef(1);
   const printing = useRef(false);
@@ -65,7 +63,7 @@ export function useSale(variant: EntryScreen, connection: PrinterConnection) {
       // The day the text's day code counts from.
       const sentOn = todayText();
       // The request goes out before the busy indicator is drawn; the screen is held until it ends.
-      const sent = holdWhile(server.post('Bet/placeRiddleOrderV2', { token: token(), number }));
+      const sent = holdWhile(send('Bet/placeRiddleOrderV2', { number }));
       store.set({ busy: true });
       const out = await sent;
       if (out.kind === 'none' || !succeeded(out.reply)) {
@@ -85,7 +83,7 @@ export function useSale(variant: EntryScreen, connection: PrinterConnection) {
         modalVisible: true,
       });
     },
-    [server, store, t, token],
+    [send, store, t],
   );
 
   const closeModal = useCallback(() => store.set({ modalVisible: false }), [store]);
@@ -156,15 +154,14 @@ export function useRiddleInfo(
   date: string,
   setDate: (date: string) => void,
 ) {
-  const server = useServer();
+  const send = useSend();
   const { t } = useTexts();
-  const token = useToken();
   const [riddleInfo, setRiddleInfo] = useState<RiddleEntry[]>([]);
   const [visible, setVisible] = useState(false);
 
   const getRiddleInfo = useCallback(
     async (day: string) => {
-      const out = await server.post('Riddle/agentAppGetRiddle', { token: token(), date: day });
+      const out = await send('Riddle/agentAppGetRiddle', { date: day });
       if (out.kind === 'none') return;
       if (!succeededStrictly(out.reply)) {
         showErrorAlert(out.reply.msg);
@@ -174,7 +171,7 @@ export function useRiddleInfo(
       setDate(day);
       setVisible(true);
     },
-    [server, setDate, token],
+    [send, setDate],
   );
 
   const printRiddle = () => {
