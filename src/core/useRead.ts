@@ -53,6 +53,64 @@ const sameInputs = (a: readonly unknown[], b: readonly unknown[]) =>
   a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
 
 /**
+ * What every read shares: sends from an effect once per new set of `inputs` (null: nothing yet),
+ * with the token the screen was first shown with, and hands on only the results of the latest
+ * sending while the screen is shown. `start` sends and gives one promise per result to take.
+ */
+function useLatestSending<R>(
+  inputs: readonly unknown[] | null,
+  start: (token: string | undefined) => Promise<R>[],
+  take: (result: R) => void,
+  { withoutToken = false, onBegin }: { withoutToken?: boolean; onBegin?: () => void } = {},
+) {
+  const isShown = useIsShown();
+  const latest = useRef(0);
+  const pending = useRef(false);
+  // The inputs last sent with: StrictMode's second run of the effect, with the same inputs, sends nothing.
+  const sentWith = useRef<readonly unknown[] | undefined>(undefined);
+  const token = useRef<string | Promise<string> | undefined>(undefined);
+  const begin = useEffectEvent(() => onBegin?.());
+  const send = useEffectEvent(start);
+  const taken = useEffectEvent(take);
+
+  useEffect(() => {
+    // The token as the screen was first shown, kept for its life: a record another tab writes
+    // later does not reach a reload of this screen.
+    if (!withoutToken) token.current ??= sessionToken();
+    // Nothing asked now: the next ask is a new one, whatever it was before.
+    if (inputs === null) {
+      sentWith.current = undefined;
+      return;
+    }
+    if (sentWith.current && sameInputs(sentWith.current, inputs)) return;
+    sentWith.current = inputs;
+    const id = ++latest.current;
+    pending.current = true;
+    begin();
+    const go = (tok: string | undefined) => {
+      // Inputs that changed while the token was read have asked again; a screen left asks nothing.
+      if (id !== latest.current || !isShown()) return;
+      for (const result of send(tok)) {
+        void result.then((r) => {
+          if (id !== latest.current || !isShown()) return;
+          pending.current = false;
+          taken(r);
+        });
+      }
+    };
+    const held = token.current;
+    if (typeof held === 'object') {
+      void held.then((read) => {
+        token.current = read;
+        go(read);
+      });
+    } else go(held);
+  });
+
+  return useCallback(() => pending.current, []);
+}
+
+/**
  * The one way a screen asks the service for what it shows. The request is sent from an effect,
  * with the session token: when the screen is shown and again whenever its inputs (path, body,
  * `deps`) change or `reload` is called. Only the reply to the latest request is taken, and
@@ -61,7 +119,6 @@ const sameInputs = (a: readonly unknown[], b: readonly unknown[]) =>
  */
 export function useRead<T>(request: ReadRequest, options: ReadOptions<T>): Read<T> {
   const server = useServer();
-  const isShown = useIsShown();
   const [reloads, setReloads] = useState(0);
   // The state lives in a ref and the screen is redrawn only when a part it has read changes, so a
   // request whose reply the screen does not show (a check at first show) redraws nothing.
@@ -74,17 +131,7 @@ export function useRead<T>(request: ReadRequest, options: ReadOptions<T>): Read<
   });
   const watched = useRef(new Set<keyof State<T>>());
   const [, redraw] = useState(0);
-  const latest = useRef(0);
-  const pending = useRef(false);
-  // The inputs last sent with: StrictMode's second run of the effect, with the same inputs, sends nothing.
-  const sentWith = useRef<readonly unknown[] | undefined>(undefined);
-  const token = useRef<string | Promise<string> | undefined>(undefined);
-
   const { read, accept = succeeded, copies = 1, withoutToken = false } = options;
-  const taken = useEffectEvent((out: Taken<T>) => options.onTaken?.(out));
-  const sending = useEffectEvent((sent: RequestData) => options.onSend?.(sent));
-  const readData = useEffectEvent(read);
-  const accepts = useEffectEvent(accept);
 
   const change = useCallback((next: State<T>) => {
     const before = state.current;
@@ -98,32 +145,19 @@ export function useRead<T>(request: ReadRequest, options: ReadOptions<T>): Read<
   }, []);
 
   const key = request && JSON.stringify([request.path, request.body]);
-  const inputs = [key, reloads, ...(options.deps ?? [])];
-
-  useEffect(() => {
-    // The token as the screen was first shown, kept for its life: a record another tab writes
-    // later does not reach a reload of this screen.
-    if (!withoutToken) token.current ??= sessionToken();
-    if (request === null) return;
-    if (sentWith.current && sameInputs(sentWith.current, inputs)) return;
-    sentWith.current = inputs;
-    const id = ++latest.current;
-    pending.current = true;
-    if (!state.current.busy) change({ ...state.current, busy: true });
-    const { path, body: sent } = request;
-    const send = (token: string | undefined) => {
-      // Inputs that changed while the token was read have asked again; a screen left asks nothing.
-      if (id !== latest.current || !isShown()) return;
-      sending(sent);
+  const inFlight = useLatestSending<{ out: Outcome; sent: RequestData }>(
+    request && [key, reloads, ...(options.deps ?? [])],
+    (token) => {
+      if (!request) return [];
+      const { path, body: sent } = request;
+      options.onSend?.(sent);
       const body = token === undefined ? sent : { token, ...sent };
-      for (let i = 0; i < copies; i++) void server.post(path, body).then((out) => take(out));
-    };
-    const take = (out: Outcome) => {
-      if (id !== latest.current || !isShown()) return;
-      pending.current = false;
+      return Array.from({ length: copies }, () => server.post(path, body).then((out) => ({ out, sent })));
+    },
+    ({ out, sent }) => {
       let result: Taken<T>;
       if (out.kind === 'none') result = { kind: 'none', sent };
-      else if (accepts(out.reply, sent)) result = { kind: 'data', data: readData(out.reply), sent };
+      else if (accept(out.reply, sent)) result = { kind: 'data', data: read(out.reply), sent };
       else result = { kind: 'refusal', reply: out.reply, sent };
       const s = state.current;
       change({
@@ -133,19 +167,17 @@ export function useRead<T>(request: ReadRequest, options: ReadOptions<T>): Read<
         noReply: result.kind === 'none',
         refusal: result.kind === 'refusal' ? result.reply.msg : undefined,
       });
-      taken(result);
-    };
-    const held = token.current;
-    if (typeof held === 'object') {
-      void held.then((read) => {
-        token.current = read;
-        send(read);
-      });
-    } else send(held);
-  });
+      options.onTaken?.(result);
+    },
+    {
+      withoutToken,
+      onBegin: () => {
+        if (!state.current.busy) change({ ...state.current, busy: true });
+      },
+    },
+  );
 
   const reload = useCallback(() => setReloads((n) => n + 1), []);
-  const inFlight = useCallback(() => pending.current, []);
   const watch = <K extends keyof State<T>>(part: K): State<T>[K] => {
     watched.current.add(part);
     return state.current[part];
@@ -169,4 +201,33 @@ export function useRead<T>(request: ReadRequest, options: ReadOptions<T>): Read<
     reload,
     inFlight,
   };
+}
+
+/**
+ * Several requests of one screen sent together and taken together once all have answered, as
+ * `useRead` takes one: from an effect, the latest set of inputs only. `read` gets the outcomes in
+ * the order of `requests`; `busy` is up until they are taken.
+ */
+export function useReadAll<T>(
+  requests: readonly NonNullable<ReadRequest>[] | null,
+  { read, deps }: { read: (outcomes: Outcome[]) => T; deps?: readonly unknown[] },
+): { data: T | undefined; busy: boolean } {
+  const server = useServer();
+  const [shown, setShown] = useState<{ data: T | undefined; busy: boolean }>({
+    data: undefined,
+    busy: false,
+  });
+  useLatestSending<Outcome[]>(
+    requests && [JSON.stringify(requests), ...(deps ?? [])],
+    (token) => [
+      Promise.all(
+        (requests ?? []).map(({ path, body }) =>
+          server.post(path, token === undefined ? body : { token, ...body }),
+        ),
+      ),
+    ],
+    (outcomes) => setShown({ data: read(outcomes), busy: false }),
+    { onBegin: () => setShown((s) => (s.busy ? s : { ...s, busy: true })) },
+  );
+  return shown;
 }
