@@ -124,6 +124,8 @@ export function useDrawResults(connection: PrinterConnection) {
     print,
     share,
     sheet,
+    fileKey: `${date}-${riddleNum}`,
+    listed: { list: summary.rows, emptyText: t('no_data') },
   };
 }
 

@@ -62,6 +62,9 @@ export function useRangeReport(kind: RangeReportKind, connection: PrinterConnect
     print,
     share,
     sheet,
+    fileKey: `${fromDate}-${toDate}`,
+    // The fixed English text here, not the `no_data` key.
+    listed: { list: summary.rows, emptyText: 'No Data Found' },
   };
 }
 
