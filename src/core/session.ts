@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import type { Endpoint, Outcome, RequestData } from './client';
 import { useServer } from './server';
-import { knownToken, readToken } from './store';
+import { readToken, sessionToken } from './store';
 
 /**
  * A check that stays true while the calling screen is shown, from its first drawing on; the same
@@ -20,23 +20,6 @@ export function useIsShown(): () => boolean {
     };
   }, []);
   return useCallback(() => shown.current, []);
-}
-
-// One read of the stored record for every request waiting on it at once.
-let reading: Promise<string> | undefined;
-
-/**
- * The agent's token from the stored `user` record: what this run last wrote or read of it (right
- * after the sign-in, or once any screen has read it), else the one read of the store under way.
- * '' when no agent is signed in.
- */
-export function sessionToken(): string | Promise<string> {
-  const known = knownToken();
-  if (known !== undefined) return known;
-  reading ??= readToken().finally(() => {
-    reading = undefined;
-  });
-  return reading;
 }
 
 /** A request's body without the token, or built around it where the token has a place of its own. */

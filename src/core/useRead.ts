@@ -2,7 +2,8 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 
 import { succeeded, type Endpoint, type Outcome, type Reply, type RequestData } from './client';
 import { useServer } from './server';
-import { sessionToken, useIsShown } from './session';
+import { useIsShown } from './session';
+import { sessionToken } from './store';
 
 /** What a screen asks the service for: the path and the body without the token; null: nothing yet. */
 export type ReadRequest = { path: Endpoint; body: RequestData } | null;
