@@ -33,6 +33,22 @@ module.exports = defineConfig([
   // The app's layers import one way: core <- ui <- printing <- features <- app. Tests and test
   // support may reach anything.
   ...layerRules(),
+  {
+    // Screens and their hooks ask the service through core's read hook and sender, which add the
+    // session token and drop late replies; none holds the client itself.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportSpecifier[imported.name='useServer']",
+          message:
+            'Ask the service through useRead (what a screen shows) or useSend (what the agent starts).',
+        },
+      ],
+    },
+  },
 ]);
 
 function layerRules() {

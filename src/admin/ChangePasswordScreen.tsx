@@ -3,8 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { succeeded } from '../core/client';
 import { APP_NAME } from '../core/config';
-import { useServer } from '../core/server';
-import { useToken } from '../core/session';
+import { useSend } from '../core/session';
 import { useTexts } from '../core/texts';
 import { FooterBar } from '../session/FooterBar';
 import { goTo, holdWhile } from '../core/navigation';
@@ -17,15 +16,13 @@ import { spacing } from '../ui/theme';
 
 /** The signed-in agent's own password; the session and its token stay as they are. */
 export function ChangePasswordScreen() {
-  const server = useServer();
+  const send = useSend();
   const { t } = useTexts();
   const [oldPassword, setOld] = useState('');
   const [newPassword, setNew] = useState('');
   const [confirmed, setConfirmed] = useState('');
   // One request per press: a second tap can land before the reply.
   const sending = useRef(false);
-
-  const token = useToken();
 
   const changePassword = async () => {
     if (sending.current) return;
@@ -35,9 +32,7 @@ export function ChangePasswordScreen() {
       return;
     }
     sending.current = true;
-    const out = await holdWhile(
-      server.post('User/changePassword', { token: token(), old: oldPassword, new: newPassword }),
-    );
+    const out = await holdWhile(send('User/changePassword', { old: oldPassword, new: newPassword }));
     sending.current = false;
     if (out.kind === 'none') {
       showNoReplyAlert(t('no_reply_password'), t);

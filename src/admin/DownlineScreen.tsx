@@ -1,11 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { succeeded } from '../core/client';
 import { APP_NAME } from '../core/config';
 import { holdScreen } from '../core/navigation';
-import { useServer } from '../core/server';
-import { useToken } from '../core/session';
+import { useSend } from '../core/session';
+import { useRead } from '../core/useRead';
 import { useTexts } from '../core/texts';
 import { FooterBar } from '../session/FooterBar';
 import { Spinner } from '../ui/Spinner';
@@ -31,32 +31,27 @@ import {
   type DownlineAgent,
 } from './agentRecord';
 
+const AGENTS = { path: 'User/getAllAgent', body: {} } as const;
+
 /** The agents under the signed-in agent, with the editor that creates and changes them. */
 export function DownlineScreen() {
-  const server = useServer();
+  const post = useSend();
   const { t } = useTexts();
   const [list, setList] = useState<DownlineAgent[]>([]);
-  const [loads, setLoads] = useState(0);
   const [mode, setMode] = useState<EditorMode | null>(null);
   const [form, setForm] = useState<AgentForm>(createForm);
   const [saving, setSaving] = useState(false);
   // A second tap can land before the re-render that disables the button.
   const savingNow = useRef(false);
 
-  const rerender = useCallback(
-    async (tok: string) => {
-      // Counted, so a load started after a save keeps the spinner up while an earlier one ends.
-      setLoads((n) => n + 1);
-      const out = await server.post('User/getAllAgent', { token: tok });
-      setLoads((n) => n - 1);
-      if (out.kind === 'none') return;
-      if (succeeded(out.reply)) setList(readAgents(out.reply.response));
-      else showErrorAlert(out.reply.msg, 'Okay');
+  // A refusal or no reply leaves the list as it was; a refusal says why.
+  const agents = useRead(AGENTS, {
+    read: (reply) => readAgents(reply.response),
+    onTaken: (taken) => {
+      if (taken.kind === 'data') setList(taken.data);
+      if (taken.kind === 'refusal') showErrorAlert(taken.reply.msg, 'Okay');
     },
-    [server],
-  );
-
-  const token = useToken((stored) => void rerender(stored));
+  });
 
   // Every opening fills every field, so closing may leave the create defaults behind in both modes.
   const close = () => {
@@ -90,8 +85,8 @@ export function DownlineScreen() {
     const release = holdScreen();
     const out =
       mode === 'edit'
-        ? await server.post('/User/editUserInfo', editBody(token(), sent))
-        : await server.post('User/agent_register', createBody(token(), sent));
+        ? await post('/User/editUserInfo', (token) => editBody(token, sent))
+        : await post('User/agent_register', (token) => createBody(token, sent));
     release();
     savingNow.current = false;
     setSaving(false);
@@ -107,7 +102,7 @@ export function DownlineScreen() {
     close();
     setList([]);
     showAlert({ title: t('success'), message: out.reply.msg, buttons: [{ text: t('ok') }] });
-    void rerender(token());
+    agents.reload();
   };
 
   // A typed amount that "+" or "-" never applied is not dropped unseen: the agent says what it is.
@@ -145,7 +140,7 @@ export function DownlineScreen() {
   return (
     <Screen title={APP_NAME} footer={<FooterBar />}>
       <View style={styles.listArea}>
-        {loads > 0 ? (
+        {agents.busy ? (
           <Spinner />
         ) : (
           <ScrollView contentContainerStyle={styles.list}>

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { Endpoint } from '../core/client';
+import type { SceneKey } from '../core/scenes';
 import { setLanguage } from '../core/texts';
-import { fakeServer, type Answer } from '../test/fakeServer';
+import { fakeServer, type Answer, type FakeServer } from '../test/fakeServer';
 import type { MemoryStore } from '../test/memoryStore';
 import { currentScene, renderScene } from '../test/render';
 import { SHAPES } from '../test/replies';
@@ -54,4 +56,51 @@ test('after the sign-in, the home, typed entry and history send their first requ
   expect(server.sent('Riddle/getAll')).toEqual([
     { token, date: expect.any(String), riddleNum: 1, action: 'valid' },
   ]);
+});
+
+// The screen tests render under StrictMode, which runs every effect twice on mount: a request sent
+// from an effect must still go out once. What each screen asks for when it is first shown, and how
+// often (the draw results ask for the rounds twice and the riddle table's header asks for the
+// balance again once the reported round is in the box, as those screens always have).
+describe('each first-show request is sent once under StrictMode', () => {
+  const FIRST_SHOW: [SceneKey, Partial<Record<Endpoint, number>>][] = [
+    ['login', { 'Home/checkVersion': 1 }],
+    ['home', { 'User/checkBalance': 1 }],
+    ['typing', { 'Bet/preLoad': 1, 'Riddle/agentAppGetRiddle': 1 }],
+    ['orderPage', { 'Bet/preLoad': 1, 'Riddle/agentAppGetRiddle': 1 }],
+    ['buyBet', { 'Bet/preLoad': 1, 'Riddle/getAll': 1 }],
+    // The first list, then the list of the round the rounds reply names.
+    ['betHistory', { 'Riddle/getAll': 1, 'Bet/showBets': 2 }],
+    ['riddle', { 'Riddle/getAll': 2, 'Report/dailyDrawSpecific': 1, 'User/checkBalance': 2 }],
+    ['drawtimeReport', { 'Riddle/getAll': 2, 'Report/dailyDrawSpecific': 1 }],
+    ['dailyReport', { 'Report/dailyReportRangeSummary': 1 }],
+    ['downlineReport', { 'Report/downlineProfit': 1 }],
+    ['uplineReport', { 'Report/uplineProfit': 1 }],
+    ['downline', { 'User/getAllAgent': 1 }],
+  ];
+
+  const counts = (server: FakeServer) => {
+    const seen: Partial<Record<Endpoint, number>> = {};
+    for (const { path } of server.calls) seen[path] = (seen[path] ?? 0) + 1;
+    return seen;
+  };
+
+  test.each(FIRST_SHOW)('%s', async (scene, expected) => {
+    const server = fakeServer({ ...SHAPES, 'Home/checkVersion': { status_code: 200 } } as Record<
+      string,
+      Answer
+    >);
+    await renderScene(scene, {
+      server,
+      store: { user: JSON.stringify({ token: 'tok-1' }), isSetting: 'false' },
+    });
+    await waitFor(() => expect(counts(server)).toEqual(expected));
+    // Nothing more comes once the replies are in.
+    await act(async () => {});
+    await act(async () => {});
+    expect(counts(server)).toEqual(expected);
+    expect(
+      server.calls.filter((c) => c.path !== 'Home/checkVersion').every((c) => c.data.token === 'tok-1'),
+    ).toBe(true);
+  });
 });

@@ -1,13 +1,11 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { readEntryMode, writeInputMode, type EntryMode } from '../core/inputMode';
-import { succeeded } from '../core/client';
+import { writeInputMode } from '../core/inputMode';
 import { APP_NAME } from '../core/config';
 import { LATEST_DATE, todayText } from '../core/dates';
 import { useRounds } from '../core/rounds';
-import { useServer } from '../core/server';
-import { useIsShown, useToken } from '../core/session';
+import { useRead } from '../core/useRead';
 import { useTexts } from '../core/texts';
 import { text } from '../core/wire';
 import { DevicePicker } from '../printing/DevicePicker';
@@ -27,8 +25,11 @@ import { drawOfStartingText, isClosedRound, type Draw } from './openDraw';
 import { gridOrderText, gridSummary, isWholeAmount } from './orderText';
 import { RiddleInfoModal } from './RiddleInfoModal';
 import { SuccessModal } from './SuccessModal';
+import { useEntryMode } from './useEntryMode';
 import { useRiddleInfo } from './useRiddleInfo';
 import { useSale } from './useSale';
+
+const PRELOAD = { path: 'Bet/preLoad', body: {} } as const;
 
 /** Picture-grid bet entry: an amount against any of the 37 numbers, for one draw date and round. */
 export function BuyBetScreen() {
@@ -38,53 +39,55 @@ export function BuyBetScreen() {
   const [date, setDate] = useState(todayText);
   // The modal's date is the draw date: viewing another day's riddles moves the grid's date too.
   const riddles = useRiddleInfo('buyBet', connection, date, setDate);
-  const [entryMode, setEntryMode] = useState<EntryMode>('unknown');
+  const stored = useEntryMode();
+  const entryMode = stored ?? 'unknown';
   const [riddleNum, setRiddleNum] = useState<string | number>(1);
   const [numbers, setNumbers] = useState<readonly NumberPicture[]>(imageList);
-  const isShown = useIsShown();
-  const server = useServer();
-  const { rounds, busy: roundsLoading, load: loadRounds } = useRounds();
 
   // The first draw still open, and the round each list reported: rounds before them are closed.
   const [openDraw, setOpenDraw] = useState<Draw>();
   const [reported, setReported] = useState<{ date: string; round: string | number }>();
-  const [listDate, setListDate] = useState(todayText);
   const datePicked = useRef(false);
-  // Where the grid starts: today, or the open draw once the starting text has named it.
-  const start = useRef<{ date: string; round?: number }>({ date: todayText() });
+  // The rounds asked for last, with the round to hold instead of the reported one; counted, so
+  // each date asks again. Until the starting text moves it or the agent picks a date: today's.
+  const [listed, setListed] = useState<{ date: string; round?: number; n: number } | null>(null);
+  const showRounds = (day: string, round?: number) =>
+    setListed((before) => ({ date: day, round, n: (before?.n ?? 0) + 1 }));
+  const [today] = useState(todayText);
 
-  const showRounds = (tok: string, day: string, round?: number) => {
-    setListDate(day);
-    void loadRounds({ token: tok, date: day }, (reportedRound) => {
-      setReported({ date: day, round: reportedRound });
-      setRiddleNum(round ?? reportedRound);
-    });
-  };
-
-  const token = useToken((stored) => {
-    void readEntryMode().then((mode) => {
-      if (!isShown()) return;
-      setEntryMode(mode);
-      if (!datePicked.current) showRounds(stored, start.current.date, start.current.round);
-    });
-    // The starting text of the typed entry names the first draw still open: once today's rounds
-    // have all closed, the grid starts there instead of on a round the service would refuse.
-    void server.post('Bet/preLoad', { token: stored }).then((out) => {
-      const starting = out.kind === 'reply' && succeeded(out.reply) ? text(out.reply.response) : undefined;
+  // The starting text of the typed entry names the first draw still open: once today's rounds
+  // have all closed, the grid starts there instead of on a round the service would refuse.
+  useRead(PRELOAD, {
+    read: (reply) => text(reply.response),
+    onTaken: (taken) => {
+      const starting = taken.kind === 'data' ? taken.data : undefined;
       const draw = starting === undefined ? undefined : drawOfStartingText(starting, todayText());
-      if (!draw || !isShown()) return;
+      if (!draw) return;
       setOpenDraw(draw);
       if (datePicked.current || draw.date === todayText()) return;
-      start.current = { date: draw.date, round: draw.round };
       setDate(draw.date);
-      showRounds(stored, draw.date, draw.round);
-    });
+      showRounds(draw.date, draw.round);
+    },
   });
+
+  const listDate = listed?.date ?? today;
+  const { rounds, busy: roundsLoading } = useRounds(
+    { date: listDate },
+    {
+      deps: [listed?.n],
+      onTaken: (taken) => {
+        if (taken.kind !== 'data' || taken.data.reported === undefined) return;
+        const { reported: round } = taken.data;
+        setReported({ date: listDate, round });
+        setRiddleNum(listed?.round ?? round);
+      },
+    },
+  );
 
   const changeDate = (picked: string) => {
     datePicked.current = true;
     setDate(picked);
-    showRounds(token(), picked);
+    showRounds(picked);
   };
 
   const changeRiddle = (value: string) => setRiddleNum(value);

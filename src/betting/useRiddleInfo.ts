@@ -1,8 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { succeededStrictly } from '../core/client';
-import { useServer } from '../core/server';
-import { useToken } from '../core/session';
+import { useSend } from '../core/session';
 import { useTexts } from '../core/texts';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
 import { showErrorAlert } from '../ui/alerts';
@@ -18,15 +17,14 @@ export function useRiddleInfo(
   date: string,
   setDate: (date: string) => void,
 ) {
-  const server = useServer();
+  const send = useSend();
   const { t } = useTexts();
-  const token = useToken();
   const [riddleInfo, setRiddleInfo] = useState<RiddleEntry[]>([]);
   const [visible, setVisible] = useState(false);
 
   const getRiddleInfo = useCallback(
     async (day: string) => {
-      const out = await server.post('Riddle/agentAppGetRiddle', { token: token(), date: day });
+      const out = await send('Riddle/agentAppGetRiddle', { date: day });
       if (out.kind === 'none') return;
       if (!succeededStrictly(out.reply)) {
         showErrorAlert(out.reply.msg);
@@ -36,7 +34,7 @@ export function useRiddleInfo(
       setDate(day);
       setVisible(true);
     },
-    [server, setDate, token],
+    [send, setDate],
   );
 
   const printRiddle = () => {

@@ -4,8 +4,7 @@ import { succeeded } from '../core/client';
 import { todayText } from '../core/dates';
 import { holdWhile } from '../core/navigation';
 import { createObservable, type Observable } from '../core/observable';
-import { useServer } from '../core/server';
-import { useToken } from '../core/session';
+import { useSend } from '../core/session';
 import { useTexts } from '../core/texts';
 import { field } from '../core/wire';
 import { orderReceipt, type EntryScreen } from './receipt';
@@ -30,9 +29,8 @@ const createSaleView = (): Observable<SaleView> =>
  * the receipt printed once per order, and the order's share text.
  */
 export function useSale(variant: EntryScreen, connection: PrinterConnection) {
-  const server = useServer();
+  const send = useSend();
   const { t } = useTexts();
-  const token = useToken();
   const [store] = useState(createSaleView);
   const show = useCallback(
     (change: Partial<SaleView>) => store.update((view) => ({ ...view, ...change })),
@@ -49,7 +47,7 @@ export function useSale(variant: EntryScreen, connection: PrinterConnection) {
       // The day the text's day code counts from.
       const sentOn = todayText();
       // The request goes out before the busy indicator is drawn; the screen is held until it ends.
-      const sent = holdWhile(server.post('Bet/placeRiddleOrderV2', { token: token(), number }));
+      const sent = holdWhile(send('Bet/placeRiddleOrderV2', { number }));
       show({ busy: true });
       const out = await sent;
       if (out.kind === 'none' || !succeeded(out.reply)) {
@@ -69,7 +67,7 @@ export function useSale(variant: EntryScreen, connection: PrinterConnection) {
         modalVisible: true,
       });
     },
-    [server, show, store, t, token],
+    [send, show, store, t],
   );
 
   const closeModal = useCallback(() => show({ modalVisible: false }), [show]);

@@ -1,9 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 
 import type { RequestData } from './client';
-import { useServer } from './server';
-import { useIsShown } from './session';
-import { useLatestRequest } from './useLatestRequest';
+import { useRead, type Taken } from './useRead';
 import { field, isObject, records, text } from './wire';
 
 /** One round of a draw date, as a round picker lists it. */
@@ -54,40 +52,32 @@ export function shownRound(
   return match && roundValue(match, separator);
 }
 
+/** What a `Riddle/getAll` reply holds: its round list when it has one, and the round it reports. */
+export type RoundsReply = { rounds: Round[] | undefined; reported: string | number | undefined };
+
 /**
- * A screen's round list from `Riddle/getAll`. Only the reply to the latest request is taken, so a
- * late reply for an earlier date never lists the wrong rounds (unless `everyReply`: identical
- * requests, each reply applied as it comes); `busy` is up until a reply is taken.
- * `load`'s `onReported` gets the round the service reported, to hold as the screen's round; it
- * resolves with what a taken reply held (undefined for one not taken).
+ * A screen's round list from `Riddle/getAll`, asked with `body` (null: not yet). Every reply is
+ * read whatever its status; one without a list leaves the list as it was. `onTaken` gets each reply
+ * taken, for the screen's round box.
  */
-export function useRounds(initiallyBusy = false) {
-  const server = useServer();
-  const isShown = useIsShown();
-  const begin = useLatestRequest();
+export function useRounds(
+  body: RequestData | null,
+  {
+    copies,
+    deps,
+    onTaken,
+  }: { copies?: number; deps?: readonly unknown[]; onTaken?: (taken: Taken<RoundsReply>) => void } = {},
+) {
   const [rounds, setRounds] = useState<Round[]>([]);
-  const [busy, setBusy] = useState(initiallyBusy);
-
-  const load = useCallback(
-    async (
-      data: { token: string; date: string } & RequestData,
-      onReported: (riddleNum: string | number) => void,
-      { everyReply = false } = {},
-    ) => {
-      const isLatest = everyReply ? () => true : begin();
-      setBusy(true);
-      const out = await server.post('Riddle/getAll', data);
-      if (!isShown() || !isLatest()) return undefined;
-      setBusy(false);
-      if (out.kind === 'none') return undefined;
-      const list = readDrawtime(out.reply.raw);
-      if (list) setRounds(list);
-      const picked = readRiddleNumber(out.reply.response);
-      if (picked !== undefined) onReported(picked);
-      return { rounds: list, reported: picked };
+  const { busy } = useRead<RoundsReply>(body && { path: 'Riddle/getAll', body }, {
+    accept: () => true,
+    read: (reply) => ({ rounds: readDrawtime(reply.raw), reported: readRiddleNumber(reply.response) }),
+    copies,
+    deps,
+    onTaken: (taken) => {
+      if (taken.kind === 'data' && taken.data.rounds) setRounds(taken.data.rounds);
+      onTaken?.(taken);
     },
-    [begin, isShown, server],
-  );
-
-  return { rounds, busy, load };
+  });
+  return { rounds, busy };
 }

@@ -1,17 +1,19 @@
-// What a screen needs of the session: the agent's token, read once when the screen is first shown,
-// and whether the screen is still shown when a reply comes.
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+// What a screen needs of the session: the agent's token, from the one place the app keeps it, and
+// whether the screen is still shown when a reply comes.
+import { useCallback, useEffect, useRef } from 'react';
 
-import { knownToken, readToken } from './store';
+import type { Endpoint, Outcome, RequestData } from './client';
+import { useServer } from './server';
+import { readToken, sessionToken } from './store';
 
 /**
  * A check that stays true while the calling screen is shown, from its first drawing on; the same
  * function for its whole life.
  */
 export function useIsShown(): () => boolean {
-  // True while first drawn: a request sent then may be answered before the screen's effects run.
   const shown = useRef(true);
   useEffect(() => {
+    // Set again on a remount (StrictMode runs every effect twice on purpose).
     shown.current = true;
     return () => {
       shown.current = false;
@@ -20,36 +22,28 @@ export function useIsShown(): () => boolean {
   return useCallback(() => shown.current, []);
 }
 
+/** A request's body without the token, or built around it where the token has a place of its own. */
+export type SendBody = RequestData | ((token: string) => RequestData);
+
 /**
- * The agent's token from the stored `user` record, read once when the screen is first shown and
- * kept for its life (empty until then). `firstShow` gets it then, for the screen's first requests,
- * unless the screen was left while it was read.
- *
- * `early`: when this run already wrote or read the record, the token is taken as it is in memory
- * and `firstShow` runs while the screen is first drawn, so its requests are on their way while the
- * rest of the screen is drawn (on a phone that takes longer than starting them). `firstShow` then
- * runs inside the drawing: it may only send requests and set this screen's own state.
+ * For requests the agent starts (an order, a void, a save): sends `path` with the session token
+ * first in the body. The token is the one in force when the agent taps, so a sign-in in another
+ * tab since the screen opened is not overruled; `readsStore`: as the stored record holds it then.
  */
-export function useToken(firstShow?: (token: string) => void, { early = false } = {}): () => string {
-  // Settled in the first drawing only: the token then in memory, or undefined when it was not.
-  const [drawnWith] = useState(() => {
-    const known = early ? knownToken() : undefined;
-    if (known !== undefined) firstShow?.(known);
-    return known;
-  });
-  const token = useRef(drawnWith ?? '');
-  const start = useEffectEvent((stored: string) => firstShow?.(stored));
-  useEffect(() => {
-    if (drawnWith !== undefined) return;
-    let live = true;
-    void readToken().then((stored) => {
-      if (!live) return;
-      token.current = stored;
-      start(stored);
-    });
-    return () => {
-      live = false;
-    };
-  }, [drawnWith]);
-  return useCallback(() => token.current, []);
+export function useSend({ withoutToken = false, readsStore = false } = {}): (
+  path: Endpoint,
+  body: SendBody,
+) => Promise<Outcome> {
+  const server = useServer();
+  return useCallback(
+    (path, body) => {
+      // The sign-in, before there is a session.
+      if (withoutToken) return server.post(path, typeof body === 'function' ? body('') : body);
+      const post = (tok: string) =>
+        server.post(path, typeof body === 'function' ? body(tok) : { token: tok, ...body });
+      const token = readsStore ? readToken() : sessionToken();
+      return typeof token === 'string' ? post(token) : token.then(post);
+    },
+    [server, withoutToken, readsStore],
+  );
 }

@@ -77,8 +77,25 @@ export function tokenOf(user: string | null): string {
   }
 }
 
+// A read of the record under way, which every reader waiting at once shares.
+let tokenRead: Promise<string> | undefined;
+
+/** The token of the stored agent record, read from the store now ('' when there is none). */
 export function readToken(): Promise<string> {
   return readKey('user').then(tokenOf, () => '');
+}
+
+/**
+ * The session token as this run knows it (what it last wrote or read), else from one read of the
+ * store shared by every caller waiting on it.
+ */
+export function sessionToken(): string | Promise<string> {
+  const known = knownToken();
+  if (known !== undefined) return known;
+  tokenRead ??= readToken().finally(() => {
+    tokenRead = undefined;
+  });
+  return tokenRead;
 }
 
 /** The token of the agent record this run last wrote or read, or undefined before either. */
@@ -116,6 +133,7 @@ export function followOtherTabs(
 export function setStoreBackend(next: KeyValueBackend): void {
   backend = next;
   enqueue = createQueue();
+  tokenRead = undefined;
   known.clear();
   changes.clear();
 }

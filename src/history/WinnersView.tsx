@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 
 import type { Round } from '../core/rounds';
@@ -40,11 +40,7 @@ export function WinnersView({
   onPaid,
 }: Props) {
   const { t } = useTexts();
-  const winners = useWinners();
-  const { load } = winners;
-  useEffect(() => {
-    if (visible) void load(date, rounds);
-  }, [visible, date, rounds, load]);
+  const winners = useWinners(visible ? { date, rounds } : null);
 
   const renderItem = useBetCardRenderer({ knownOf, busyIds, labels, onOpen, onVoid, onPaid });
   const renderHeader = useCallback(

@@ -4,8 +4,7 @@ import { share } from '../ui/shareSheet';
 import { succeeded } from '../core/client';
 import { todayText } from '../core/dates';
 import { holdWhile } from '../core/navigation';
-import { useServer } from '../core/server';
-import { readToken } from '../core/store';
+import { useSend } from '../core/session';
 import { useTexts } from '../core/texts';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
 import { showNoReplyAlert } from '../ui/alerts';
@@ -25,7 +24,7 @@ export function useBetActions(
   onChanged: (path: ChangePath, bet: HistoryBet) => void,
   connection: PrinterConnection,
 ) {
-  const server = useServer();
+  const sendChange = useSend({ readsStore: true });
   const { t } = useTexts();
   // A ref for the check, read and marked in the same tick; the state for the cards and the detail.
   const busyRef = useRef(new Set<string>());
@@ -39,8 +38,7 @@ export function useBetActions(
   const send = useCallback(
     async (path: ChangePath, bet: HistoryBet) => {
       // Read at the confirmation, not at first show: the stored record is the one in force then.
-      const token = await readToken();
-      const out = await holdWhile(server.post(path, { token, orderId: bet.order_id }));
+      const out = await holdWhile(sendChange(path, { orderId: bet.order_id }));
       setBusy(orderIdText(bet), false);
       if (out.kind === 'none') {
         // The service may have done it; the list is left as it was, and the history on the bet's
@@ -57,7 +55,7 @@ export function useBetActions(
         buttons: [{ text: t('ok') }],
       });
     },
-    [onChanged, server, setBusy, t],
+    [onChanged, sendChange, setBusy, t],
   );
 
   const confirm = useCallback(

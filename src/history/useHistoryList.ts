@@ -1,15 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { succeeded, type Outcome } from '../core/client';
+import { succeeded } from '../core/client';
 import type { HistoryFocus, HistoryStatus } from '../core/historyFocus';
 import type { ReceiptCode } from '../core/receiptCode';
 import { todayText } from '../core/dates';
 import { roundValue as joinRound, shownRound as matchRound, useRounds, type Round } from '../core/rounds';
-import { useServer } from '../core/server';
-import { useIsShown, useToken } from '../core/session';
+import { useIsShown } from '../core/session';
+import { useRead } from '../core/useRead';
 import { useTexts, type TextKey } from '../core/texts';
 import { text } from '../core/wire';
-import { useLatestRequest } from '../core/useLatestRequest';
 import { showReadNoReply } from '../ui/alerts';
 import { showAlert } from '../ui/dialog';
 import { historyRecords, type HistoryRecord } from './historyBet';
@@ -43,6 +42,17 @@ export const boxRound = (rounds: readonly Round[], held: RoundValue): string | u
   return shownRound(rounds, held) ?? (first && roundValue(first));
 };
 
+/** A list request: its filters, whether it is the first show's, and a count of the asks. */
+type ListAsked = { filters: Filters; first: boolean; n: number };
+
+/** The first list goes without `status`, as the service has always been asked. */
+const listBody = ({ filters: f, first }: ListAsked) =>
+  first
+    ? { date: f.date, riddleNum: f.riddleNum, action: f.action }
+    : { date: f.date, status: '0', riddleNum: f.riddleNum, action: f.action };
+
+const NO_RECORDS: HistoryRecord[] = [];
+
 /** The cards shown and what is known of them: the status they were asked for, the voided ones. */
 export type ShownList = {
   records: HistoryRecord[];
@@ -59,15 +69,7 @@ const NONE_VOIDED: ReadonlySet<string> = new Set();
  * the filters the boxes show. Opened on a `focus`, the first list is that draw's.
  */
 export function useHistoryList(focus?: HistoryFocus) {
-  const server = useServer();
   const { t } = useTexts();
-  const begin = useLatestRequest();
-  const [list, setList] = useState<ShownList>(() => ({
-    records: [],
-    action: focus?.action ?? 'valid',
-    voided: NONE_VOIDED,
-  }));
-  const [busy, setBusy] = useState(true);
   const [filters, setFilters] = useState<Filters>(() => ({
     date: focus?.date ?? todayText(),
     riddleNum: focus?.round ?? 1,
@@ -75,16 +77,24 @@ export function useHistoryList(focus?: HistoryFocus) {
   }));
   // Refs as well as state: a confirmation's OK runs later and must reload with the filters held then.
   const held = useRef(filters);
-  const opening = useRef(filters);
+  const [opening] = useState(filters);
+  // The list asked for last: the first (no `status`, its reply taken whatever its status code) or
+  // a later one, counted so the same filters ask again. Opened on a draw without its round, the
+  // first list waits for the round the service reports.
+  const [asked, setAsked] = useState<ListAsked | null>(() =>
+    focus && focus.round === undefined ? null : { filters: opening, first: true, n: 0 },
+  );
+  const listAsked = useRef(asked !== null);
   // The round of the latest list asked for, to tell whether the box still names it.
-  const asked = useRef<RoundValue>(filters.riddleNum);
+  const askedRound = useRef<RoundValue>(filters.riddleNum);
   // Once the agent picks a round (or a focus names one), or the first rounds reply is applied,
   // the box is the agent's: a later rounds reply leaves it.
   const roundSettled = useRef(focus?.round !== undefined);
-  const pending = useRef(false);
-  const listAsked = useRef(false);
-  // The token the first show read, for every later request.
-  const token = useRef('');
+  const pending = useRef(asked !== null);
+  // Shown from the first show and from each change that spins until a list is taken.
+  const [busy, setBusy] = useState(true);
+  // What the latest change wants done with its list once taken.
+  const then = useRef<((list: HistoryRecord[]) => void) | undefined>(undefined);
   const isShown = useIsShown();
 
   const hold = useCallback(
@@ -94,107 +104,16 @@ export function useHistoryList(focus?: HistoryFocus) {
     },
     [isShown],
   );
-  const { rounds, load: loadRounds } = useRounds();
 
-  // Under "All Bets" a voided bet looks like a valid one; the voided list of the draw tells them apart.
-  const markVoided = useCallback(
-    async (sent: Filters, tok: string, isLatest: () => boolean) => {
-      const out = await server.post('Bet/showBets', {
-        token: tok,
-        date: sent.date,
-        status: '0',
-        riddleNum: sent.riddleNum,
-        action: 'void',
-      });
-      if (!isLatest() || !isShown()) return;
-      if (out.kind === 'none') {
-        showReadNoReply(t);
-        return;
-      }
-      if (!succeeded(out.reply)) return;
-      const ids = new Set(
-        historyRecords(out.reply.response)
-          .map((r) => text(r.order_id))
-          .filter((id): id is string => id !== undefined),
-      );
-      if (ids.size > 0) setList((shown) => ({ ...shown, voided: ids }));
-    },
-    [isShown, server, t],
-  );
-
-  const take = useCallback(
-    (
-      out: Outcome,
-      sent: Filters,
-      tok: string,
-      isLatest: () => boolean,
-      first: boolean,
-      then?: (list: HistoryRecord[]) => void,
-    ) => {
-      if (!isLatest() || !isShown()) return;
-      pending.current = false;
-      setBusy(false);
-      if (out.kind === 'none') {
-        // Empty cards under the filters would read as a draw without sales.
-        setList({ records: [], action: sent.action, voided: NONE_VOIDED });
-        showReadNoReply(t);
-        return;
-      }
-      if (first || succeeded(out.reply)) {
-        const taken = historyRecords(out.reply.response);
-        setList({ records: taken, action: sent.action, voided: NONE_VOIDED });
-        if (sent.action === 'all' && taken.length > 0) void markVoided(sent, tok, isLatest);
-        then?.(taken);
-        return;
-      }
-      showAlert({ title: t('no_data'), message: out.reply.msg, buttons: [{ text: t('ok') }] });
-    },
-    [isShown, markVoided, t],
-  );
-
-  // Begun at first show, so a filter the agent changes while the token is read supersedes the first list.
-  const firstList = useRef<(() => boolean) | undefined>(undefined);
-  const beginFirstList = useCallback(() => (firstList.current ??= begin()), [begin]);
-  useEffect(() => void beginFirstList(), [beginFirstList]);
-
-  /** `then` gets the new list once it is taken; a reply that is not taken calls nothing. */
-  const reload = useCallback(
-    (change: Partial<Filters>, spin: boolean, then?: (list: HistoryRecord[]) => void) => {
-      // A refresh started after the screen was left would change nothing anyone sees.
-      if (!isShown()) return;
-      if (change.riddleNum !== undefined) roundSettled.current = true;
-      const next = { ...held.current, ...change };
-      hold(next);
-      if (spin) setBusy(true);
-      const isLatest = begin();
-      listAsked.current = true;
-      asked.current = next.riddleNum;
-      pending.current = true;
-      const tok = token.current;
-      void server
-        .post('Bet/showBets', {
-          token: tok,
-          date: next.date,
-          status: '0',
-          riddleNum: next.riddleNum,
-          action: next.action,
-        })
-        .then((out) => take(out, next, tok, isLatest, false, then));
-    },
-    [begin, hold, isShown, server, take],
-  );
-
-  // Sent while the screen is first drawn when the token is in memory: the list is the step the agent waits for.
-  useToken(
-    (tok) => {
-      token.current = tok;
-      const start = opening.current;
-      const first = { date: start.date, riddleNum: start.riddleNum, action: start.action };
-      void loadRounds({ token: tok, ...first }, (reported) => {
-        if (roundSettled.current) return;
-        hold({ ...held.current, riddleNum: reported });
-      }).then((taken) => {
-        if (!isShown()) return;
+  // The rounds of the draw the screen opened on, asked once with the first filters.
+  const { rounds } = useRounds(
+    { date: opening.date, riddleNum: opening.riddleNum, action: opening.action },
+    {
+      onTaken: (out) => {
+        const taken = out.kind === 'data' ? out.data : undefined;
+        if (taken?.reported !== undefined && !roundSettled.current) {
+          hold({ ...held.current, riddleNum: taken.reported });
+        }
         // Opened on a draw without its round: the list waited for the round the service reports.
         if (!listAsked.current) {
           if (taken) roundSettled.current = true;
@@ -205,18 +124,75 @@ export function useHistoryList(focus?: HistoryFocus) {
         roundSettled.current = true;
         // The box names the round the service reports as current; the list must be that round's.
         const list = taken.rounds ?? [];
-        if (boxRound(list, held.current.riddleNum) !== boxRound(list, asked.current)) reload({}, true);
-      });
-      if (focus && focus.round === undefined) return;
-      // No `status` on the first request; its reply is taken whatever its status code.
-      const isLatest = beginFirstList();
-      listAsked.current = true;
-      pending.current = true;
-      void server
-        .post('Bet/showBets', { token: tok, ...first })
-        .then((out) => take(out, start, tok, isLatest, true));
+        if (boxRound(list, held.current.riddleNum) !== boxRound(list, askedRound.current)) reload({}, true);
+      },
     },
-    { early: true },
+  );
+
+  const listRead = useRead(asked && { path: 'Bet/showBets', body: listBody(asked) }, {
+    accept: (reply, sent) => !('status' in sent) || succeeded(reply),
+    read: (reply) => historyRecords(reply.response),
+    deps: [asked?.n],
+    onTaken: (taken) => {
+      pending.current = false;
+      setBusy(false);
+      const after = then.current;
+      then.current = undefined;
+      // Empty cards under the filters would read as a draw without sales.
+      if (taken.kind === 'none') showReadNoReply(t);
+      if (taken.kind === 'refusal')
+        showAlert({ title: t('no_data'), message: taken.reply.msg, buttons: [{ text: t('ok') }] });
+      if (taken.kind === 'data') after?.(taken.data);
+    },
+  });
+  const records = listRead.data ?? NO_RECORDS;
+  // The status the cards were asked for, which the shown list is under.
+  const action = STATUS_CHOICES.find((c) => c.action === listRead.sent?.action)?.action ?? opening.action;
+
+  // Under "All Bets" a voided bet looks like a valid one; the voided list of the draw tells them apart.
+  const [voided, setVoided] = useState<{ of: HistoryRecord[]; ids: ReadonlySet<string> }>();
+  const sentList = listRead.sent;
+  useRead(
+    sentList && action === 'all' && records.length > 0
+      ? { path: 'Bet/showBets', body: { ...sentList, status: '0', action: 'void' } }
+      : null,
+    {
+      read: (reply) =>
+        new Set(
+          historyRecords(reply.response)
+            .map((r) => text(r.order_id))
+            .filter((id): id is string => id !== undefined),
+        ),
+      deps: [records],
+      onTaken: (taken) => {
+        if (taken.kind === 'none') showReadNoReply(t);
+        if (taken.kind === 'data' && taken.data.size > 0) setVoided({ of: records, ids: taken.data });
+      },
+    },
+  );
+
+  const list: ShownList = {
+    records,
+    action,
+    voided: voided && voided.of === records ? voided.ids : NONE_VOIDED,
+  };
+
+  /** `then` gets the new list once it is taken; a reply that is not taken calls nothing. */
+  const reload = useCallback(
+    (change: Partial<Filters>, spin: boolean, andThen?: (list: HistoryRecord[]) => void) => {
+      // A refresh started after the screen was left would change nothing anyone sees.
+      if (!isShown()) return;
+      if (change.riddleNum !== undefined) roundSettled.current = true;
+      const next = { ...held.current, ...change };
+      hold(next);
+      if (spin) setBusy(true);
+      listAsked.current = true;
+      askedRound.current = next.riddleNum;
+      pending.current = true;
+      then.current = andThen;
+      setAsked((before) => ({ filters: next, first: false, n: (before?.n ?? 0) + 1 }));
+    },
+    [hold, isShown],
   );
 
   const findOrder = useCallback(

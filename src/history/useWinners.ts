@@ -1,11 +1,6 @@
-import { useCallback, useState } from 'react';
-
-import { succeeded } from '../core/client';
+import { succeeded, type Outcome } from '../core/client';
 import type { Round } from '../core/rounds';
-import { useServer } from '../core/server';
-import { useIsShown } from '../core/session';
-import { readToken } from '../core/store';
-import { useLatestRequest } from '../core/useLatestRequest';
+import { useReadAll } from '../core/useRead';
 import { historyRecords } from './historyBet';
 import { roundValue } from './useHistoryList';
 import {
@@ -16,53 +11,41 @@ import {
   type WinnersSection,
 } from './winners';
 
+const NO_SECTIONS: WinnersSection[] = [];
+
+const resultOf = (out: Outcome): ListResult =>
+  out.kind === 'none'
+    ? { kind: 'none' }
+    : succeeded(out.reply)
+      ? { kind: 'bets', records: historyRecords(out.reply.response) }
+      : { kind: 'refused', msg: out.reply.msg };
+
 /**
- * The winning and jackpot bets of every round of one draw day: one `Bet/showBets` per round and
- * list, all sent at once, shown together once every one has answered. A later load drops the
- * replies of an earlier one.
+ * The winning and jackpot bets of every round of one draw day (`day`; null: not shown): one
+ * `Bet/showBets` per round and list, all sent at once, shown together once every one has
+ * answered. Each showing asks afresh; a later one drops the replies of an earlier one.
  */
-export function useWinners() {
-  const server = useServer();
-  const begin = useLatestRequest();
-  const isShown = useIsShown();
-  const [sections, setSections] = useState<WinnersSection[]>([]);
-  const [busy, setBusy] = useState(false);
-
-  const load = useCallback(
-    async (date: string, rounds: readonly Round[]) => {
-      const isLatest = begin();
-      setBusy(true);
-      const token = await readToken();
-      const asked = rounds.flatMap((round) =>
-        WINNER_LISTS.map(async ({ action }) => {
-          const out = await server.post('Bet/showBets', {
-            token,
-            date,
-            status: '0',
-            riddleNum: roundValue(round),
-            action,
-          });
-          const result: ListResult =
-            out.kind === 'none'
-              ? { kind: 'none' }
-              : succeeded(out.reply)
-                ? { kind: 'bets', records: historyRecords(out.reply.response) }
-                : { kind: 'refused', msg: out.reply.msg };
-          return [roundValue(round), action, result] as const;
-        }),
-      );
-      const answers = await Promise.all(asked);
-      if (!isLatest() || !isShown()) return;
-      const results = new Map<string, Map<WinnerAction, ListResult>>();
-      for (const [key, action, result] of answers) {
-        const lists = results.get(key) ?? new Map<WinnerAction, ListResult>();
-        results.set(key, lists.set(action, result));
-      }
-      setSections(mergeWinners(rounds, results, roundValue));
-      setBusy(false);
+export function useWinners(day: { date: string; rounds: readonly Round[] } | null) {
+  const asked = day && day.rounds.flatMap((round) => WINNER_LISTS.map(({ action }) => ({ round, action })));
+  const { data, busy } = useReadAll(
+    asked &&
+      day &&
+      asked.map(({ round, action }) => ({
+        path: 'Bet/showBets' as const,
+        body: { date: day.date, status: '0', riddleNum: roundValue(round), action },
+      })),
+    {
+      deps: [day?.rounds],
+      read: (outcomes) => {
+        const results = new Map<string, Map<WinnerAction, ListResult>>();
+        (asked ?? []).forEach(({ round, action }, i) => {
+          const key = roundValue(round);
+          const lists = results.get(key) ?? new Map<WinnerAction, ListResult>();
+          results.set(key, lists.set(action, resultOf(outcomes[i] ?? { kind: 'none' })));
+        });
+        return mergeWinners(day?.rounds ?? [], results, roundValue);
+      },
     },
-    [begin, isShown, server],
   );
-
-  return { sections, busy, load };
+  return { sections: data ?? NO_SECTIONS, busy };
 }

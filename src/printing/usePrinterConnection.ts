@@ -169,6 +169,8 @@ export function usePrinterConnection(): PrinterConnection {
 
   useEffect(() => {
     live.current = true;
+    // This run's own: a record read by a run already cleaned up (StrictMode's first) reconnects nothing.
+    let active = true;
     const subscriptions = [
       devices.subscribe('alreadyPaired', (list) => {
         if (Array.isArray(list) && list.length > 0) setPaired((p) => [...p, ...list]);
@@ -197,12 +199,13 @@ export function usePrinterConnection(): PrinterConnection {
       (stored) => {
         if (!stored) return;
         recordRef.current ??= stored;
-        if (live.current) void reconnect();
+        if (active && live.current) void reconnect();
       },
       () => showPlainAlert('Failed to get data. Contact admin'),
     );
 
     return () => {
+      active = false;
       live.current = false;
       stopRetrying();
       subscriptions.forEach((unsubscribe) => unsubscribe());

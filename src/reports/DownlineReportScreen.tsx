@@ -1,10 +1,6 @@
-import { usePrinterConnection } from '../printing/usePrinterConnection';
-import { Spinner } from '../ui/Spinner';
-import { AgentCards } from './AgentCards';
-import { RangeReportFrame } from './RangeReportFrame';
-import { ReportBars } from './ReportBars';
+import { AgentsRangeReport } from './RangeReportFrame';
 import { downlineShareText } from './reportSheet';
-import { useRangeReport, type RangeReportKind } from './useRangeReport';
+import type { RangeReportKind } from './useRangeReport';
 
 const DOWNLINE: RangeReportKind = {
   path: 'Report/downlineProfit',
@@ -14,18 +10,5 @@ const DOWNLINE: RangeReportKind = {
 
 /** The downline's profit over a range of days: one card per agent and the totals. */
 export function DownlineReportScreen() {
-  const connection = usePrinterConnection();
-  const report = useRangeReport(DOWNLINE, connection);
-  return (
-    <RangeReportFrame report={report} connection={connection} listsRows>
-      {report.busy ? (
-        <Spinner />
-      ) : (
-        <>
-          <ReportBars rows={report.summary.rows} />
-          <AgentCards rows={report.summary.rows} />
-        </>
-      )}
-    </RangeReportFrame>
-  );
+  return <AgentsRangeReport kind={DOWNLINE} />;
 }

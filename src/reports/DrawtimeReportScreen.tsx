@@ -1,8 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { APP_NAME } from '../core/config';
-import { useTexts } from '../core/texts';
-import { DevicePicker } from '../printing/DevicePicker';
 import { usePrinterConnection } from '../printing/usePrinterConnection';
 import { FooterBar } from '../session/FooterBar';
 import { Spinner } from '../ui/Spinner';
@@ -10,14 +8,12 @@ import { Screen } from '../ui/Screen';
 import { spacing } from '../ui/theme';
 import { AgentCards } from './AgentCards';
 import { DrawPickers } from './DrawPickers';
-import { pictureFileName } from '../printing/PictureActions';
-import { PrintWindow } from './PrintWindow';
+import { ReportPrinting } from './ReportPrinting';
 import { TotalsCard } from './TotalsCard';
 import { useDrawResults } from './useDrawResults';
 
 /** The draw results as one card per agent, opened from the report menu. */
 export function DrawtimeReportScreen() {
-  const { t } = useTexts();
   const connection = usePrinterConnection();
   const draw = useDrawResults(connection);
   return (
@@ -31,16 +27,7 @@ export function DrawtimeReportScreen() {
           onPrint={() => draw.setPrintModalVisible(true)}
         />
       </ScrollView>
-      <PrintWindow
-        visible={draw.printModalVisible}
-        onClose={() => draw.setPrintModalVisible(false)}
-        connection={connection}
-        onPrint={draw.print}
-        onShare={draw.share}
-        rows={{ list: draw.summary.rows, emptyText: t('no_data') }}
-        sheet={{ ops: draw.sheet, fileName: pictureFileName('report', `${draw.date}-${draw.riddleNum}`) }}
-      />
-      <DevicePicker connection={connection} labels="english" />
+      <ReportPrinting report={draw} connection={connection} />
     </Screen>
   );
 }

@@ -2,16 +2,17 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { APP_NAME } from '../core/config';
-import { DevicePicker } from '../printing/DevicePicker';
-import { pictureFileName } from '../printing/PictureActions';
-import type { PrinterConnection } from '../printing/usePrinterConnection';
+import { usePrinterConnection, type PrinterConnection } from '../printing/usePrinterConnection';
 import { FooterBar } from '../session/FooterBar';
 import { Screen } from '../ui/Screen';
+import { Spinner } from '../ui/Spinner';
 import { spacing } from '../ui/theme';
 import { DateRangeRow } from './DateRangeRow';
-import { PrintWindow } from './PrintWindow';
+import { ReportPrinting } from './ReportPrinting';
 import { TotalsCard } from './TotalsCard';
-import type { RangeReport } from './useRangeReport';
+import { AgentCards } from './AgentCards';
+import { ReportBars } from './ReportBars';
+import { useRangeReport, type RangeReport, type RangeReportKind } from './useRangeReport';
 
 type Props = {
   report: RangeReport;
@@ -40,22 +41,26 @@ export function RangeReportFrame({ report, connection, listsRows, children }: Pr
           onPrint={() => report.setPrintModalVisible(true)}
         />
       </ScrollView>
-      <PrintWindow
-        visible={report.printModalVisible}
-        onClose={() => report.setPrintModalVisible(false)}
-        connection={connection}
-        onPrint={report.print}
-        onShare={report.share}
-        // The fixed English text here, not the `no_data` key.
-        rows={listsRows ? { list: report.summary.rows, emptyText: 'No Data Found' } : undefined}
-        totals={report.summary}
-        sheet={{
-          ops: report.sheet,
-          fileName: pictureFileName('report', `${report.fromDate}-${report.toDate}`),
-        }}
-      />
-      <DevicePicker connection={connection} labels="english" />
+      <ReportPrinting report={report} connection={connection} listsRows={listsRows} totals={report.summary} />
     </Screen>
+  );
+}
+
+/** A range report of the downline's agents (daily, downline): bars and one card per agent. */
+export function AgentsRangeReport({ kind }: { kind: RangeReportKind }) {
+  const connection = usePrinterConnection();
+  const report = useRangeReport(kind, connection);
+  return (
+    <RangeReportFrame report={report} connection={connection} listsRows>
+      {report.busy ? (
+        <Spinner />
+      ) : (
+        <>
+          <ReportBars rows={report.summary.rows} />
+          <AgentCards rows={report.summary.rows} />
+        </>
+      )}
+    </RangeReportFrame>
   );
 }
 

@@ -1,17 +1,15 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
-import { DevicePicker } from '../printing/DevicePicker';
 import { usePrinterConnection } from '../printing/usePrinterConnection';
-import { BalanceHeader } from './BalanceHeader';
 import { FooterBar } from '../session/FooterBar';
+import { BalanceHeader } from './BalanceHeader';
 import { Spinner } from '../ui/Spinner';
 import { Button } from '../ui/Button';
 import { Screen } from '../ui/Screen';
 import { spacing } from '../ui/theme';
 import { DrawPickers } from './DrawPickers';
-import { pictureFileName } from '../printing/PictureActions';
-import { PrintWindow } from './PrintWindow';
+import { ReportPrinting } from './ReportPrinting';
 import { ColumnHeader, RowLines } from './ReportTable';
 import { TotalsBlock } from './TotalsBlock';
 import { useDrawResults } from './useDrawResults';
@@ -38,16 +36,7 @@ export function RiddleScreen() {
         <Button label={t('share')} onPress={draw.share} fill />
         <Button label={t('print')} onPress={() => draw.setPrintModalVisible(true)} fill />
       </View>
-      <PrintWindow
-        visible={draw.printModalVisible}
-        onClose={() => draw.setPrintModalVisible(false)}
-        connection={connection}
-        onPrint={draw.print}
-        onShare={draw.share}
-        rows={{ list: draw.summary.rows, emptyText: t('no_data') }}
-        sheet={{ ops: draw.sheet, fileName: pictureFileName('report', `${draw.date}-${draw.riddleNum}`) }}
-      />
-      <DevicePicker connection={connection} labels="english" />
+      <ReportPrinting report={draw} connection={connection} />
     </Screen>
   );
 }

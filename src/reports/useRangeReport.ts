@@ -1,11 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 
-import { succeeded } from '../core/client';
 import { todayText } from '../core/dates';
-import { useServer } from '../core/server';
-import { useToken } from '../core/session';
 import { t } from '../core/texts';
-import { useLatestRequest } from '../core/useLatestRequest';
+import { useRead } from '../core/useRead';
 import { showErrorAlert, showReadNoReply } from '../ui/alerts';
 import { share as shareText } from '../ui/shareSheet';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
@@ -27,47 +24,26 @@ export type RangeReportKind = {
  * so: shown as figures it would read as a range without sales.
  */
 export function useRangeReport(kind: RangeReportKind, connection: PrinterConnection) {
-  const server = useServer();
   const { path, rowsMember } = kind;
-  const [fromDate, setFromDate] = useState(todayText);
-  const [toDate, setToDate] = useState(todayText);
-  const [summary, setSummary] = useState<ReportSummary>(EMPTY_SUMMARY);
-  // Set while a request is outstanding: the spinner shows and both date pickers are disabled.
-  const [busy, setBusy] = useState(false);
+  const [range, setRange] = useState(() => ({ from: todayText(), to: todayText() }));
   const [printModalVisible, setPrintModalVisible] = useState(false);
-  const begin = useLatestRequest();
-
-  const getDailyReportData = useCallback(
-    async (tok: string, from: string, to: string) => {
-      const isLatest = begin();
-      setFromDate(from);
-      setToDate(to);
-      setBusy(true);
-      const out = await server.post(path, { token: tok, dateTo: to, dateFrom: from, status: '0' });
-      // A date dialog opened before the pickers were disabled can still start a second request.
-      if (!isLatest()) return;
-      setBusy(false);
-      if (out.kind === 'none') {
-        // Shown as figures, the old report would pass for the new range's, an empty one for a
-        // range without sales.
-        setSummary(EMPTY_SUMMARY);
-        showReadNoReply(t);
-        return;
-      }
-      if (!succeeded(out.reply)) {
-        setSummary(EMPTY_SUMMARY);
-        showErrorAlert(out.reply.msg);
-        return;
-      }
-      setSummary(readReportSummary(out.reply.response, rowsMember));
+  // While a request is outstanding the spinner shows and both date pickers are disabled; a date
+  // dialog opened before they were can still start a second request, and only the latest counts.
+  const report = useRead(
+    { path, body: { dateTo: range.to, dateFrom: range.from, status: '0' } },
+    {
+      read: (reply) => readReportSummary(reply.response, rowsMember),
+      deps: [range],
+      onTaken: (taken) => {
+        if (taken.kind === 'none') showReadNoReply(t);
+        if (taken.kind === 'refusal') showErrorAlert(taken.reply.msg);
+      },
     },
-    [server, begin, path, rowsMember],
   );
-
-  const token = useToken((stored) => {
-    const today = todayText();
-    void getDailyReportData(stored, today, today);
-  });
+  // Shown as figures, the old report would pass for the new range's, an empty one for a range
+  // without sales: a refusal or no reply empties it.
+  const summary = (report.refusal === undefined && report.data) || EMPTY_SUMMARY;
+  const { from: fromDate, to: toDate } = range;
 
   const sheet = (settings = connection.settings) =>
     rangeReportSheet(summary, t, settings, { from: fromDate, to: toDate }, new Date());
@@ -78,13 +54,17 @@ export function useRangeReport(kind: RangeReportKind, connection: PrinterConnect
     fromDate,
     toDate,
     summary,
-    busy,
-    changeRange: (from: string, to: string) => void getDailyReportData(token(), from, to),
+    busy: report.busy,
+    // Each confirmed date asks again, the same range too.
+    changeRange: (from: string, to: string) => setRange({ from, to }),
     printModalVisible,
     setPrintModalVisible,
     print,
     share,
     sheet,
+    fileKey: `${fromDate}-${toDate}`,
+    // The fixed English text here, not the `no_data` key.
+    listed: { list: summary.rows, emptyText: 'No Data Found' },
   };
 }
 

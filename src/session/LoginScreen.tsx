@@ -4,7 +4,8 @@ import { StatusBar } from 'expo-status-bar';
 
 import { APP_ID, BOSS_TOKEN, VERSION_NUMBER } from '../core/config';
 import { succeeded } from '../core/client';
-import { useServer } from '../core/server';
+import { useSend } from '../core/session';
+import { useRead } from '../core/useRead';
 import { readKey, writeKey } from '../core/store';
 import { setLanguage, type LanguageCode } from '../core/texts';
 import { field, isObject, text } from '../core/wire';
@@ -26,8 +27,13 @@ const LANGUAGES: readonly { label: string; value: LanguageCode }[] = [
 
 const isLanguage = (v: unknown): v is LanguageCode => LANGUAGES.some((l) => l.value === v);
 
+const VERSION_CHECK = {
+  path: 'Home/checkVersion',
+  body: { version: VERSION_NUMBER, app_id: APP_ID },
+} as const;
+
 export function LoginScreen() {
-  const server = useServer();
+  const send = useSend({ withoutToken: true });
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [language, setSelected] = useState<LanguageCode | ''>('');
@@ -36,10 +42,16 @@ export function LoginScreen() {
   // Guards a second press that lands before the spinner has replaced the button.
   const signingIn = useRef(false);
 
+  // A refusal of this version names where the update is.
+  useRead(VERSION_CHECK, {
+    read: () => undefined,
+    withoutToken: true,
+    onTaken: (taken) => {
+      if (taken.kind === 'refusal') setUpdateLink(text(taken.reply.raw.link) ?? '');
+    },
+  });
+
   useEffect(() => {
-    server.post('Home/checkVersion', { version: VERSION_NUMBER, app_id: APP_ID }).then((out) => {
-      if (out.kind === 'reply' && !succeeded(out.reply)) setUpdateLink(text(out.reply.raw.link) ?? '');
-    });
     readKey('language').then(
       (stored) => setSelected(isLanguage(stored) ? stored : 'en'),
       () => showPlainAlert('Failed to get data.'),
@@ -55,7 +67,7 @@ export function LoginScreen() {
       return true;
     });
     return () => back.remove();
-  }, [server]);
+  }, []);
 
   const languageChange = (code: LanguageCode) => {
     setLanguage(code);
@@ -66,7 +78,7 @@ export function LoginScreen() {
     if (signingIn.current) return;
     signingIn.current = true;
     setLoading(true);
-    const out = await server.post('User/loginV2', { login, password, language, token: BOSS_TOKEN });
+    const out = await send('User/loginV2', { login, password, language, token: BOSS_TOKEN });
     signingIn.current = false;
     setLoading(false);
     if (out.kind === 'none') return;

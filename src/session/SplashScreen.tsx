@@ -16,13 +16,22 @@ export function SplashScreen() {
       // Shown again (the web's Back from the home menu above it): it decides again instead of
       // spinning, and the home menu then stands alone, so a further Back leaves the app.
       const again = shownBefore.current;
-      shownBefore.current = true;
+      // Dropped when the effect is cleaned up first (StrictMode runs it twice): one decision per showing.
+      let decided = true;
       // The stored record is trusted as it is: no request at start. A store that cannot be read
       // leaves the splash showing.
       readKey('user').then(
-        (user) => (user ? (again ? replaceWith('main') : goTo('main')) : replaceWith('auth')),
+        (user) => {
+          if (!decided) return;
+          shownBefore.current = true;
+          if (user) (again ? replaceWith : goTo)('main');
+          else replaceWith('auth');
+        },
         () => undefined,
       );
+      return () => {
+        decided = false;
+      };
     }, []),
   );
 

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen, waitFor } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -31,7 +32,10 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Renders the app's navigator opened at one scene, with a fake server and an in-memory store. */
+/**
+ * Renders the app's navigator opened at one scene, with a fake server and an in-memory store,
+ * under StrictMode: every effect runs twice on mount, so a request sent from one must still go once.
+ */
 export async function renderScene(
   scene: SceneKey,
   options: {
@@ -53,23 +57,25 @@ export async function renderScene(
   await scenesLoaded;
   const screens = options.guarded ? GUARDED_SCREENS : SCREENS;
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ServerProvider client={server}>
-        <PrinterProvider bridge={options.bridge ?? printer.bridge}>
-          <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator
-              initialRouteName={scene}
-              screenOptions={{ headerShown: false, animation: 'none' }}
-            >
-              {SCENE_KEYS.map((key) => (
-                <Stack.Screen key={key} name={key} component={screens[key]} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <HoldNotice />
-        </PrinterProvider>
-      </ServerProvider>
-    </SafeAreaProvider>,
+    <StrictMode>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ServerProvider client={server}>
+          <PrinterProvider bridge={options.bridge ?? printer.bridge}>
+            <NavigationContainer ref={navigationRef}>
+              <Stack.Navigator
+                initialRouteName={scene}
+                screenOptions={{ headerShown: false, animation: 'none' }}
+              >
+                {SCENE_KEYS.map((key) => (
+                  <Stack.Screen key={key} name={key} component={screens[key]} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <HoldNotice />
+          </PrinterProvider>
+        </ServerProvider>
+      </SafeAreaProvider>
+    </StrictMode>,
   );
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   return { server, printer, store, alert, screen };
