@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ServerProvider } from '../core/server';
 import { PrinterProvider } from '../printing/PrinterProvider';
 import type { ServerClient } from '../core/client';
-import { navigationRef } from '../core/navigation';
+import { navigationRef, setMoveRunner } from '../core/navigation';
 import { GUARDED_SCREENS, LINKING_SCREENS, preloadScenes } from './sceneTable';
 import { SCENE_KEYS, type SceneParams } from '../core/scenes';
 import { OverlayHost } from '../ui/OverlayHost';
@@ -17,8 +17,12 @@ import { LANGUAGE_TAGS, useTexts } from '../core/texts';
 import { deviceConnectivity, type Connectivity } from './connectivity';
 import { NoConnectionScreen } from './NoConnectionScreen';
 import { registerServiceWorker } from './serviceWorker';
+import { MoveCover, paintFirst } from './lightFirstFrame';
 
 const Stack = createNativeStackNavigator<SceneParams>();
+
+// In the browser a tap paints the next screen's bare frame before the move draws the screen.
+if (Platform.OS === 'web') setMoveRunner(paintFirst);
 
 const linking: LinkingOptions<SceneParams> = {
   prefixes: [],
@@ -109,6 +113,7 @@ export default function App({
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>
+              <MoveCover />
               <OverlayHost />
               <HoldNotice />
               <SessionElsewhere />

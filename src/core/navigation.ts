@@ -115,22 +115,36 @@ export function mayLeave(screen: string): boolean {
   return false;
 }
 
+// How the app's own moves are run: at once, unless the app sets another way (the web app paints
+// the tap's frame first, so the tap's response never waits for the next screen's drawing).
+let runMove: (move: () => void) => void = (move) => move();
+
+/** Sets how the app's own moves are run; each is given as a function that makes the move. */
+export function setMoveRunner(runner: (move: () => void) => void): void {
+  runMove = runner;
+}
+
+// A held screen refuses the move at the tap, and again if it became held before the move ran.
+function makeMove(action: Parameters<typeof navigationRef.dispatch>[0], still = () => true): void {
+  if (!navigationRef.isReady() || refuseWhileHeld()) return;
+  runMove(() => {
+    if (navigationRef.isReady() && still() && !refuseWhileHeld()) dispatchOwn(action);
+  });
+}
+
 /** Opens the scene on the current stack; the screen before stays beneath it. Always a new instance. */
 export function goTo(destination: Destination): void {
-  if (!navigationRef.isReady() || refuseWhileHeld()) return;
-  dispatchOwn(StackActions.push(sceneOf(destination)));
+  makeMove(StackActions.push(sceneOf(destination)));
 }
 
 /** Opens the bet history over the shown screen, on `focus`. */
 export function openHistoryAt(focus: HistoryFocus): void {
-  if (!navigationRef.isReady() || refuseWhileHeld()) return;
-  dispatchOwn(StackActions.push('betHistory', focus));
+  makeMove(StackActions.push('betHistory', focus));
 }
 
 /** Drops every open screen and shows the scene alone. */
 export function replaceWith(destination: Destination): void {
-  if (!navigationRef.isReady() || refuseWhileHeld()) return;
-  dispatchOwn(CommonActions.reset({ index: 0, routes: [{ name: sceneOf(destination) }] }));
+  makeMove(CommonActions.reset({ index: 0, routes: [{ name: sceneOf(destination) }] }));
 }
 
 /** Whether a screen lies beneath the shown one; not when a scene was opened alone, by its key or path. */
@@ -138,5 +152,5 @@ export const canGoBack = (): boolean => navigationRef.isReady() && navigationRef
 
 /** Back to the screen beneath, when there is one. */
 export function goBack(): void {
-  if (canGoBack() && !refuseWhileHeld()) dispatchOwn(CommonActions.goBack());
+  if (canGoBack()) makeMove(CommonActions.goBack(), canGoBack);
 }
