@@ -17,7 +17,7 @@ import { LANGUAGE_TAGS, useTexts } from '../core/texts';
 import { deviceConnectivity, type Connectivity } from './connectivity';
 import { NoConnectionScreen } from './NoConnectionScreen';
 import { registerServiceWorker } from './serviceWorker';
-import { MoveCover, paintFirst } from './lightFirstFrame';
+import { lightFirstFrame, MoveCover, paintFirst } from './lightFirstFrame';
 
 const Stack = createNativeStackNavigator<SceneParams>();
 
@@ -85,13 +85,7 @@ export function OfflineStart({
 
 const device = deviceConnectivity();
 
-export default function App({
-  client,
-  connectivity = device,
-}: {
-  client?: ServerClient;
-  connectivity?: Connectivity;
-}) {
+function AppTree({ client, connectivity = device }: { client?: ServerClient; connectivity?: Connectivity }) {
   useEffect(registerServiceWorker, []);
   return (
     <SafeAreaProvider>
@@ -124,6 +118,10 @@ export default function App({
     </SafeAreaProvider>
   );
 }
+
+/** The app; in the browser its first frame is the splash's look, and the rest is drawn just after. */
+const App = lightFirstFrame(AppTree);
+export default App;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

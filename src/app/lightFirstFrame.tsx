@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { APP_NAME } from '../core/config';
 import { colors } from '../ui/theme';
 
 // In the browser a tap's response is the first frame painted after it, and the start's is the
@@ -67,34 +68,41 @@ export function MoveCover() {
   return show ? <View style={styles.cover} testID="move-cover" /> : null;
 }
 
-// Only the page's first scene is drawn in slices: later ones come after the cover's frame.
-let firstSceneDrawn = false;
+/** The splash's look, as the page's HTML shows it before any script: the start's first frame. */
+export function StartFrame() {
+  return (
+    <View style={styles.start}>
+      <Text style={styles.title}>{APP_NAME}</Text>
+      <ActivityIndicator size="large" color={colors.darkBlue} />
+    </View>
+  );
+}
 
 /**
- * On the web, the page's first scene shows its bare background first, painted at once; the scene
- * itself is drawn just after, as a transition, which React draws in slices so the start's long
- * tasks stay short. On the phone the scene draws as it is.
+ * On the web, `Root` is first `Frame`, painted at once, and is drawn itself just after, as a
+ * transition, which React draws in slices: the start's drawing of the whole app (navigator,
+ * providers, the first scene) gives way to the browser every few milliseconds instead of holding
+ * the page in one long task. On the phone it draws as it is.
  */
-export function lightFirstFrame<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
-  if (!LIGHT_FIRST_FRAME) return Screen;
+export function lightFirstFrame<P extends object>(
+  Root: ComponentType<P>,
+  Frame: ComponentType = StartFrame,
+): ComponentType<P> {
+  if (!LIGHT_FIRST_FRAME) return Root;
   function Light(props: P) {
-    const [drawn, setDrawn] = useState(() => firstSceneDrawn);
+    const [drawn, setDrawn] = useState(false);
     useEffect(() => {
       if (drawn) return;
-      return afterNextPaint(() =>
-        startTransition(() => {
-          firstSceneDrawn = true;
-          setDrawn(true);
-        }),
-      );
+      return afterNextPaint(() => startTransition(() => setDrawn(true)));
     }, [drawn]);
-    return drawn ? <Screen {...props} /> : <View style={styles.frame} />;
+    return drawn ? <Root {...props} /> : <Frame />;
   }
-  Light.displayName = `Light(${Screen.displayName ?? Screen.name})`;
+  Light.displayName = `Light(${Root.displayName ?? Root.name})`;
   return Light;
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: colors.lightGrey },
+  start: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  title: { fontSize: 44, fontWeight: 'bold', color: colors.darkBlue, marginBottom: 24 },
   cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.lightGrey },
 });
