@@ -21,8 +21,11 @@ import { lightFirstFrame, MoveCover, paintFirst } from './lightFirstFrame';
 
 const Stack = createNativeStackNavigator<SceneParams>();
 
-// In the browser a tap paints the next screen's bare frame before the move draws the screen.
-if (Platform.OS === 'web') setMoveRunner(paintFirst);
+// In the browser a tap paints the next screen's bare frame before the move draws the screen; the
+// splash's own move at the start is no tap, and is made at once.
+if (Platform.OS === 'web') {
+  setMoveRunner((move) => (navigationRef.getCurrentRoute()?.name === 'splash' ? move() : paintFirst(move)));
+}
 
 const linking: LinkingOptions<SceneParams> = {
   prefixes: [],
