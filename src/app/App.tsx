@@ -21,11 +21,10 @@ import { lightFirstFrame, MoveCover, paintFirst } from './lightFirstFrame';
 
 const Stack = createNativeStackNavigator<SceneParams>();
 
-// In the browser a tap paints the next screen's bare frame before the move draws the screen; the
-// splash's own move at the start is no tap, and is made at once.
-if (Platform.OS === 'web') {
-  setMoveRunner((move) => (navigationRef.getCurrentRoute()?.name === 'splash' ? move() : paintFirst(move)));
-}
+// In the browser a move paints the next screen's bare frame before the move draws the screen. The
+// splash's move at the start is no tap, but the two tasks it is split into keep the start's long
+// tasks shorter.
+if (Platform.OS === 'web') setMoveRunner(paintFirst);
 
 const linking: LinkingOptions<SceneParams> = {
   prefixes: [],
