@@ -4,7 +4,7 @@ import { ToastAndroid } from 'react-native';
 import { holdScreen, setMoveRunner } from '../core/navigation';
 import { setLanguage } from '../core/texts';
 import { fakeServer } from '../test/fakeServer';
-import { currentScene, renderScene } from '../test/render';
+import { currentScene, renderScene, stackScenes } from '../test/render';
 import { MoveCover, paintFirst } from './lightFirstFrame';
 
 const cover = () => screen.queryByTestId('move-cover');
@@ -79,6 +79,16 @@ describe("the app's moves through a runner", () => {
     expect(queued).toHaveLength(1);
     runQueued();
     await waitFor(() => expect(currentScene()).toBe('setting'));
+  });
+
+  test('a move from a screen that has gone before it is made is dropped: the later move stands', async () => {
+    await home();
+    fireEvent.press(screen.getByText('History'));
+    fireEvent.press(screen.getByText('Setting'));
+    expect(queued).toHaveLength(2);
+    runQueued();
+    await waitFor(() => expect(currentScene()).toBe('betHistory'));
+    expect(stackScenes()).toEqual(['betHistory']);
   });
 
   test('a held screen refuses the tap at once and hands nothing to the runner', async () => {

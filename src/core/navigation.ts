@@ -124,11 +124,15 @@ export function setMoveRunner(runner: (move: () => void) => void): void {
   runMove = runner;
 }
 
-// A held screen refuses the move at the tap, and again if it became held before the move ran.
+// A held screen refuses the move at the tap, and again if it became held before the move ran. A move
+// is one from the screen it was asked on: if that screen has gone by then (Back, a link, a second
+// tap's move), it is dropped, so the later navigation stands.
 function makeMove(action: Parameters<typeof navigationRef.dispatch>[0], still = () => true): void {
   if (!navigationRef.isReady() || refuseWhileHeld()) return;
+  const from = navigationRef.getCurrentRoute()?.key;
   runMove(() => {
-    if (navigationRef.isReady() && still() && !refuseWhileHeld()) dispatchOwn(action);
+    if (!navigationRef.isReady() || navigationRef.getCurrentRoute()?.key !== from || !still()) return;
+    if (!refuseWhileHeld()) dispatchOwn(action);
   });
 }
 
