@@ -534,7 +534,7 @@ export async function secondVisits(browser, { appUrl, baselineUrl, session, pict
       }, session);
       // Counted once the grid is drawn: on the phone's link its pictures can start more than the
       // count's quiet time after the navigation, and would then be counted with the next visit.
-      const grid = page.getByLabel('Amount for 1');
+      const grid = page.getByLabel('Amount for 1', { exact: true });
       const before = pictureRequests();
       await page.goto(new URL('/buyBet', appUrl).href);
       await grid.waitFor({ timeout: 120_000 });
