@@ -43,6 +43,9 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // A page the service worker controls is out of reach of page.route and waitForResponse for its
+    // requests, once the worker has taken over: off here, on in the journeys of the worker itself.
+    serviceWorkers: 'block',
   },
   webServer: [
     {

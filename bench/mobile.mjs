@@ -532,11 +532,16 @@ export async function secondVisits(browser, { appUrl, baselineUrl, session, pict
       await page.evaluate((entries) => {
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
       }, session);
+      // Counted once the grid is drawn: on the phone's link its pictures can start more than the
+      // count's quiet time after the navigation, and would then be counted with the next visit.
+      const grid = page.getByLabel('Amount for 1', { exact: true });
       const before = pictureRequests();
       await page.goto(new URL('/buyBet', appUrl).href);
+      await grid.waitFor({ timeout: 120_000 });
       out.gridFirst = (await settledCount(pictureRequests)) - before;
       const again = pictureRequests();
       await page.goto(new URL('/buyBet', appUrl).href);
+      await grid.waitFor({ timeout: 120_000 });
       out.gridSecond = (await settledCount(pictureRequests)) - again;
     } finally {
       await context.close();

@@ -10,6 +10,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { answered, openSignIn, signIn } from './helpers';
 import { E2E } from './ports.mjs';
 
+// These journeys are about the service worker: it runs here (the others block it).
+test.use({ serviceWorkers: 'allow' });
+
 /** Waits until the page is controlled by an active service worker; gives its version's cache name. */
 async function controlled(page: Page): Promise<string> {
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ServerProvider } from '../core/server';
 import { PrinterProvider } from '../printing/PrinterProvider';
 import type { ServerClient } from '../core/client';
-import { navigationRef } from '../core/navigation';
+import { navigationRef, setMoveRunner } from '../core/navigation';
 import { GUARDED_SCREENS, LINKING_SCREENS, preloadScenes } from './sceneTable';
 import { SCENE_KEYS, type SceneParams } from '../core/scenes';
 import { OverlayHost } from '../ui/OverlayHost';
@@ -17,8 +17,14 @@ import { LANGUAGE_TAGS, useTexts } from '../core/texts';
 import { deviceConnectivity, type Connectivity } from './connectivity';
 import { NoConnectionScreen } from './NoConnectionScreen';
 import { registerServiceWorker } from './serviceWorker';
+import { lightFirstFrame, MoveCover, paintFirst } from './lightFirstFrame';
 
 const Stack = createNativeStackNavigator<SceneParams>();
+
+// In the browser a move paints the next screen's bare frame before the move draws the screen. The
+// splash's move at the start is no tap, but the two tasks it is split into keep the start's long
+// tasks shorter.
+if (Platform.OS === 'web') setMoveRunner(paintFirst);
 
 const linking: LinkingOptions<SceneParams> = {
   prefixes: [],
@@ -81,13 +87,7 @@ export function OfflineStart({
 
 const device = deviceConnectivity();
 
-export default function App({
-  client,
-  connectivity = device,
-}: {
-  client?: ServerClient;
-  connectivity?: Connectivity;
-}) {
+function AppTree({ client, connectivity = device }: { client?: ServerClient; connectivity?: Connectivity }) {
   useEffect(registerServiceWorker, []);
   return (
     <SafeAreaProvider>
@@ -109,6 +109,7 @@ export default function App({
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>
+              <MoveCover />
               <OverlayHost />
               <HoldNotice />
               <SessionElsewhere />
@@ -119,6 +120,10 @@ export default function App({
     </SafeAreaProvider>
   );
 }
+
+/** The app; in the browser its first frame is the splash's look, and the rest is drawn just after. */
+const App = lightFirstFrame(AppTree);
+export default App;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

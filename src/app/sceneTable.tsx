@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 import { HomeScreen } from '../session/HomeScreen';
 import { LoginScreen } from '../session/LoginScreen';
 import { lazyScene, type LazyScene } from './lazyScene';
-import { lightFirstFrame } from './lightFirstFrame';
 import { bounded } from './SceneBoundary';
 import { guardScene } from './sessionGuard';
 import { SCENE_KEYS, type SceneKey } from '../core/scenes';
@@ -71,11 +70,7 @@ const scenesOf = <K extends string>(table: Record<K, LazyScene>): Record<K, Comp
     ComponentType
   >;
 
-// The splash is light already: it is what the page shows first.
-const drawn = (key: SceneKey, Screen: ComponentType) => (key === 'splash' ? Screen : lightFirstFrame(Screen));
-
-const SCENES: Record<SceneKey, ComponentType> = { ...EAGER, ...scenesOf(LAZY) };
-const BUILT: Record<SceneKey, ComponentType> = perScene((key) => drawn(key, SCENES[key]));
+const BUILT: Record<SceneKey, ComponentType> = { ...EAGER, ...scenesOf(LAZY) };
 
 /** Each scene's screen, inside an error boundary of its own that keeps a fault in the scene. */
 export const SCREENS: Record<SceneKey, ComponentType> = perScene((key) =>

@@ -100,22 +100,40 @@ export function mayLeave(screen: string): boolean {
   return false;
 }
 
+// How the app's own moves are run: at once, unless the app sets another way (the web app paints
+// the tap's frame first, so the tap's response never waits for the next screen's drawing).
+let runMove: (move: () => void) => void = (move) => move();
+
+/** Sets how the app's own moves are run; each is given as a function that makes the move. */
+export function setMoveRunner(runner: (move: () => void) => void): void {
+  runMove = runner;
+}
+
+// A held screen refuses the move at the tap, and again if it became held before the move ran. A move
+// is one from the screen it was asked on: if that screen has gone by then (Back, a link, a second
+// tap's move), it is dropped, so the later navigation stands.
+function makeMove(action: Parameters<typeof navigationRef.dispatch>[0], still = () => true): void {
+  if (!navigationRef.isReady() || refuseWhileHeld()) return;
+  const from = navigationRef.getCurrentRoute()?.key;
+  runMove(() => {
+    if (!navigationRef.isReady() || navigationRef.getCurrentRoute()?.key !== from || !still()) return;
+    if (!refuseWhileHeld()) dispatchOwn(action);
+  });
+}
+
 /** Opens the scene on the current stack; the screen before stays beneath it. Always a new instance. */
 export function goTo(destination: Destination): void {
-  if (!navigationRef.isReady() || refuseWhileHeld()) return;
-  dispatchOwn(StackActions.push(sceneOf(destination)));
+  makeMove(StackActions.push(sceneOf(destination)));
 }
 
 /** Opens the bet history over the shown screen, on `focus`. */
 export function openHistoryAt(focus: HistoryFocus): void {
-  if (!navigationRef.isReady() || refuseWhileHeld()) return;
-  dispatchOwn(StackActions.push('betHistory', focus));
+  makeMove(StackActions.push('betHistory', focus));
 }
 
 /** Drops every open screen and shows the scene alone. */
 export function replaceWith(destination: Destination): void {
-  if (!navigationRef.isReady() || refuseWhileHeld()) return;
-  dispatchOwn(CommonActions.reset({ index: 0, routes: [{ name: sceneOf(destination) }] }));
+  makeMove(CommonActions.reset({ index: 0, routes: [{ name: sceneOf(destination) }] }));
 }
 
 /** Whether a screen lies beneath the shown one; not when a scene was opened alone, by its key or path. */
@@ -123,5 +141,5 @@ export const canGoBack = (): boolean => navigationRef.isReady() && navigationRef
 
 /** Back to the screen beneath, when there is one. */
 export function goBack(): void {
-  if (canGoBack() && !refuseWhileHeld()) dispatchOwn(CommonActions.goBack());
+  if (canGoBack()) makeMove(CommonActions.goBack(), canGoBack);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
 import { Spinner } from './Spinner';
 
@@ -36,7 +36,8 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
       let timer: ReturnType<typeof setTimeout> | undefined;
       const attempt = () =>
         start().then(
-          (component) => live && setLoaded(() => component),
+          // Drawn as a transition: React draws a whole screen in slices that give way to taps.
+          (component) => live && startTransition(() => setLoaded(() => component)),
           () => {
             if (live) timer = setTimeout(attempt, RETRY_MS);
           },
