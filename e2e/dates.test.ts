@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { dayFromToday, drawResultsShown, openScene, pickDate, signIn } from './helpers';
+import { answered, dayFromToday, drawResultsShown, openScene, pickDate, signIn } from './helpers';
 
 const YMD = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -14,9 +14,6 @@ function sent(page: Page, path: string): Record<string, unknown>[] {
   });
   return bodies;
 }
-
-const answered = (page: Page, path: string) =>
-  page.waitForResponse((r) => r.url().endsWith(`/Admin/${path}`));
 
 /** A date field shows plain "YYYY-MM-DD" text: no browser date input, so no locale order and no icon. */
 async function expectTextField(page: Page, label: string, date: string) {

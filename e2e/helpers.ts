@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Page, type Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 
 import { E2E } from './ports.mjs';
 
@@ -38,6 +38,29 @@ export type Roll = {
 /** The reply to a request the page sends to `path` (an endpoint such as "Bet/preLoad"), from now on. */
 export const answered = (page: Page, path: string) =>
   page.waitForResponse((r) => r.url().endsWith(`/Admin/${path}`));
+
+/**
+ * The width a drop-down has, where its right edge is, the width its chosen item needs as the
+ * browser lays it out alone, and the item it shows.
+ */
+export function selectWidths(select: Locator) {
+  return select.evaluate((el: HTMLSelectElement) => {
+    const alone = el.cloneNode(true) as HTMLSelectElement;
+    alone.selectedIndex = el.selectedIndex;
+    Object.assign(alone.style, {
+      width: 'auto',
+      minWidth: '0',
+      maxWidth: 'none',
+      flex: 'none',
+      position: 'absolute',
+    });
+    document.body.appendChild(alone);
+    const needs = alone.getBoundingClientRect().width;
+    alone.remove();
+    const box = el.getBoundingClientRect();
+    return { has: box.width, right: box.right, needs, shows: el.options[el.selectedIndex]?.text };
+  });
+}
 
 /**
  * Loads the page signed out and waits for the sign-in screen's first show: the version check it
@@ -162,8 +185,8 @@ export async function waitForStartingText(page: Page, open: () => Promise<void>)
   }
 }
 
-/** Sells `keys` (typed on the keypad) from the typed entry; gives the order id. */
-export async function sellTyped(page: Page, keys: string[]): Promise<string> {
+/** Sells `keys` (typed on the keypad) from the typed entry; gives the order id. `close`: false leaves the success window open. */
+export async function sellTyped(page: Page, keys: string[], { close = true } = {}): Promise<string> {
   await openTypedEntry(page);
   const box = page.getByLabel('Key in order');
   await box.fill('');
@@ -172,7 +195,7 @@ export async function sellTyped(page: Page, keys: string[]): Promise<string> {
   await page.getByRole('button', { name: 'ORDER', exact: true }).click();
   const modal = page.getByRole('dialog', { name: 'Order ID' });
   const id = (await modal.getByText(/^\d{6}-\d{4}$/).innerText()).trim();
-  await modal.getByRole('button', { name: 'Close' }).click();
+  if (close) await modal.getByRole('button', { name: 'Close' }).click();
   return id;
 }
 

@@ -1,28 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { openTypedEntry, signIn } from './helpers';
-
-const answered = (page: Page, path: string) =>
-  page.waitForResponse((r) => r.url().endsWith(`/Admin/${path}`));
-
-/** The width a drop-down has and the width its chosen item needs, as the browser lays it out alone. */
-function selectWidths(select: Locator) {
-  return select.evaluate((el: HTMLSelectElement) => {
-    const alone = el.cloneNode(true) as HTMLSelectElement;
-    alone.selectedIndex = el.selectedIndex;
-    Object.assign(alone.style, {
-      width: 'auto',
-      minWidth: '0',
-      maxWidth: 'none',
-      flex: 'none',
-      position: 'absolute',
-    });
-    document.body.appendChild(alone);
-    const needs = alone.getBoundingClientRect().width;
-    alone.remove();
-    return { has: el.getBoundingClientRect().width, needs, shows: el.options[el.selectedIndex]?.text };
-  });
-}
+import { answered, openTypedEntry, selectWidths, signIn } from './helpers';
 
 test('at 360 px the history round drop-down is wide enough for "Zerika 1 (1:00 PM)"', async ({ page }) => {
   await signIn(page);

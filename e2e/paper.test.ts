@@ -4,13 +4,13 @@ import {
   clearRoll,
   connectVirtualPrinter,
   dayFromToday,
-  openTypedEntry,
   pickDate,
   printerPaper,
   roll,
-  rollJson,
-  signIn,
   type Roll,
+  rollJson,
+  sellTyped,
+  signIn,
 } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
@@ -37,15 +37,8 @@ test('a printer marked 80 mm on 80 mm paper: the receipt and the riddle sheet ac
 
   // The mark is kept with the printer: the typed entry reconnects to it and prints with it.
   await page.goto('/home');
-  await openTypedEntry(page);
-  const box = page.getByLabel('Key in order');
-  await box.fill('');
-  await box.click();
-  for (const key of ['D', '2', '.', '#', '1', '.', '9', '#', '4'])
-    await page.getByRole('button', { name: key, exact: true }).click();
-  await page.getByRole('button', { name: 'ORDER', exact: true }).click();
+  await sellTyped(page, ['D', '2', '.', '#', '1', '.', '9', '#', '4'], { close: false });
   const modal = page.getByRole('dialog', { name: 'Order ID' });
-  await expect(modal.getByText(/^\d{6}-\d{4}$/)).toBeVisible();
   await modal.getByRole('button', { name: 'Print', exact: true }).click();
   await expect.poll(async () => (await rollJson()).paper.at(-1)?.kind).toBe('feed');
 

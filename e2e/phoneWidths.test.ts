@@ -1,6 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { answered, dayFromToday, drawResultsShown, openScene, pickDate, signIn } from './helpers';
+import {
+  answered,
+  dayFromToday,
+  drawResultsShown,
+  openScene,
+  pickDate,
+  selectWidths,
+  signIn,
+} from './helpers';
 
 // The report's column titles in each language, in their order.
 const LANGUAGES = [
@@ -34,26 +42,6 @@ async function expectInside(page: Page, inner: Locator, outer: Locator, what: st
   expect(text.right, `${what}: text ends inside its box`).toBeLessThanOrEqual(x + w + 0.5);
 }
 
-/** The width a drop-down has and the width its chosen item needs, laid out alone. */
-function selectFits(select: Locator) {
-  return select.evaluate((el: HTMLSelectElement) => {
-    const alone = el.cloneNode(true) as HTMLSelectElement;
-    alone.selectedIndex = el.selectedIndex;
-    Object.assign(alone.style, {
-      width: 'auto',
-      minWidth: '0',
-      maxWidth: 'none',
-      flex: 'none',
-      position: 'absolute',
-    });
-    document.body.appendChild(alone);
-    const needs = alone.getBoundingClientRect().width;
-    alone.remove();
-    const has = el.getBoundingClientRect();
-    return { fits: has.width >= needs - 0.5, right: has.right };
-  });
-}
-
 for (const language of LANGUAGES) {
   test(`every text inside its box at 320, 360 and 390 px (${language.code})`, async ({ page }) => {
     test.setTimeout(180_000);
@@ -73,8 +61,8 @@ for (const language of LANGUAGES) {
       const status = page.getByLabel('Status', { exact: true });
       if (language.jackpot) await status.selectOption({ label: language.jackpot });
       for (const select of [status, page.getByLabel('Round', { exact: true })]) {
-        const fit = await selectFits(select);
-        expect(fit.fits, `${at}: the drop-down shows its item whole`).toBe(true);
+        const fit = await selectWidths(select);
+        expect(fit.has, `${at}: the drop-down shows its item whole`).toBeGreaterThanOrEqual(fit.needs - 0.5);
         expect(fit.right, `${at}: the drop-down inside the screen`).toBeLessThanOrEqual(width);
       }
 

@@ -5,10 +5,10 @@ import {
   clearRoll,
   connectVirtualPrinter,
   dayFromToday,
-  openTypedEntry,
   printerPower,
   printerSensor,
   rollJson,
+  sellTyped,
   signIn,
 } from './helpers';
 
@@ -20,18 +20,16 @@ test.afterEach(async () => {
   await printerSensor('cover/close');
 });
 
-/** Places a bet for tomorrow's first round (open at any hour) and leaves its success window open. */
-async function placeOrder(page: Page): Promise<string> {
-  await openTypedEntry(page);
-  const box = page.getByLabel('Key in order');
-  await box.fill('');
-  await box.click();
-  for (const key of ['D', '2', '.', '#', '1', '.', '9', '#', '4']) {
-    await page.getByRole('button', { name: key, exact: true }).click();
-  }
-  await page.getByRole('button', { name: 'ORDER', exact: true }).click();
-  const modal = page.getByRole('dialog', { name: 'Order ID' });
-  return (await modal.getByText(/^\d{6}-\d{4}$/).innerText()).trim();
+/**
+ * On an empty roll, signs in, places a bet for tomorrow's first round (open at any hour), connects
+ * the virtual printer and leaves the bet's success window open; gives the order id.
+ */
+async function soldWithPrinter(page: Page): Promise<string> {
+  await clearRoll();
+  await signIn(page);
+  const orderId = await sellTyped(page, ['D', '2', '.', '#', '1', '.', '9', '#', '4'], { close: false });
+  await connectVirtualPrinter(page);
+  return orderId;
 }
 
 const successWindow = (page: Page) => page.getByRole('dialog', { name: 'Order ID' });
@@ -51,10 +49,7 @@ const short = (day: string) => {
 test('out of paper: Print says so and nothing is on the roll; paper in, Print puts the receipt on the roll once', async ({
   page,
 }) => {
-  await clearRoll();
-  await signIn(page);
-  const orderId = await placeOrder(page);
-  await connectVirtualPrinter(page);
+  const orderId = await soldWithPrinter(page);
   const window = successWindow(page);
   await expect(window.getByRole('button', { name: 'Printer', exact: true })).toBeVisible();
 
@@ -80,10 +75,7 @@ test('out of paper: Print says so and nothing is on the roll; paper in, Print pu
 test('switched off and on again, Print in the success window prints the receipt without a Scan', async ({
   page,
 }) => {
-  await clearRoll();
-  await signIn(page);
-  const orderId = await placeOrder(page);
-  await connectVirtualPrinter(page);
+  const orderId = await soldWithPrinter(page);
   const window = successWindow(page);
 
   await printerPower('off');
@@ -99,10 +91,7 @@ test('switched off and on again, Print in the success window prints the receipt 
 test('a daily report printed right after a receipt starts with ESC @, comes out as when printed first, and names its days', async ({
   page,
 }) => {
-  await clearRoll();
-  await signIn(page);
-  const orderId = await placeOrder(page);
-  await connectVirtualPrinter(page);
+  const orderId = await soldWithPrinter(page);
   await successWindow(page).getByRole('button', { name: 'Print', exact: true }).click();
   await expect.poll(() => receiptsOf(orderId)).toBe(1);
   // The receipt ends with its QR code, centred.
@@ -134,10 +123,7 @@ test('a daily report printed right after a receipt starts with ESC @, comes out 
 });
 
 test('the test page shows the QR code in both forms, each under its label', async ({ page }) => {
-  await clearRoll();
-  await signIn(page);
-  await placeOrder(page);
-  await connectVirtualPrinter(page);
+  await soldWithPrinter(page);
   await successWindow(page).getByRole('button', { name: 'Printer', exact: true }).click();
   const picker = page.getByLabel('Bluetooth Devices');
   await picker.getByRole('button', { name: 'Print test page' }).click();

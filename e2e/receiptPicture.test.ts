@@ -8,9 +8,9 @@ import {
   answered,
   clearRoll,
   connectVirtualPrinter,
-  openTypedEntry,
   printerPaper,
   rollJson,
+  sellTyped,
   signIn,
 } from './helpers';
 
@@ -48,16 +48,9 @@ for (const paper of [58, 80] as const) {
     await page.goto('/bluetooth');
     await connectVirtualPrinter(page, { paper });
     await page.goto('/home');
-    await openTypedEntry(page);
-    const box = page.getByLabel('Key in order');
-    await box.fill('');
-    await box.click();
-    for (const key of ['D', '2', '.', '#', '1', '.', '9', '#', '4'])
-      await page.getByRole('button', { name: key, exact: true }).click();
     await clearRoll();
-    await page.getByRole('button', { name: 'ORDER', exact: true }).click();
+    const id = await sellTyped(page, ['D', '2', '.', '#', '1', '.', '9', '#', '4'], { close: false });
     const modal = page.getByRole('dialog', { name: 'Order ID' });
-    const id = (await modal.getByText(/^\d{6}-\d{4}$/).innerText()).trim();
 
     await modal.getByRole('button', { name: 'Print', exact: true }).click();
     await expect.poll(async () => (await rollJson()).paper.at(-1)?.kind).toBe('feed');

@@ -16,11 +16,11 @@ import {
   connectVirtualPrinter,
   dayFromToday,
   openHistory,
-  openTypedEntry,
   pickDate,
-  rollJson,
-  signIn,
   type Roll,
+  rollJson,
+  sellTyped,
+  signIn,
 } from './helpers';
 
 // The camera's picture: a grey frame in 4:2:0, the code drawn dark on white in the middle.
@@ -111,17 +111,8 @@ const openHistoryFromHome = (page: Page) =>
 
 /** Sells 3 on the number 7 for tomorrow's first round; leaves the success modal open. */
 async function sell(page: Page) {
-  await openTypedEntry(page);
-  const box = page.getByLabel('Key in order');
-  await box.fill('');
-  await box.click();
-  for (const key of ['D', '2', '.', '#', '1', '.', '7', '#', '3']) {
-    await page.getByRole('button', { name: key, exact: true }).click();
-  }
-  await page.getByRole('button', { name: 'ORDER', exact: true }).click();
-  const modal = page.getByRole('dialog', { name: 'Order ID' });
-  const id = (await modal.getByText(/^\d{6}-\d{4}$/).innerText()).trim();
-  return { modal, id };
+  const id = await sellTyped(page, ['D', '2', '.', '#', '1', '.', '7', '#', '3'], { close: false });
+  return { modal: page.getByRole('dialog', { name: 'Order ID' }), id };
 }
 
 /** "Scan receipt" with the camera showing what was written last; the detail it opens. */

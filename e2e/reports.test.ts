@@ -15,8 +15,7 @@ import {
 /** A total on 58 mm paper: the label, and the value whole at the right edge of font B's 42. */
 const totalLine = (label: string, value: string) => label.padEnd(42 - value.length) + value;
 
-const reportRequest = (page: Page) =>
-  page.waitForResponse((r) => r.url().endsWith('/Admin/Report/dailyDrawSpecific'));
+const reportRequest = (page: Page) => answered(page, 'Report/dailyDrawSpecific');
 
 async function valueOf(scope: Locator, label: string): Promise<string> {
   const line = scope.getByText(label, { exact: true }).locator('xpath=..');

@@ -7,13 +7,13 @@ import {
   connectVirtualPrinter,
   dayFromToday,
   openHistory,
-  openTypedEntry,
   pickHistoryDate,
   pickHistoryFilter,
   PRINTER,
   roll,
-  signIn,
   type RollLine,
+  sellTyped,
+  signIn,
 } from './helpers';
 import { E2E } from './ports.mjs';
 
@@ -130,16 +130,8 @@ test("a sale's receipt through the serial port: the roll decodes to what the vir
   await signIn(page);
 
   // The sale, printed once through the serial printer.
-  await openTypedEntry(page);
-  const box = page.getByLabel('Key in order');
-  await box.fill('');
-  await box.click();
-  for (const key of ['D', '2', '.', '#', '1', '.', '8', '#', '4']) {
-    await page.getByRole('button', { name: key, exact: true }).click();
-  }
-  await page.getByRole('button', { name: 'ORDER', exact: true }).click();
+  const orderId = await sellTyped(page, ['D', '2', '.', '#', '1', '.', '8', '#', '4'], { close: false });
   const modal = page.getByRole('dialog', { name: 'Order ID' });
-  const orderId = (await modal.getByText(/^\d{6}-\d{4}$/).innerText()).trim();
   await connectSerialPrinter(page);
   await modal.getByRole('button', { name: 'Print', exact: true }).click();
   await expect.poll(async () => (await roll()).length).toBe(9);
