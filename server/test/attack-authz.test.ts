@@ -15,6 +15,7 @@ import {
   makeHarness,
   member,
   passwordOf,
+  registerBody,
   tokenOf,
   type WireReply,
 } from './harness';
@@ -34,19 +35,10 @@ const placed = (reply: WireReply) => String(member(reply, 'response', 'bet', 'or
 beforeAll(async () => {
   h = makeHarness();
   for (const login of ['demo', 'ali', 'mei', 'siti']) tokens[login] = tokenOf(await h.signIn(login));
-  const created = await h.post('User/agent_register', {
-    token: tokens.demo,
-    name: 'Soon Blocked',
-    login: 'blk',
-    credit: 0,
-    password: 'blk-secret-1',
-    status: 1,
-    uplineCommission: '5',
-    downlinePermission: 0,
-    credit_balance: '+20',
-    toto_permission: false,
-    riddle_permission: true,
-  });
+  const created = await h.post(
+    'User/agent_register',
+    registerBody(tokens.demo, 'blk', { name: 'Soon Blocked', credit_balance: '+20' }),
+  );
   expect(created.status_code).toBe(200);
   tokens.blk = tokenOf(await h.signIn('blk', 'blk-secret-1'));
 
@@ -83,19 +75,7 @@ beforeAll(async () => {
 
   // Signed in, then reset by the upline (rst) or blocked and unblocked (unb): their old tokens must stay dead.
   for (const login of ['rst', 'unb']) {
-    const made = await h.post('User/agent_register', {
-      token: tokens.demo,
-      name: `Agent ${login}`,
-      login,
-      credit: 0,
-      password: `${login}-secret-1`,
-      status: 1,
-      uplineCommission: '5',
-      downlinePermission: 0,
-      credit_balance: '',
-      toto_permission: false,
-      riddle_permission: true,
-    });
+    const made = await h.post('User/agent_register', registerBody(tokens.demo, login));
     tokens[login] = tokenOf(await h.signIn(login, `${login}-secret-1`));
     const save = (fields: Record<string, unknown>) =>
       h.post('User/editUserInfo', {

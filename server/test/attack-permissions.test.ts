@@ -2,7 +2,7 @@
 // permission they do not hold themselves. Every refusal leaves the database row for row as it was.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
-import { editorSave, type Harness, makeHarness, member, tokenOf } from './harness';
+import { editorSave, type Harness, makeHarness, member, registerBody, tokenOf } from './harness';
 import { closeSnapshots, snapshot } from './snapshot';
 
 let h: Harness;
@@ -31,20 +31,10 @@ async function edit(sender: string, login: string, fields: Record<string, unknow
 }
 
 const create = (sender: string, fields: Record<string, unknown> = {}) =>
-  h.post('User/agent_register', {
-    token: tokens[sender],
-    name: 'New Downline',
-    login: 'newdown',
-    credit: 0,
-    password: 'newdown-pw-1',
-    status: 1,
-    uplineCommission: '5',
-    downlinePermission: 0,
-    credit_balance: '',
-    toto_permission: false,
-    riddle_permission: true,
-    ...fields,
-  });
+  h.post(
+    'User/agent_register',
+    registerBody(tokens[sender], 'newdown', { name: 'New Downline', password: 'newdown-pw-1', ...fields }),
+  );
 
 const refused = (msg: string) => ({ status_code: 403, msg, response: null });
 const MAY_NOT_CHANGE = refused('This account may not change agents. Please ask your upline.');

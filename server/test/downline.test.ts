@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 
 import { SEED_AGENTS } from '../seed';
-import { asReply, CLIENT_TOKEN, type Harness, makeHarness, member, passwordOf, tokenOf } from './harness';
+import {
+  asReply,
+  CLIENT_TOKEN,
+  editorSave,
+  type Harness,
+  makeHarness,
+  member,
+  passwordOf,
+  tokenOf,
+} from './harness';
 
 // Every reply body and log line of this file, scanned at the end for passwords and hashes.
 const seen: string[] = [];
@@ -61,25 +70,6 @@ const createBody = (token: string, fields: Record<string, unknown> = {}) => ({
   riddle_permission: true,
   ...fields,
 });
-
-/** What the editor sends on edit for an agent as the list gave it, nothing touched. */
-function editBody(token: string, listed: Record<string, unknown>, fields: Record<string, unknown> = {}) {
-  return {
-    token,
-    name: listed.name,
-    login: listed.login,
-    password: listed.password,
-    credit: listed.credit,
-    wallet: '',
-    status: listed.status,
-    uplineCommission: listed.commission_upline,
-    downlinePermission: listed.downline_permission,
-    totoPermission: listed.toto_permission === 1,
-    riddlePermission: listed.riddle_permission === 1,
-    uid: listed.user_uid,
-    ...fields,
-  };
-}
 
 describe('User/getAllAgent', () => {
   test('the direct downline only, blocked ones too, each with an empty password', async () => {
@@ -291,7 +281,7 @@ describe('User/editUserInfo', () => {
     const before = stored();
     const listed = await ali(demo);
     for (const url of ['/Admin/User/editUserInfo', '/Admin//User/editUserInfo']) {
-      expect(await post('User/editUserInfo', editBody(demo, listed), url)).toMatchObject({
+      expect(await post('User/editUserInfo', editorSave(demo, listed), url)).toMatchObject({
         status_code: 200,
         msg: 'Agent ali saved',
         response: listed,
@@ -306,7 +296,7 @@ describe('User/editUserInfo', () => {
     const listed = await ali(demo);
     const reply = await post(
       'User/editUserInfo',
-      editBody(demo, listed, {
+      editorSave(demo, listed, {
         name: 'Ali bin Rahman',
         credit: '150',
         uplineCommission: '9.5',
@@ -331,7 +321,8 @@ describe('User/editUserInfo', () => {
     const demo = await tokenFor('demo');
     const listed = await ali(demo);
     expect(
-      (await post('User/editUserInfo', editBody(demo, listed, { password: pw('fresh-pass-1') }))).status_code,
+      (await post('User/editUserInfo', editorSave(demo, listed, { password: pw('fresh-pass-1') })))
+        .status_code,
     ).toBe(200);
     expect((await signIn('ali')).status_code).toBe(401);
     expect((await signIn('ali', 'fresh-pass-1')).status_code).toBe(200);
@@ -361,7 +352,7 @@ describe('User/editUserInfo', () => {
     const demo = await tokenFor('demo');
     const listed = await ali(demo);
     // The name changes in the same save, so a refused save shows that nothing of it was kept.
-    const reply = await post('User/editUserInfo', editBody(demo, listed, { wallet, name: 'Renamed' }));
+    const reply = await post('User/editUserInfo', editorSave(demo, listed, { wallet, name: 'Renamed' }));
     expect(reply).toMatchObject({ status_code: status, msg });
     expect(await balanceOf(demo)).toBe(demoBalance);
     const after = h.inspect((db) =>
@@ -434,7 +425,7 @@ describe('User/editUserInfo', () => {
     const listed = await ali(await tokenFor('demo'));
     const token = await tokenFor(sender);
     const before = stored();
-    expect(await post('User/editUserInfo', editBody(token, listed, fields(listed)))).toEqual({
+    expect(await post('User/editUserInfo', editorSave(token, listed, fields(listed)))).toEqual({
       status_code: status,
       msg,
       response: null,
@@ -446,12 +437,16 @@ describe('User/editUserInfo', () => {
     const demo = await tokenFor('demo');
     const aliToken = await tokenFor('ali');
     const listed = await ali(demo);
-    expect((await post('User/editUserInfo', editBody(demo, listed, { status: '0' }))).status_code).toBe(200);
+    expect((await post('User/editUserInfo', editorSave(demo, listed, { status: '0' }))).status_code).toBe(
+      200,
+    );
     expect((await post('User/checkBalance', { token: aliToken })).msg).toBe(
       'Session expired, please sign in again',
     );
     expect((await signIn('ali')).status_code).toBe(403);
-    expect((await post('User/editUserInfo', editBody(demo, listed, { status: '1' }))).status_code).toBe(200);
+    expect((await post('User/editUserInfo', editorSave(demo, listed, { status: '1' }))).status_code).toBe(
+      200,
+    );
     expect((await post('User/checkBalance', { token: aliToken })).status_code).toBe(401);
     expect((await post('User/checkBalance', { token: await tokenFor('ali') })).status_code).toBe(200);
   });

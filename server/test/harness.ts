@@ -88,6 +88,27 @@ export function editorSave(
   };
 }
 
+/**
+ * The body the app's editor sends to create agent `login` under the sender: no credit, a 5 %
+ * commission, no downline right, riddles only; `fields` change the rest.
+ */
+export function registerBody(token: string | undefined, login: string, fields: Record<string, unknown> = {}) {
+  return {
+    token,
+    name: `Agent ${login}`,
+    login,
+    credit: 0,
+    password: `${login}-secret-1`,
+    status: 1,
+    uplineCommission: '5',
+    downlinePermission: 0,
+    credit_balance: '',
+    toto_permission: false,
+    riddle_permission: true,
+    ...fields,
+  };
+}
+
 /** A local time of the service (the process's time zone), December 2026 unless told. */
 export const localTime = (day: number, hour: number, minute = 0, second = 0, month = 12) =>
   new Date(2026, month - 1, day, hour, minute, second);

@@ -1,7 +1,7 @@
 // The per-number limit over all of an agent's orders of a round, and the ceilings of credit and cash.
 import { afterEach, describe, expect, test } from 'vitest';
 
-import { editorSave, type Harness, localTime, makeHarness, member, tokenOf } from './harness';
+import { editorSave, type Harness, localTime, makeHarness, member, registerBody, tokenOf } from './harness';
 
 let h: Harness;
 afterEach(() => h.close());
@@ -42,20 +42,10 @@ describe('the per-number limit holds over the round', () => {
 
 describe('credit and cash have a ceiling', () => {
   const create = (token: string, fields: Record<string, unknown>) =>
-    h.post('User/agent_register', {
-      token,
-      name: 'Capped Agent',
-      login: 'capped',
-      credit: 0,
-      password: 'capped-pw-1',
-      status: 1,
-      uplineCommission: '5',
-      downlinePermission: 0,
-      credit_balance: '',
-      toto_permission: false,
-      riddle_permission: true,
-      ...fields,
-    });
+    h.post(
+      'User/agent_register',
+      registerBody(token, 'capped', { name: 'Capped Agent', password: 'capped-pw-1', ...fields }),
+    );
 
   async function editAli(token: string, fields: Record<string, unknown>) {
     const list = member(await h.post('User/getAllAgent', { token }), 'response', 'user') as Record<
