@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { writeInputMode } from '../core/inputMode';
 import { APP_NAME } from '../core/config';
 import { LATEST_DATE, todayText } from '../core/dates';
+import { ENTRY_START_READ } from '../core/firstReads';
 import { useRounds } from '../core/rounds';
 import { useRead } from '../core/useRead';
 import { useTexts } from '../core/texts';
@@ -29,7 +30,6 @@ import { useEntryMode } from './useEntryMode';
 import { useRiddleInfo } from './useRiddleInfo';
 import { useSale } from './useSale';
 
-const PRELOAD = { path: 'Bet/preLoad', body: {} } as const;
 
 /** Picture-grid bet entry: an amount against any of the 37 numbers, for one draw date and round. */
 export function BuyBetScreen() {
@@ -57,7 +57,7 @@ export function BuyBetScreen() {
 
   // The starting text of the typed entry names the first draw still open: once today's rounds
   // have all closed, the grid starts there instead of on a round the service would refuse.
-  useRead(PRELOAD, {
+  useRead(ENTRY_START_READ, {
     read: (reply) => text(reply.response),
     onTaken: (taken) => {
       const starting = taken.kind === 'data' ? taken.data : undefined;

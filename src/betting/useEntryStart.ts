@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { todayText } from '../core/dates';
+import { ENTRY_START_READ, riddleInfoRead } from '../core/firstReads';
 import { useRead } from '../core/useRead';
 import { text } from '../core/wire';
 import { useEntryMode } from './useEntryMode';
@@ -25,7 +26,7 @@ export function useEntryStart(readsMode: boolean) {
   const before = useRef('');
 
   const asks = mode !== undefined && (!readsMode || mode === 'selling');
-  useRead(asks ? { path: 'Bet/preLoad', body: {} } : null, {
+  useRead(asks ? ENTRY_START_READ : null, {
     read: (reply) => text(reply.response),
     onSend: () => {
       before.current = held.current;
@@ -38,7 +39,7 @@ export function useEntryStart(readsMode: boolean) {
   });
   // Asked for as the service expects at first show; the reply is not used here.
   const [today] = useState(todayText);
-  useRead(asks ? { path: 'Riddle/agentAppGetRiddle', body: { date: today } } : null, {
+  useRead(asks ? riddleInfoRead(today) : null, {
     read: () => undefined,
   });
 

@@ -111,35 +111,39 @@ export function setMoveRunner(runner: (move: () => void) => void): void {
 
 // A held screen refuses the move at the tap, and again if it became held before the move ran. A move
 // is one from the screen it was asked on: if that screen has gone by then (Back, a link, a second
-// tap's move), it is dropped, so the later navigation stands.
-function makeMove(action: Parameters<typeof navigationRef.dispatch>[0], still = () => true): void {
-  if (!navigationRef.isReady() || refuseWhileHeld()) return;
+// tap's move), it is dropped, so the later navigation stands. Whether the move is on its way.
+function makeMove(action: Parameters<typeof navigationRef.dispatch>[0], still = () => true): boolean {
+  if (!navigationRef.isReady() || refuseWhileHeld()) return false;
   const from = navigationRef.getCurrentRoute()?.key;
   runMove(() => {
     if (!navigationRef.isReady() || navigationRef.getCurrentRoute()?.key !== from || !still()) return;
     if (!refuseWhileHeld()) dispatchOwn(action);
   });
+  return true;
 }
 
-/** Opens the scene on the current stack; the screen before stays beneath it. Always a new instance. */
-export function goTo(destination: Destination): void {
-  makeMove(StackActions.push(sceneOf(destination)));
+/**
+ * Opens the scene on the current stack; the screen before stays beneath it. Always a new instance.
+ * Like every move here, it tells whether the move is on its way (not refused at once).
+ */
+export function goTo(destination: Destination): boolean {
+  return makeMove(StackActions.push(sceneOf(destination)));
 }
 
 /** Opens the bet history over the shown screen, on `focus`. */
-export function openHistoryAt(focus: HistoryFocus): void {
-  makeMove(StackActions.push('betHistory', focus));
+export function openHistoryAt(focus: HistoryFocus): boolean {
+  return makeMove(StackActions.push('betHistory', focus));
 }
 
 /** Drops every open screen and shows the scene alone. */
-export function replaceWith(destination: Destination): void {
-  makeMove(CommonActions.reset({ index: 0, routes: [{ name: sceneOf(destination) }] }));
+export function replaceWith(destination: Destination): boolean {
+  return makeMove(CommonActions.reset({ index: 0, routes: [{ name: sceneOf(destination) }] }));
 }
 
 /** Whether a screen lies beneath the shown one; not when a scene was opened alone, by its key or path. */
 export const canGoBack = (): boolean => navigationRef.isReady() && navigationRef.canGoBack();
 
 /** Back to the screen beneath, when there is one. */
-export function goBack(): void {
-  if (canGoBack()) makeMove(CommonActions.goBack(), canGoBack);
+export function goBack(): boolean {
+  return canGoBack() && makeMove(CommonActions.goBack(), canGoBack);
 }

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { succeeded, type Endpoint, type Outcome, type Reply, type RequestData } from './client';
 import { useServer } from './server';
 import { useIsShown } from './session';
-import { sessionToken } from './store';
+import { knownToken, sessionToken } from './store';
 
 /** What a screen asks the service for: the path and the body without the token; null: nothing yet. */
 export type ReadRequest = { path: Endpoint; body: RequestData } | null;
@@ -47,6 +47,49 @@ export type Read<T> = {
   /** Whether a request is on its way now, not at the last drawing. */
   inFlight: () => boolean;
 };
+
+// Requests sent at the tap that opens a screen, before the screen is drawn, each waiting for that
+// screen's read of the same path and body (token included) to take its reply as its own.
+const early = new Map<string, { out: Promise<Outcome>; until: number }>();
+// Long enough for a scene whose code is still on its way; a reply older than that is not taken.
+const EARLY_KEEP_MS = 10_000;
+const earlyKey = (path: Endpoint, body: RequestData) => JSON.stringify([path, body]);
+
+/** The reply of the early request of this path and body, once: undefined when none was sent. */
+function takeEarly(path: Endpoint, body: RequestData): Promise<Outcome> | undefined {
+  const key = earlyKey(path, body);
+  const sent = early.get(key);
+  early.delete(key);
+  return sent && sent.until >= Date.now() ? sent.out : undefined;
+}
+
+/**
+ * Sends the first reads of the screen a tap opens at the tap itself, so they are on the wire while
+ * the screen is drawn; that screen's reads take their replies instead of asking again. Requests
+ * that change nothing only: an early request whose screen never shows is dropped unread. Sent only
+ * when the token is known at once; otherwise the screen asks as it always does.
+ */
+export function useEarlyReads(): (requests: readonly NonNullable<ReadRequest>[]) => void {
+  const server = useServer();
+  return useCallback(
+    (requests) => {
+      const token = knownToken();
+      if (!token) return;
+      // Only the latest tap's screen is on its way.
+      early.clear();
+      for (const { path, body } of requests) {
+        const full = { token, ...body };
+        early.set(earlyKey(path, full), { out: server.post(path, full), until: Date.now() + EARLY_KEEP_MS });
+      }
+    },
+    [server],
+  );
+}
+
+/** For tests: nothing sent early in one test is taken in the next. */
+export function dropEarlyReads(): void {
+  early.clear();
+}
 
 type State<T> = Pick<Read<T>, 'data' | 'sent' | 'busy' | 'noReply' | 'refusal'>;
 
@@ -153,7 +196,9 @@ export function useRead<T>(request: ReadRequest, options: ReadOptions<T>): Read<
       const { path, body: sent } = request;
       options.onSend?.(sent);
       const body = token === undefined ? sent : { token, ...sent };
-      return Array.from({ length: copies }, () => server.post(path, body).then((out) => ({ out, sent })));
+      return Array.from({ length: copies }, () =>
+        (takeEarly(path, body) ?? server.post(path, body)).then((out) => ({ out, sent })),
+      );
     },
     ({ out, sent }) => {
       let result: Taken<T>;

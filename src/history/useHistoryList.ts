@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { succeeded } from '../core/client';
 import type { HistoryFocus, HistoryStatus } from '../core/historyFocus';
 import type { ReceiptCode } from '../core/receiptCode';
-import { todayText } from '../core/dates';
+import { historyOpening, openingBody } from '../core/firstReads';
 import { roundValue as joinRound, shownRound as matchRound, useRounds, type Round } from '../core/rounds';
 import { useIsShown } from '../core/session';
 import { useRead } from '../core/useRead';
@@ -47,9 +47,7 @@ type ListAsked = { filters: Filters; first: boolean; n: number };
 
 /** The first list goes without `status`, as the service has always been asked. */
 const listBody = ({ filters: f, first }: ListAsked) =>
-  first
-    ? { date: f.date, riddleNum: f.riddleNum, action: f.action }
-    : { date: f.date, status: '0', riddleNum: f.riddleNum, action: f.action };
+  first ? openingBody(f) : { date: f.date, status: '0', riddleNum: f.riddleNum, action: f.action };
 
 const NO_RECORDS: HistoryRecord[] = [];
 
@@ -70,11 +68,7 @@ const NONE_VOIDED: ReadonlySet<string> = new Set();
  */
 export function useHistoryList(focus?: HistoryFocus) {
   const { t } = useTexts();
-  const [filters, setFilters] = useState<Filters>(() => ({
-    date: focus?.date ?? todayText(),
-    riddleNum: focus?.round ?? 1,
-    action: focus?.action ?? 'valid',
-  }));
+  const [filters, setFilters] = useState<Filters>(() => historyOpening(focus));
   // Refs as well as state: a confirmation's OK runs later and must reload with the filters held then.
   const held = useRef(filters);
   const [opening] = useState(filters);
@@ -107,7 +101,7 @@ export function useHistoryList(focus?: HistoryFocus) {
 
   // The rounds of the draw the screen opened on, asked once with the first filters.
   const { rounds } = useRounds(
-    { date: opening.date, riddleNum: opening.riddleNum, action: opening.action },
+    openingBody(opening),
     {
       onTaken: (out) => {
         const taken = out.kind === 'data' ? out.data : undefined;

@@ -2,6 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { readInputMode, writeEntryMode } from '../core/inputMode';
 import { APP_NAME } from '../core/config';
+import { entryFirstReads, historyFirstReads } from '../core/firstReads';
+import { useEarlyReads } from '../core/useRead';
 import { useTexts } from '../core/texts';
 import { Card } from '../ui/Card';
 import { Icon } from '../ui/Icon';
@@ -13,12 +15,18 @@ import { replaceWith } from '../core/navigation';
 import type { Destination } from '../core/scenes';
 import { useBalance } from './useBalance';
 
-/** The bet card: opened for selling, not from the input-mode setting. */
-export function onOrder(): void {
+/**
+ * The bet card: opened for selling, not from the input-mode setting. The typed entry's first reads
+ * go out with the move, while the screen is drawn.
+ */
+function onOrder(early: EarlyReads): void {
   // The store runs operations in the order started, so the bet screen's first read sees "false".
   writeEntryMode('selling');
   readInputMode().then(
-    (mode) => replaceWith(mode === 'sliding' ? 'buyBet' : 'typing'),
+    (mode) => {
+      const typed = mode !== 'sliding';
+      if (replaceWith(typed ? 'typing' : 'buyBet') && typed) early(entryFirstReads());
+    },
     () => undefined,
   );
 }
@@ -29,9 +37,15 @@ type Props = { route?: object };
 export function HomeScreen({ route }: Props) {
   const { t } = useTexts();
   const balance = useBalance(route);
+  const early = useEarlyReads();
   const cards: readonly { label: string; go: () => void }[] = [
-    { label: t('order_page'), go: onOrder },
-    { label: t('history_page'), go: () => move('history') },
+    { label: t('order_page'), go: () => onOrder(early) },
+    {
+      label: t('history_page'),
+      go: () => {
+        if (move('history')) early(historyFirstReads());
+      },
+    },
     { label: t('downline_page'), go: () => move('downlineManagement') },
     { label: t('report_page'), go: () => move('reportMain') },
     { label: t('changePassword'), go: () => move('changePassword') },
@@ -70,6 +84,8 @@ export function HomeScreen({ route }: Props) {
 }
 
 const move = (to: Destination) => replaceWith(to);
+
+type EarlyReads = ReturnType<typeof useEarlyReads>;
 
 const styles = StyleSheet.create({
   wallet: { flexDirection: 'row', alignItems: 'center' },

@@ -5,7 +5,8 @@ import { StatusBar } from 'expo-status-bar';
 import { APP_ID, BOSS_TOKEN, VERSION_NUMBER } from '../core/config';
 import { succeeded } from '../core/client';
 import { useSend } from '../core/session';
-import { useRead } from '../core/useRead';
+import { BALANCE_READ } from '../core/firstReads';
+import { useEarlyReads, useRead } from '../core/useRead';
 import { readKey, writeKey } from '../core/store';
 import { setLanguage, type LanguageCode } from '../core/texts';
 import { field, isObject, text } from '../core/wire';
@@ -34,6 +35,7 @@ const VERSION_CHECK = {
 
 export function LoginScreen() {
   const send = useSend({ withoutToken: true });
+  const early = useEarlyReads();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [language, setSelected] = useState<LanguageCode | ''>('');
@@ -88,7 +90,8 @@ export function LoginScreen() {
       writeKey('user', JSON.stringify(userDetails));
       writeKey('language', language);
       if (language) setLanguage(language);
-      goTo('home');
+      // The home menu's balance goes out with the move, with the token just stored.
+      if (goTo('home')) early([BALANCE_READ]);
       return;
     }
     // A success without the agent's record cannot open a session: report it like a refusal.

@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react';
 
+import { BALANCE_READ } from '../core/firstReads';
 import { t } from '../core/texts';
 import { useRead } from '../core/useRead';
 import { showReadNoReply } from '../ui/alerts';
 import { field, shown } from '../core/wire';
-
-const BALANCE = { path: 'User/checkBalance', body: {} } as const;
 
 /**
  * The agent's balance as the service sends it, fetched when the display first shows and again
@@ -15,7 +14,7 @@ export function useBalance(refresh?: unknown): string {
   const told = useRef(false);
   // The last figure stays up when a later ask gets no reply or no `response`.
   const [balance, setBalance] = useState('');
-  useRead(BALANCE, {
+  useRead(BALANCE_READ, {
     accept: (reply) => reply.response !== undefined,
     read: (reply) => shown(field(reply.response, 'balance')) ?? '',
     deps: [refresh],

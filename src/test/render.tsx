@@ -10,6 +10,7 @@ import type { Bridge } from '../printing/bridge';
 import { PrinterProvider } from '../printing/PrinterProvider';
 import type { StoreKey } from '../core/store';
 import { navigationRef, resetScreenHolds } from '../core/navigation';
+import { dropEarlyReads } from '../core/useRead';
 import { HoldNotice } from '../app/screenHold';
 import { GUARDED_SCREENS, preloadScenes, SCREENS } from '../app/sceneTable';
 import { SCENE_KEYS, type SceneKey, type SceneParams } from '../core/scenes';
@@ -53,6 +54,7 @@ export async function renderScene(
   const printer = options.printer ?? fakeBridge();
   const store: MemoryStore = memoryStore(options.store, { failing: options.failing });
   resetScreenHolds();
+  dropEarlyReads();
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   await scenesLoaded;
   const screens = options.guarded ? GUARDED_SCREENS : SCREENS;

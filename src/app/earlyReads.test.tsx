@@ -1,0 +1,118 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { Endpoint } from '../core/client';
+import { holdScreen, setMoveRunner } from '../core/navigation';
+import { setLanguage } from '../core/texts';
+import { deferred, fakeServer, type Answer } from '../test/fakeServer';
+import { currentScene, renderScene } from '../test/render';
+
+// A tap's move waits in the runner, as the web app's waits for the next paint: what the tap sent
+// before the next screen was drawn is on record by then.
+const queued: (() => void)[] = [];
+const runQueued = () => act(() => queued.splice(0).forEach((move) => move()));
+
+const USER = JSON.stringify({ token: 'tok-1' });
+const HISTORY_BET = {
+  order_id: 'A-1',
+  placed_datetime: '2024-05-01 09:05:33',
+  bet_amount: '12.5',
+  riddle_date: '2024-05-02',
+  riddle_no: 1,
+  name: 'ali',
+  betNumbers: { number_7: '10' },
+};
+
+function homeWith(routes: Partial<Record<Endpoint, Answer | (() => Promise<Answer>)>>) {
+  const server = fakeServer({
+    'User/checkBalance': { status_code: 200, response: { balance: '10.00' } },
+    'Riddle/agentAppGetRiddle': { status_code: 200, response: [] },
+    'Riddle/getAll': { status_code: 200, drawtime: [], response: { riddle_number: 1 } },
+    ...routes,
+  });
+  return renderScene('home', { server, store: { user: USER, isSetting: 'false' } }).then(() => server);
+}
+
+beforeEach(() => {
+  setLanguage('en');
+  setMoveRunner((move) => queued.push(move));
+});
+afterEach(() => {
+  queued.length = 0;
+  setMoveRunner((move) => move());
+  jest.restoreAllMocks();
+});
+
+describe("a home card sends the next screen's first reads with the tap", () => {
+  test('the history: its list and rounds leave before it is drawn, and it shows their replies without asking again', async () => {
+    const list = deferred<Answer>();
+    const server = await homeWith({ 'Bet/showBets': () => list.promise });
+    fireEvent.press(screen.getByText('History'));
+    expect(currentScene()).toBe('home');
+    const opening = { token: 'tok-1', date: expect.any(String), riddleNum: 1, action: 'valid' };
+    expect(server.sent('Bet/showBets')).toEqual([opening]);
+    expect(server.sent('Riddle/getAll')).toEqual([opening]);
+
+    runQueued();
+    await waitFor(() => expect(currentScene()).toBe('betHistory'));
+    // The reply comes once the screen is up, and is the screen's own.
+    await act(async () => list.resolve({ status_code: 200, response: { history: [HISTORY_BET] } }));
+    expect(await screen.findByLabelText('Order ID A-1')).toBeOnTheScreen();
+    expect(server.sent('Bet/showBets')).toHaveLength(1);
+    expect(server.sent('Riddle/getAll')).toHaveLength(1);
+  });
+
+  test("the bet card: the typed entry's starting text and riddles leave before it is drawn, and the box takes the text", async () => {
+    const server = await homeWith({ 'Bet/preLoad': { status_code: 200, response: 'D1\n#1\n' } });
+    fireEvent.press(screen.getByText('Buy Bet'));
+    // The card reads the input mode first.
+    await waitFor(() => expect(queued).toHaveLength(1));
+    expect(server.sent('Bet/preLoad')).toEqual([{ token: 'tok-1' }]);
+    expect(server.sent('Riddle/agentAppGetRiddle')).toEqual([{ token: 'tok-1', date: expect.any(String) }]);
+
+    runQueued();
+    await waitFor(() => expect(screen.getByLabelText('Key in order').props.value).toBe('D1\n#1\n'));
+    expect(server.sent('Bet/preLoad')).toHaveLength(1);
+    expect(server.sent('Riddle/agentAppGetRiddle')).toHaveLength(1);
+  });
+
+  test('a held screen refuses the tap and sends nothing early', async () => {
+    const server = await homeWith({});
+    const before = server.calls.length;
+    let release = () => {};
+    act(() => {
+      release = holdScreen();
+    });
+    fireEvent.press(screen.getByText('History'));
+    expect(queued).toHaveLength(0);
+    expect(server.calls).toHaveLength(before);
+    act(release);
+  });
+
+  test('an early reply left untaken for too long is not shown: the screen opened later asks afresh', async () => {
+    const server = await homeWith({ 'Bet/showBets': { status_code: 200, response: { history: [HISTORY_BET] } } });
+    fireEvent.press(screen.getByText('History'));
+    expect(server.sent('Bet/showBets')).toHaveLength(1);
+    // The move comes 11 s after the tap (the scene's code was slow to come).
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + 11_000);
+    runQueued();
+    await waitFor(() => expect(server.sent('Bet/showBets')).toHaveLength(2));
+    expect(await screen.findByLabelText('Order ID A-1')).toBeOnTheScreen();
+  });
+});
+
+test('the sign-in sends the home balance with the move, with the token it has just stored', async () => {
+  const server = fakeServer({
+    'Home/checkVersion': { status_code: 200 },
+    'User/loginV2': { status_code: 200, response: { userDetails: { token: 'tok-9', name: 'Demo' } } },
+    'User/checkBalance': { status_code: 200, response: { balance: '42.00' } },
+  });
+  await renderScene('login', { server });
+  fireEvent.changeText(screen.getByPlaceholderText('Username'), 'demo');
+  fireEvent.press(screen.getByText('Login'));
+  await waitFor(() => expect(queued).toHaveLength(1));
+  expect(server.sent('User/checkBalance')).toEqual([{ token: 'tok-9' }]);
+  runQueued();
+  await waitFor(() => expect(screen.getByLabelText('Balance')).toHaveTextContent(/42\.00/));
+  expect(server.sent('User/checkBalance')).toHaveLength(1);
+});
