@@ -22,7 +22,7 @@ const HISTORY_BET = {
   betNumbers: { number_7: '10' },
 };
 
-function homeWith(routes: Partial<Record<Endpoint, Answer | (() => Promise<Answer>)>>) {
+function homeWith(routes: Partial<Record<Endpoint, Answer | (() => Answer)>>) {
   const server = fakeServer({
     'User/checkBalance': { status_code: 200, response: { balance: '10.00' } },
     'Riddle/agentAppGetRiddle': { status_code: 200, response: [] },
@@ -44,7 +44,7 @@ afterEach(() => {
 
 describe("a home card sends the next screen's first reads with the tap", () => {
   test('the history: its list and rounds leave before it is drawn, and it shows their replies without asking again', async () => {
-    const list = deferred<Answer>();
+    const list = deferred<Record<string, unknown>>();
     const server = await homeWith({ 'Bet/showBets': () => list.promise });
     fireEvent.press(screen.getByText('History'));
     expect(currentScene()).toBe('home');

@@ -64,10 +64,11 @@ function takeEarly(path: Endpoint, body: RequestData): Promise<Outcome> | undefi
 }
 
 /**
- * Sends the first reads of the screen a tap opens at the tap itself, so they are on the wire while
- * the screen is drawn; that screen's reads take their replies instead of asking again. Requests
- * that change nothing only: an early request whose screen never shows is dropped unread. Sent only
- * when the token is known at once; otherwise the screen asks as it always does.
+ * Sends at the tap itself the reads the tap is about to make a screen ask for (the first reads of
+ * the screen it opens, a report's new range), so they are on the wire while the screen is drawn;
+ * the screen's reads then take their replies instead of asking again. Requests that change nothing
+ * only: one that no read takes is dropped unread. Sent only when the token is known at once;
+ * otherwise the screen asks as it always does.
  */
 export function useEarlyReads(): (requests: readonly NonNullable<ReadRequest>[]) => void {
   const server = useServer();

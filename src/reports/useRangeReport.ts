@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { todayText } from '../core/dates';
 import { t } from '../core/texts';
-import { useRead } from '../core/useRead';
+import { useEarlyReads, useRead } from '../core/useRead';
 import { showErrorAlert, showReadNoReply } from '../ui/alerts';
 import { share as shareText } from '../ui/shareSheet';
 import type { PrinterConnection } from '../printing/usePrinterConnection';
@@ -18,6 +18,12 @@ export type RangeReportKind = {
   shareText: (from: string, to: string, summary: ReportSummary) => string;
 };
 
+const rangeBody = ({ from, to }: { from: string; to: string }) => ({
+  dateTo: to,
+  dateFrom: from,
+  status: '0',
+});
+
 /**
  * A report over a range of days: asked for today to today at first show, then for each confirmed
  * date; the date pickers wait for the reply. A refusal or no reply empties the report and says
@@ -27,10 +33,11 @@ export function useRangeReport(kind: RangeReportKind, connection: PrinterConnect
   const { path, rowsMember } = kind;
   const [range, setRange] = useState(() => ({ from: todayText(), to: todayText() }));
   const [printModalVisible, setPrintModalVisible] = useState(false);
+  const early = useEarlyReads();
   // While a request is outstanding the spinner shows and both date pickers are disabled; a date
   // dialog opened before they were can still start a second request, and only the latest counts.
   const report = useRead(
-    { path, body: { dateTo: range.to, dateFrom: range.from, status: '0' } },
+    { path, body: rangeBody(range) },
     {
       read: (reply) => readReportSummary(reply.response, rowsMember),
       deps: [range],
@@ -55,8 +62,12 @@ export function useRangeReport(kind: RangeReportKind, connection: PrinterConnect
     toDate,
     summary,
     busy: report.busy,
-    // Each confirmed date asks again, the same range too.
-    changeRange: (from: string, to: string) => setRange({ from, to }),
+    // Each confirmed date asks again, the same range too; the request leaves with the confirm,
+    // before the calendar is taken down and the report redrawn.
+    changeRange: (from: string, to: string) => {
+      early([{ path, body: rangeBody({ from, to }) }]);
+      setRange({ from, to });
+    },
     printModalVisible,
     setPrintModalVisible,
     print,
