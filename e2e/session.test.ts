@@ -275,6 +275,10 @@ test('the page: title, language, icon and security headers', async ({ page }) =>
   await expect(page.getByText('Buy Bet')).toBeVisible();
   await expect(page).toHaveTitle('LZ36 Agent');
   expect((await iconFont).status()).toBe(200);
+  // Declared in the page itself, so no icon waits for the font loader before it draws.
+  const shell = await (await page.request.get('/')).text();
+  expect(shell).toContain(`<style id="expo-generated-fonts">`);
+  expect(shell).toContain(`src:url("${new URL((await iconFont).url()).pathname}")`);
   await expect
     .poll(() =>
       page.evaluate(() =>

@@ -96,6 +96,24 @@ const SPLASH =
   '<div role="progressbar" aria-label="Loading" style="width:32px;height:32px;border:4px solid #c9ccd3;border-top-color:#0d2c6b;border-radius:50%;animation:lz36-turn 0.8s linear infinite"></div>' +
   '<style>@keyframes lz36-turn{to{transform:rotate(360deg)}}</style></div>';
 
+/** The family name src/ui/Icon.tsx gives the icon font. */
+const ICON_FONT_FAMILY = 'material';
+
+/**
+ * The icon font's @font-face in the style element expo-font keeps its rules in, as Expo's static
+ * rendering writes it into the page: the font counts as loaded from the start, so no icon waits
+ * for expo-font to add the rule and poll for the font (forced layouts on a slow phone) before it
+ * draws. The browser fetches the file when a glyph first needs it, as it does for any web font.
+ */
+export function iconFontRule(files) {
+  const font = files.find((f) =>
+    /^\/assets\/node_modules\/@expo\/vector-icons\/.*\/MaterialIcons\.[0-9a-f]{32}\.ttf$/.test(f),
+  );
+  return font
+    ? `<style id="expo-generated-fonts">@font-face{font-family:"${ICON_FONT_FAMILY}";src:url("${font}");font-display:auto}</style>`
+    : '';
+}
+
 /** Writes the icons, the manifest, its link in index.html, the splash in it and sw.js into the export in `dir`. */
 export function writeWebAppFiles(dir, { appName = 'LZ36 Agent' } = {}) {
   mkdirSync(join(dir, 'icons'), { recursive: true });
@@ -111,7 +129,8 @@ export function writeWebAppFiles(dir, { appName = 'LZ36 Agent' } = {}) {
     );
     const links =
       `<link rel="manifest" href="/${MANIFEST}"><link rel="apple-touch-icon" href="${iconPath(192)}">` +
-      (appIcon ? `<link rel="preload" as="image" href="${appIcon}">` : '');
+      (appIcon ? `<link rel="preload" as="image" href="${appIcon}">` : '') +
+      iconFontRule(filesUnder(dir));
     writeFileSync(
       page,
       html
