@@ -1,8 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 
 import type { Endpoint } from '../core/client';
 import { holdScreen, setMoveRunner } from '../core/navigation';
+import { ServerProvider } from '../core/server';
 import { setLanguage } from '../core/texts';
+import { useEarlyReads } from '../core/useRead';
 import { deferred, fakeServer, type Answer } from '../test/fakeServer';
 import { currentScene, renderScene } from '../test/render';
 
@@ -89,7 +91,9 @@ describe("a home card sends the next screen's first reads with the tap", () => {
   });
 
   test('an early reply left untaken for too long is not shown: the screen opened later asks afresh', async () => {
-    const server = await homeWith({ 'Bet/showBets': { status_code: 200, response: { history: [HISTORY_BET] } } });
+    const server = await homeWith({
+      'Bet/showBets': { status_code: 200, response: { history: [HISTORY_BET] } },
+    });
     fireEvent.press(screen.getByText('History'));
     expect(server.sent('Bet/showBets')).toHaveLength(1);
     // The move comes 11 s after the tap (the scene's code was slow to come).
@@ -115,4 +119,27 @@ test('the sign-in sends the home balance with the move, with the token it has ju
   runQueued();
   await waitFor(() => expect(screen.getByLabelText('Balance')).toHaveTextContent(/42\.00/));
   expect(server.sent('User/checkBalance')).toHaveLength(1);
+});
+
+// Its screen may never show, so an early request goes unread: nothing that moves money or changes
+// an account may go early, whatever a caller hands over.
+test('only requests that change nothing go early', async () => {
+  const server = fakeServer({ 'User/checkBalance': { status_code: 200, response: { balance: '1.00' } } });
+  await renderScene('home', { server, store: { user: USER } });
+  await waitFor(() => expect(server.sent('User/checkBalance')).toHaveLength(1));
+  const { result } = renderHook(() => useEarlyReads(), {
+    wrapper: ({ children }) => <ServerProvider client={server}>{children}</ServerProvider>,
+  });
+  act(() =>
+    result.current([
+      { path: 'Bet/voidBet', body: { orderId: 'A-1' } },
+      { path: 'Bet/placeRiddleOrderV2', body: { number: 'D1' } },
+      { path: 'User/changePassword', body: { password: 'x' } },
+      {
+        path: 'Report/dailyReportRangeSummary',
+        body: { dateTo: '2026-12-01', dateFrom: '2026-12-01', status: '0' },
+      },
+    ]),
+  );
+  expect(server.calls.map((c) => c.path)).toEqual(['User/checkBalance', 'Report/dailyReportRangeSummary']);
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { succeeded, type Endpoint, type Outcome, type Reply, type RequestData } from './client';
+import { READ_PATHS, succeeded, type Endpoint, type Outcome, type Reply, type RequestData } from './client';
 import { useServer } from './server';
 import { useIsShown } from './session';
 import { knownToken, sessionToken } from './store';
@@ -54,6 +54,12 @@ const early = new Map<string, { out: Promise<Outcome>; until: number }>();
 // Long enough for a scene whose code is still on its way; a reply older than that is not taken.
 const EARLY_KEEP_MS = 10_000;
 const earlyKey = (path: Endpoint, body: RequestData) => JSON.stringify([path, body]);
+// What may go early: requests that change nothing, since one whose screen never shows goes unread.
+const EARLY_PATHS: ReadonlySet<Endpoint> = new Set<Endpoint>([
+  ...READ_PATHS,
+  'Bet/preLoad',
+  'Riddle/agentAppGetRiddle',
+]);
 
 /** The reply of the early request of this path and body, once: undefined when none was sent. */
 function takeEarly(path: Endpoint, body: RequestData): Promise<Outcome> | undefined {
@@ -79,6 +85,7 @@ export function useEarlyReads(): (requests: readonly NonNullable<ReadRequest>[])
       // Only the latest tap's screen is on its way.
       early.clear();
       for (const { path, body } of requests) {
+        if (!EARLY_PATHS.has(path)) continue;
         const full = { token, ...body };
         early.set(earlyKey(path, full), { out: server.post(path, full), until: Date.now() + EARLY_KEEP_MS });
       }
