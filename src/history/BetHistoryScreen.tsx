@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import { APP_NAME } from '../core/config';
@@ -40,6 +40,9 @@ import { useReceiptScan } from './useReceiptScan';
 import { WinnersView } from './WinnersView';
 
 const NO_BETS: readonly HistoryRecord[] = [];
+// In the browser the cards are drawn just after the rest of the screen, in slices that give way
+// to taps; on the phone with it.
+const useCardsValue: <T>(value: T) => T = Platform.OS === 'web' ? useDeferredValue : (value) => value;
 
 /** What is known of one order beyond its record. */
 function knownOf(list: ShownList, changed: ReadonlyMap<string, KnownState>, id: string): KnownState {
@@ -56,7 +59,7 @@ export function BetHistoryScreen() {
   const route = useRoute();
   const [focus] = useState(() => readHistoryFocus(route.params));
   const history = useHistoryList(focus);
-  const bets = history.busy ? NO_BETS : history.list.records;
+  const bets = useCardsValue(history.busy ? NO_BETS : history.list.records);
   // Voided or marked paid here: shown at once, before the refreshed list says so.
   const [changed, setChanged] = useState<ReadonlyMap<string, KnownState>>(() => new Map());
   const { refresh } = history;
