@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ToastAndroid } from 'react-native';
+import { BackHandler, DeviceEventEmitter, ToastAndroid } from 'react-native';
 
 import { setLanguage } from '../core/texts';
 import { deferred, fakeServer, type FakeServer } from '../test/fakeServer';
@@ -23,14 +23,14 @@ const WAIT = 'Waiting for the reply: this screen stays until it comes.';
 beforeEach(() => setLanguage('en'));
 
 describe('a sale in flight', () => {
-  async function orderInFlight() {
+  async function orderInFlight({ guarded = false } = {}) {
     const pending = deferred<Settled>();
     const server = fakeServer({
       'Bet/preLoad': { status_code: 200, response: 'D1\n#1\n' },
       'Riddle/agentAppGetRiddle': { status_code: 200, response: [] },
       'Bet/placeRiddleOrderV2': pending.promise,
     });
-    const rendered = await renderScene('typing', { server, store: { user, isSetting: 'false' } });
+    const rendered = await renderScene('typing', { server, store: { user, isSetting: 'false' }, guarded });
     await waitFor(() => expect(screen.getByLabelText('Key in order').props.value).toBe('D1\n#1\n'));
     fireEvent.press(screen.getByText('ORDER'));
     return { ...rendered, pending };
@@ -53,6 +53,20 @@ describe('a sale in flight', () => {
       await waitFor(() => expect(currentScene()).toBe('home'));
     },
   );
+
+  test("with the sale in flight Android's back button leaves nothing and says why; the reply lets it go", async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const { pending } = await orderInFlight({ guarded: true });
+    // The typed entry is alone on its stack: back would close the app.
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(exit).not.toHaveBeenCalled();
+    expect(told()).toEqual([WAIT]);
+    expect(currentScene()).toBe('typing');
+    await act(async () => pending.resolve({ status_code: 200, response: { bet: BET, order: 'D1\n#1\n' } }));
+    await waitFor(() => expect(screen.getByText('261223-0042')).toBeTruthy());
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
 
   test('no reply ends the hold as well: "No reply" shows, then Home leaves', async () => {
     const { pending, alert } = await orderInFlight();

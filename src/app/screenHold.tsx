@@ -22,16 +22,29 @@ export function useScreenHold(): void {
       }),
     [navigation, key],
   );
-  const held = useSyncExternalStore(subscribeHold, isScreenHeld);
+  // Followed outside the screen's state: a hold starting or ending (every money request) does not
+  // redraw the screen, so the request's outcome is drawn without waiting for a redraw of it all.
   useEffect(() => {
-    if (!held) return;
-    // Alone on its stack, the screen's back would close the app.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      refuseWhileHeld();
-      return true;
-    });
-    return () => sub.remove();
-  }, [held]);
+    let sub: { remove(): void } | undefined;
+    const follow = () => {
+      if (isScreenHeld() && !sub) {
+        // Alone on its stack, the screen's back would close the app.
+        sub = BackHandler.addEventListener('hardwareBackPress', () => {
+          refuseWhileHeld();
+          return true;
+        });
+      } else if (!isScreenHeld() && sub) {
+        sub.remove();
+        sub = undefined;
+      }
+    };
+    follow();
+    const stop = subscribeHold(follow);
+    return () => {
+      stop();
+      sub?.remove();
+    };
+  }, []);
 }
 
 /** Tells the agent why a move did nothing; on the web, asks before the tab is closed or reloaded. */
