@@ -30,7 +30,6 @@ import { useEntryMode } from './useEntryMode';
 import { useRiddleInfo } from './useRiddleInfo';
 import { useSale } from './useSale';
 
-
 /** Picture-grid bet entry: an amount against any of the 37 numbers, for one draw date and round. */
 export function BuyBetScreen() {
   const { t } = useTexts();

@@ -100,28 +100,25 @@ export function useHistoryList(focus?: HistoryFocus) {
   );
 
   // The rounds of the draw the screen opened on, asked once with the first filters.
-  const { rounds } = useRounds(
-    openingBody(opening),
-    {
-      onTaken: (out) => {
-        const taken = out.kind === 'data' ? out.data : undefined;
-        if (taken?.reported !== undefined && !roundSettled.current) {
-          hold({ ...held.current, riddleNum: taken.reported });
-        }
-        // Opened on a draw without its round: the list waited for the round the service reports.
-        if (!listAsked.current) {
-          if (taken) roundSettled.current = true;
-          reload({}, true);
-          return;
-        }
-        if (!taken) return;
-        roundSettled.current = true;
-        // The box names the round the service reports as current; the list must be that round's.
-        const list = taken.rounds ?? [];
-        if (boxRound(list, held.current.riddleNum) !== boxRound(list, askedRound.current)) reload({}, true);
-      },
+  const { rounds } = useRounds(openingBody(opening), {
+    onTaken: (out) => {
+      const taken = out.kind === 'data' ? out.data : undefined;
+      if (taken?.reported !== undefined && !roundSettled.current) {
+        hold({ ...held.current, riddleNum: taken.reported });
+      }
+      // Opened on a draw without its round: the list waited for the round the service reports.
+      if (!listAsked.current) {
+        if (taken) roundSettled.current = true;
+        reload({}, true);
+        return;
+      }
+      if (!taken) return;
+      roundSettled.current = true;
+      // The box names the round the service reports as current; the list must be that round's.
+      const list = taken.rounds ?? [];
+      if (boxRound(list, held.current.riddleNum) !== boxRound(list, askedRound.current)) reload({}, true);
     },
-  );
+  });
 
   const listRead = useRead(asked && { path: 'Bet/showBets', body: listBody(asked) }, {
     accept: (reply, sent) => !('status' in sent) || succeeded(reply),
