@@ -21,16 +21,10 @@ import { lightFirstFrame, MoveCover, paintFirst } from './lightFirstFrame';
 
 const Stack = createNativeStackNavigator<SceneParams>();
 
-/**
- * How the browser makes the app's moves: the next screen's bare frame is painted before the move
- * draws the screen. The splash's moves answer no tap: they are made at once, so the start's first
- * screen waits for no extra frame.
- */
-export function runWebMove(move: () => void): void {
-  if (navigationRef.getCurrentRoute()?.name === 'splash') move();
-  else paintFirst(move);
-}
-if (Platform.OS === 'web') setMoveRunner(runWebMove);
+// In the browser a move paints the next screen's bare frame before the move draws the screen. The
+// splash's move at the start is no tap, but the two tasks it is split into keep the start's long
+// tasks shorter.
+if (Platform.OS === 'web') setMoveRunner(paintFirst);
 
 const linking: LinkingOptions<SceneParams> = {
   prefixes: [],

@@ -5,7 +5,6 @@ import {
   knownSession,
   knownToken,
   readKey,
-  readKeyNow,
   onSessionElsewhere,
   readToken,
   removeKey,
@@ -192,40 +191,5 @@ describe('sessions of other tabs', () => {
     await reading;
     expect(knownToken()).toBe('tok-b');
     stop();
-  });
-});
-
-describe('a read at once', () => {
-  test.each<[string, Parameters<typeof memoryStore>, string | null | undefined, string[]]>([
-    ['a stored text', [{ login: 'demo' }, { atOnce: true }], 'demo', ['now login']],
-    ['an absent key', [{}, { atOnce: true }], null, ['now login']],
-    ['a store that cannot answer at once', [{ login: 'demo' }], undefined, []],
-    [
-      'a store that cannot be read',
-      [{ login: 'demo' }, { atOnce: true, failing: ['login'] }],
-      undefined,
-      ['now login'],
-    ],
-  ])('%s', (_, args, value, log) => {
-    const store = memoryStore(...args);
-    expect(readKeyNow('login')).toBe(value);
-    expect(knownKey('login')).toBe(value);
-    expect(store.log).toEqual(log);
-  });
-
-  test('what this run wrote or removed is given without asking the store', () => {
-    const store = memoryStore({ login: 'old', user: '{"token":"t"}' }, { atOnce: true });
-    writeKey('login', 'new');
-    removeKey('user');
-    expect(readKeyNow('login')).toBe('new');
-    expect(readKeyNow('user')).toBeNull();
-    expect(store.log.filter((entry) => entry.startsWith('now'))).toEqual([]);
-  });
-
-  test('a value read at once is the one a queued read finds', async () => {
-    memoryStore({ user: '{"token":"t"}' }, { atOnce: true });
-    expect(readKeyNow('user')).toBe('{"token":"t"}');
-    expect(knownToken()).toBe('t');
-    expect(await readKey('user')).toBe('{"token":"t"}');
   });
 });

@@ -1,4 +1,5 @@
-import { platformBackend } from './keyValueBackend';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { createListeners } from './observable';
 import { createQueue } from './queue';
 import { field, text } from './wire';
@@ -10,11 +11,9 @@ export interface KeyValueBackend {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
-  /** Where the store can answer at once (the browser's): the stored text or null; throws when unreadable. */
-  getItemNow?(key: string): string | null;
 }
 
-let backend: KeyValueBackend = platformBackend;
+let backend: KeyValueBackend = AsyncStorage;
 
 // Operations run one after another in the order started, so a screen that writes a key and moves on
 // lets the next screen's first read see the write, whatever the platform store does underneath.
@@ -39,24 +38,6 @@ export function readKey(key: StoreKey): Promise<string | null> {
     if (changes.get(key) === seen) known.set(key, value);
     return value;
   });
-}
-
-/**
- * The stored text at once (null: absent), where this run knows it or the store can answer at once;
- * undefined otherwise, or when the store cannot be read: then `readKey` is the way.
- */
-export function readKeyNow(key: StoreKey): string | null | undefined {
-  if (known.has(key)) return known.get(key);
-  // Nothing of this run is queued for an unknown key (a write or removal makes it known), so the
-  // store's answer now is what a queued read would find.
-  if (!backend.getItemNow) return undefined;
-  try {
-    const value = backend.getItemNow(key);
-    known.set(key, value);
-    return value;
-  } catch {
-    return undefined;
-  }
 }
 
 /** Started without waiting; a failed write is ignored. */

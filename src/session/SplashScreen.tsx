@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { APP_NAME } from '../core/config';
-import { readKey, readKeyNow } from '../core/store';
+import { readKey } from '../core/store';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { colors, spacing } from '../ui/theme';
@@ -19,10 +19,8 @@ export function SplashScreen() {
       // Dropped when the effect is cleaned up first (StrictMode runs it twice): one decision per showing.
       let decided = true;
       // The stored record is trusted as it is: no request at start. A store that cannot be read
-      // leaves the splash showing. Where the store answers at once (the browser's), the decision
-      // is made just after this effect instead of after a read and its turn in the store's queue.
-      const now = readKeyNow('user');
-      (now === undefined ? readKey('user') : Promise.resolve(now)).then(
+      // leaves the splash showing.
+      readKey('user').then(
         (user) => {
           if (!decided) return;
           shownBefore.current = true;

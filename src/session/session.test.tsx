@@ -17,14 +17,12 @@ const accepted = {
 
 beforeEach(() => setLanguage('en'));
 
-const SPLASH_DECISIONS: [string, Record<string, string>, string, string[]][] = [
-  ['a stored session opens the home menu on top of the splash', signedIn, 'home', ['splash', 'home']],
-  ['no session opens the sign-in screen alone', {}, 'login', ['login']],
-  ['an empty record counts as signed out', { user: '' }, 'login', ['login']],
-];
-
 describe('splash', () => {
-  test.each(SPLASH_DECISIONS)('%s', async (_, store, scene, stack) => {
+  test.each<[string, Record<string, string>, string, string[]]>([
+    ['a stored session opens the home menu on top of the splash', signedIn, 'home', ['splash', 'home']],
+    ['no session opens the sign-in screen alone', {}, 'login', ['login']],
+    ['an empty record counts as signed out', { user: '' }, 'login', ['login']],
+  ])('%s', async (_, store, scene, stack) => {
     const { server } = await renderScene('splash', {
       store,
       server: fakeServer({ 'Home/checkVersion': 'none' }),
@@ -39,32 +37,6 @@ describe('splash', () => {
 
   test('a store that cannot be read leaves the splash showing', async () => {
     await renderScene('splash', { store: signedIn, failing: ['user'] });
-    await act(async () => {});
-    expect(currentScene()).toBe('splash');
-    expect(screen.getByText('LZ36')).toBeTruthy();
-  });
-});
-
-describe('splash, with a store that answers at once (the browser)', () => {
-  test.each(SPLASH_DECISIONS)('%s, on the answer given at once', async (_, store, scene, stack) => {
-    const { store: backend } = await renderScene('splash', {
-      store,
-      storeAtOnce: true,
-      server: fakeServer({ 'Home/checkVersion': 'none' }),
-    });
-    await waitFor(() => expect(currentScene()).toBe(scene));
-    expect(stackScenes()).toEqual(stack);
-    expect(backend.log).toContain('now user');
-    expect(backend.log).not.toContain('get user');
-  });
-
-  test('a record it cannot read at once is read through the queue, and the splash stays', async () => {
-    const { store: backend } = await renderScene('splash', {
-      store: signedIn,
-      storeAtOnce: true,
-      failing: ['user'],
-    });
-    await waitFor(() => expect(backend.log).toContain('get user'));
     await act(async () => {});
     expect(currentScene()).toBe('splash');
     expect(screen.getByText('LZ36')).toBeTruthy();

@@ -6,13 +6,10 @@ export type MemoryStore = KeyValueBackend & {
   log: string[];
 };
 
-/**
- * An in-memory key-value store installed as the app's store; reads of `failing` keys reject.
- * `atOnce`: it also answers at once, as the browser's store does (those reads logged as `now`).
- */
+/** An in-memory key-value store installed as the app's store; reads of `failing` keys reject. */
 export function memoryStore(
   initial: Partial<Record<StoreKey, string>> = {},
-  options: { failing?: StoreKey[]; failWrites?: boolean; atOnce?: boolean } = {},
+  options: { failing?: StoreKey[]; failWrites?: boolean } = {},
 ): MemoryStore {
   const values = new Map<string, string>(Object.entries(initial));
   const log: string[] = [];
@@ -35,13 +32,6 @@ export function memoryStore(
       values.delete(key);
     },
   };
-  if (options.atOnce) {
-    store.getItemNow = (key) => {
-      log.push(`now ${key}`);
-      if (options.failing?.includes(key as StoreKey)) throw new Error('store unreadable');
-      return values.get(key) ?? null;
-    };
-  }
   setStoreBackend(store);
   return store;
 }

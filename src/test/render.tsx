@@ -46,18 +46,13 @@ export async function renderScene(
     bridge?: Bridge;
     store?: Partial<Record<StoreKey, string>>;
     failing?: StoreKey[];
-    /** The store answers at once, as the browser's does. */
-    storeAtOnce?: boolean;
     /** Each scene kept to the agents it is for, as the app shows it. */
     guarded?: boolean;
   } = {},
 ) {
   const server = options.server ?? fakeServer();
   const printer = options.printer ?? fakeBridge();
-  const store: MemoryStore = memoryStore(options.store, {
-    failing: options.failing,
-    atOnce: options.storeAtOnce,
-  });
+  const store: MemoryStore = memoryStore(options.store, { failing: options.failing });
   resetScreenHolds();
   dropEarlyReads();
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
