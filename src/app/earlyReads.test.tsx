@@ -1,28 +1,20 @@
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 
 import type { Endpoint } from '../core/client';
-import { holdScreen, setMoveRunner } from '../core/navigation';
+import { holdScreen } from '../core/navigation';
 import { ServerProvider } from '../core/server';
 import { setLanguage } from '../core/texts';
 import { useEarlyReads } from '../core/useRead';
 import { deferred, fakeServer, type Answer } from '../test/fakeServer';
-import { currentScene, renderScene } from '../test/render';
+import { HISTORY_RECORD } from '../test/fixtures';
+import { currentScene, queueMoves, renderScene } from '../test/render';
 
 // A tap's move waits in the runner, as the web app's waits for the next paint: what the tap sent
 // before the next screen was drawn is on record by then.
-const queued: (() => void)[] = [];
-const runQueued = () => act(() => queued.splice(0).forEach((move) => move()));
+const { queued, runQueued } = queueMoves();
 
 const USER = JSON.stringify({ token: 'tok-1' });
-const HISTORY_BET = {
-  order_id: 'A-1',
-  placed_datetime: '2024-05-01 09:05:33',
-  bet_amount: '12.5',
-  riddle_date: '2024-05-02',
-  riddle_no: 1,
-  name: 'ali',
-  betNumbers: { number_7: '10' },
-};
+const HISTORY_BET = { ...HISTORY_RECORD, order_id: 'A-1' };
 
 function homeWith(routes: Partial<Record<Endpoint, Answer | (() => Answer)>>) {
   const server = fakeServer({
@@ -34,15 +26,8 @@ function homeWith(routes: Partial<Record<Endpoint, Answer | (() => Answer)>>) {
   return renderScene('home', { server, store: { user: USER, isSetting: 'false' } }).then(() => server);
 }
 
-beforeEach(() => {
-  setLanguage('en');
-  setMoveRunner((move) => queued.push(move));
-});
-afterEach(() => {
-  queued.length = 0;
-  setMoveRunner((move) => move());
-  jest.restoreAllMocks();
-});
+beforeEach(() => setLanguage('en'));
+afterEach(() => jest.restoreAllMocks());
 
 describe("a home card sends the next screen's first reads with the tap", () => {
   test('the history: its list and rounds leave before it is drawn, and it shows their replies without asking again', async () => {

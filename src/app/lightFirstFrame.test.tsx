@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ToastAndroid } from 'react-native';
 
-import { holdScreen, setMoveRunner } from '../core/navigation';
+import { holdScreen } from '../core/navigation';
 import { setLanguage } from '../core/texts';
 import { fakeServer } from '../test/fakeServer';
-import { currentScene, renderScene, stackScenes } from '../test/render';
+import { currentScene, queueMoves, renderScene, stackScenes } from '../test/render';
 import { MoveCover, paintFirst } from './lightFirstFrame';
 
 const cover = () => screen.queryByTestId('move-cover');
@@ -53,8 +53,7 @@ describe('a move painted first', () => {
 });
 
 describe("the app's moves through a runner", () => {
-  const queued: (() => void)[] = [];
-  const runQueued = () => act(() => queued.splice(0).forEach((move) => move()));
+  const { queued, runQueued } = queueMoves();
   const told = () => jest.mocked(ToastAndroid.show).mock.calls.map((c) => c[0]);
   const WAIT = 'Waiting for the reply: this screen stays until it comes.';
   const home = () =>
@@ -63,14 +62,7 @@ describe("the app's moves through a runner", () => {
       store: { user: JSON.stringify({ token: 'tok-1' }) },
     });
 
-  beforeEach(() => {
-    setLanguage('en');
-    setMoveRunner((move) => queued.push(move));
-  });
-  afterEach(() => {
-    queued.length = 0;
-    setMoveRunner((move) => move());
-  });
+  beforeEach(() => setLanguage('en'));
 
   test('a card tap hands its move to the runner, and the scene changes when the runner makes it', async () => {
     await home();

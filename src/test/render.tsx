@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,7 +9,7 @@ import { ServerProvider } from '../core/server';
 import type { Bridge } from '../printing/bridge';
 import { PrinterProvider } from '../printing/PrinterProvider';
 import type { StoreKey } from '../core/store';
-import { navigationRef, resetScreenHolds } from '../core/navigation';
+import { navigationRef, resetScreenHolds, setMoveRunner } from '../core/navigation';
 import { dropEarlyReads } from '../core/useRead';
 import { HoldNotice } from '../app/screenHold';
 import { GUARDED_SCREENS, preloadScenes, SCREENS } from '../app/sceneTable';
@@ -101,4 +101,18 @@ export async function waitForAlert(
   expected: { title: string; message?: string; buttons: string[] },
 ): Promise<void> {
   await waitFor(() => expect(lastAlert(alert)).toEqual(expected));
+}
+
+/**
+ * For the tests of one file or block: the app's moves wait in a queue, as the web app's wait for the
+ * next paint, until `runQueued` makes them.
+ */
+export function queueMoves() {
+  const queued: (() => void)[] = [];
+  beforeEach(() => setMoveRunner((move) => queued.push(move)));
+  afterEach(() => {
+    queued.length = 0;
+    setMoveRunner((move) => move());
+  });
+  return { queued, runQueued: () => act(() => queued.splice(0).forEach((move) => move())) };
 }
