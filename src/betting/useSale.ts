@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { succeeded } from '../core/client';
 import { todayText } from '../core/dates';
@@ -60,15 +60,12 @@ export function useSale(variant: EntryScreen, connection: PrinterConnection) {
         return;
       }
       isPrint.current = 1;
+      onPlaced(out.reply.response);
       show({
         busy: false,
         bet: readPlacedBet(field(out.reply.response, 'bet')) ?? { betNumbers: [] },
         modalVisible: true,
       });
-      // The modal is drawn first; the screen beneath it takes the reply (the box's new text) just
-      // after, as a transition: the agent is looking at the modal, which covers it.
-      const response = out.reply.response;
-      startTransition(() => onPlaced(response));
     },
     [send, show, store, t],
   );
