@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
 import { parseCents } from '../money';
 import { hashPassword } from '../secrets';
-import { type Harness, localTime, makeHarness, member, tokenOf } from './harness';
+import { type Harness, localTime, makeHarness, member, registerBody, tokenOf } from './harness';
 
 const TODAY = '2026-12-23';
 const FIGURES = ['sales', 'commission', 'payout', 'profit'] as const;
@@ -17,19 +17,10 @@ beforeAll(async () => {
   h = makeHarness();
   demo = tokenOf(await h.signIn('demo'));
   for (const login of ['__proto__', 'constructor']) {
-    const created = await h.post('User/agent_register', {
-      token: demo,
-      name: `Agent ${login}`,
-      login,
-      credit: 0,
-      password: `${login}-pw-1`,
-      status: 1,
-      uplineCommission: '5',
-      downlinePermission: 0,
-      credit_balance: '+200',
-      toto_permission: false,
-      riddle_permission: true,
-    });
+    const created = await h.post(
+      'User/agent_register',
+      registerBody(demo, login, { password: `${login}-pw-1`, credit_balance: '+200' }),
+    );
     expect(created.msg).toBe(`Agent ${login} created`);
   }
   // A login of capitals is no longer accepted for new agents; one from before that rule is stored here.
