@@ -34,12 +34,12 @@ export const openingBody = (f: OpeningFilters) => ({
   action: f.action,
 });
 
-/**
- * What the bet history asks for first: its round list, and the first list unless the focus leaves
- * the round to the rounds reply.
- */
+/** Whether the history asks for its first list at once: not when the focus leaves the round to the rounds reply. */
+export const listsAtOnce = (focus?: HistoryFocus): boolean => !focus || focus.round !== undefined;
+
+/** What the bet history asks for first: its round list, and the first list when it asks for one at once. */
 export function historyFirstReads(focus?: HistoryFocus): Read[] {
   const body = openingBody(historyOpening(focus));
   const rounds: Read = { path: 'Riddle/getAll', body };
-  return focus && focus.round === undefined ? [rounds] : [{ path: 'Bet/showBets', body }, rounds];
+  return listsAtOnce(focus) ? [{ path: 'Bet/showBets', body }, rounds] : [rounds];
 }

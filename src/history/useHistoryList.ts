@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { succeeded } from '../core/client';
 import type { HistoryFocus, HistoryStatus } from '../core/historyFocus';
 import type { ReceiptCode } from '../core/receiptCode';
-import { historyOpening, openingBody } from '../core/firstReads';
+import { historyOpening, listsAtOnce, openingBody } from '../core/firstReads';
 import { roundValue as joinRound, shownRound as matchRound, useRounds, type Round } from '../core/rounds';
 import { useIsShown } from '../core/session';
 import { useRead } from '../core/useRead';
@@ -76,7 +76,7 @@ export function useHistoryList(focus?: HistoryFocus) {
   // a later one, counted so the same filters ask again. Opened on a draw without its round, the
   // first list waits for the round the service reports.
   const [asked, setAsked] = useState<ListAsked | null>(() =>
-    focus && focus.round === undefined ? null : { filters: opening, first: true, n: 0 },
+    listsAtOnce(focus) ? { filters: opening, first: true, n: 0 } : null,
   );
   const listAsked = useRef(asked !== null);
   // The round of the latest list asked for, to tell whether the box still names it.
