@@ -9,7 +9,7 @@ import { sharePicture } from '../ui/sharePicture';
 import { Text } from '../ui/Text';
 import { colors, spacing } from '../ui/theme';
 import type { PrintOp } from './bridge';
-import type { DrawnPrint } from './picture';
+import type { DrawnPrint } from './engine';
 import type { PrinterConnection } from './usePrinterConnection';
 
 type Props = {
@@ -23,7 +23,7 @@ type Props = {
 /** Dots per screen pixel below which font B's letters stop being readable: wider paper scrolls across. */
 const MIN_SCALE = 0.8;
 
-const loadPicture = () => import('./picture');
+const loadPicture = () => import('./engine');
 
 /** A file name of letters, digits, "-" and "_" only, so every phone and chat takes it. */
 export const pictureFileName = (stem: string, id: string | undefined): string =>

@@ -1,5 +1,5 @@
-// A print as a picture for the screen and the share sheet. Loaded with the first preview, like
-// the encoder with the first print: the GBK table and the font stay out of the app's start.
+// A print as a picture for the screen and the share sheet. Loaded with the encoder (`engine.ts`),
+// at the first preview or print: the GBK table and the font stay out of the app's start.
 import type { PaperWidth, PrintOp } from './bridge';
 import { wideFont, type GlyphFont } from './glyphs';
 import { encodePng, pngDataUri } from './png';

@@ -32,13 +32,13 @@ export async function writeInChunks(
   for (let at = 0; at < bytes.length; at += step) await writeChunk(bytes.subarray(at, at + step));
 }
 
-type Encoder = typeof import('./escpos');
+type Encoder = typeof import('./engine');
 let encoder: Promise<Encoder> | undefined;
 
 // The encoder and its GBK table load with the first print rather than with the app; a load that
 // fails fails that operation, and the next one tries again.
 function loadEncoder(): Promise<Encoder> {
-  encoder ??= import('./escpos').catch((e: unknown) => {
+  encoder ??= import('./engine').catch((e: unknown) => {
     encoder = undefined;
     throw printerError(`Could not load the printer's encoder: ${reason(e)}`, e);
   });
