@@ -3,6 +3,7 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { READ_PATHS, succeeded, type Endpoint, type Outcome, type Reply, type RequestData } from './client';
 import { useServer } from './server';
 import { useIsShown } from './session';
+import { withNextMove } from './navigation';
 import { knownToken, sessionToken } from './store';
 
 /** What a screen asks the service for: the path and the body without the token; null: nothing yet. */
@@ -54,6 +55,7 @@ const early = new Map<string, { out: Promise<Outcome>; until: number }>();
 // Long enough for a scene whose code is still on its way; a reply older than that is not taken.
 const EARLY_KEEP_MS = 10_000;
 const earlyKey = (path: Endpoint, body: RequestData) => JSON.stringify([path, body]);
+let latestTap = 0;
 // What may go early: requests that change nothing, since one whose screen never shows goes unread.
 const EARLY_PATHS: ReadonlySet<Endpoint> = new Set<Endpoint>([
   ...READ_PATHS,
@@ -70,25 +72,39 @@ function takeEarly(path: Endpoint, body: RequestData): Promise<Outcome> | undefi
 }
 
 /**
- * Sends at the tap itself the reads the tap is about to make a screen ask for (the first reads of
- * the screen it opens, a report's new range), so they are on the wire while the screen is drawn;
- * the screen's reads then take their replies instead of asking again. Requests that change nothing
- * only: one that no read takes is dropped unread. Sent only when the token is known at once;
- * otherwise the screen asks as it always does.
+ * Sends the reads a tap is about to make a screen ask for (the first reads of the screen it opens,
+ * a report's new range) ahead of that screen, so they are on the wire while the screen is drawn;
+ * the screen's reads then take their replies instead of asking again. They go just before the
+ * tap's move is made, after the tap's own frame is painted, so they never lengthen it; with no
+ * move on its way, or `atOnce` (no tap to answer: a reply that opens the next screen), at once.
+ * Requests that change nothing only: one that no read takes is dropped unread. Sent only when the
+ * token is known at once; otherwise the screen asks as it always does.
  */
-export function useEarlyReads(): (requests: readonly NonNullable<ReadRequest>[]) => void {
+export function useEarlyReads(): (
+  requests: readonly NonNullable<ReadRequest>[],
+  options?: { atOnce?: boolean },
+) => void {
   const server = useServer();
   return useCallback(
-    (requests) => {
+    (requests, { atOnce = false } = {}) => {
       const token = knownToken();
       if (!token) return;
       // Only the latest tap's screen is on its way.
       early.clear();
-      for (const { path, body } of requests) {
-        if (!EARLY_PATHS.has(path)) continue;
-        const full = { token, ...body };
-        early.set(earlyKey(path, full), { out: server.post(path, full), until: Date.now() + EARLY_KEEP_MS });
-      }
+      const tap = ++latestTap;
+      const send = () => {
+        if (tap !== latestTap) return;
+        for (const { path, body } of requests) {
+          if (!EARLY_PATHS.has(path)) continue;
+          const full = { token, ...body };
+          early.set(earlyKey(path, full), {
+            out: server.post(path, full),
+            until: Date.now() + EARLY_KEEP_MS,
+          });
+        }
+      };
+      if (atOnce) send();
+      else withNextMove(send);
     },
     [server],
   );

@@ -90,8 +90,8 @@ export function LoginScreen() {
       writeKey('user', JSON.stringify(userDetails));
       writeKey('language', language);
       if (language) setLanguage(language);
-      // The home menu's balance goes out with the move, with the token just stored.
-      if (goTo('home')) early([BALANCE_READ]);
+      // The home menu's balance goes out now, with the token just stored: a reply, not a tap, opens it.
+      if (goTo('home')) early([BALANCE_READ], { atOnce: true });
       return;
     }
     // A success without the agent's record cannot open a session: report it like a refusal.
