@@ -1,6 +1,7 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
 import type { HistoryFocus } from './historyFocus';
+import { dropMoves, moveAsked, moveDue } from './nextMove';
 import { createListeners, createObservable } from './observable';
 import { sceneOf, type Destination, type SceneParams } from './scenes';
 
@@ -103,25 +104,11 @@ export function mayLeave(screen: string): boolean {
 // How the app's own moves are run: at once, unless the app sets another way (the web app paints
 // the tap's frame first, so the tap's response never waits for the next screen's drawing).
 let runMove: (move: () => void) => void = (move) => move();
-// Moves handed to the runner and not made yet, and what is to be done just before the next one.
-let movesOnTheirWay = 0;
-let beforeMove: (() => void)[] = [];
 
 /** Sets how the app's own moves are run; each is given as a function that makes the move. */
 export function setMoveRunner(runner: (move: () => void) => void): void {
   runMove = runner;
-  // What the previous runner held is not run by this one.
-  movesOnTheirWay = 0;
-  beforeMove = [];
-}
-
-/**
- * Runs `fn` just before the move on its way is made: after the tap's own frame, before the next
- * screen is drawn. With no move on its way, at once. Dropped with a move that is not made.
- */
-export function withNextMove(fn: () => void): void {
-  if (movesOnTheirWay > 0) beforeMove.push(fn);
-  else fn();
+  dropMoves();
 }
 
 // A held screen refuses the move at the tap, and again if it became held before the move ran. A move
@@ -130,11 +117,9 @@ export function withNextMove(fn: () => void): void {
 function makeMove(action: Parameters<typeof navigationRef.dispatch>[0], still = () => true): boolean {
   if (!navigationRef.isReady() || refuseWhileHeld()) return false;
   const from = navigationRef.getCurrentRoute()?.key;
-  movesOnTheirWay += 1;
+  moveAsked();
   runMove(() => {
-    movesOnTheirWay = Math.max(0, movesOnTheirWay - 1);
-    const due = beforeMove;
-    beforeMove = [];
+    const due = moveDue();
     if (!navigationRef.isReady() || navigationRef.getCurrentRoute()?.key !== from || !still()) return;
     if (refuseWhileHeld()) return;
     for (const fn of due) fn();

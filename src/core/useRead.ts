@@ -3,7 +3,7 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { READ_PATHS, succeeded, type Endpoint, type Outcome, type Reply, type RequestData } from './client';
 import { useServer } from './server';
 import { useIsShown } from './session';
-import { withNextMove } from './navigation';
+import { withNextMove } from './nextMove';
 import { knownToken, sessionToken } from './store';
 
 /** What a screen asks the service for: the path and the body without the token; null: nothing yet. */
