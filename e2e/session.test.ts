@@ -50,6 +50,28 @@ test('a fresh profile signs in as demo, sees the balance, signs out and finds it
   expect(stored).not.toContain('user');
 });
 
+test('a store that cannot be read keeps the start on the splash: its title and spinner, no form', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const reads = { user: 0 };
+    Object.assign(window, { userReads: reads });
+    Storage.prototype.getItem = function (key: string) {
+      if (key === 'user') reads.user += 1;
+      throw new Error('the store cannot be read');
+    };
+  });
+  await page.goto('/');
+  // The start looks for a session and so does the splash: both find the store unreadable.
+  await page.waitForFunction(
+    () => (window as unknown as { userReads: { user: number } }).userReads.user >= 2,
+  );
+  await expect(page.getByText('LZ36', { exact: true })).toBeVisible();
+  await expect(page.getByRole('progressbar').first()).toBeVisible();
+  await expect(page.getByPlaceholder('Username')).toHaveCount(0);
+  await expect(page).not.toHaveURL(/\/login$/);
+});
+
 test('picking BM and signing in shows the home cards in Malay', async ({ page }) => {
   await openSignIn(page);
   await page.getByLabel('Language').selectOption('bm');

@@ -1,4 +1,4 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -9,7 +9,8 @@ import { PrinterProvider } from '../printing/PrinterProvider';
 import type { ServerClient } from '../core/client';
 import { navigationRef, setMoveRunner } from '../core/navigation';
 import { GUARDED_SCREENS, LINKING_SCREENS, preloadScenes } from './sceneTable';
-import { SCENE_KEYS, type SceneParams } from '../core/scenes';
+import { SCENE_KEYS, sceneOf, type SceneParams } from '../core/scenes';
+import { readKey } from '../core/store';
 import { OverlayHost } from '../ui/OverlayHost';
 import { HoldNotice } from './screenHold';
 import { SessionElsewhere } from './sessionElsewhere';
@@ -26,9 +27,32 @@ const Stack = createNativeStackNavigator<SceneParams>();
 // tasks shorter.
 if (Platform.OS === 'web') setMoveRunner(paintFirst);
 
+// In the browser an agent with no stored session who opens the app at its root is shown the
+// sign-in form as the first screen, where the splash would send them: the store is read while the
+// start's first frame (the splash's look) is painted, and the start draws one screen, not two. A
+// store that cannot be read leaves the start to the splash.
+let signInFirst = false;
+const startRead: Promise<void> | undefined =
+  Platform.OS === 'web'
+    ? readKey('user').then(
+        (user) => {
+          signInFirst = !user;
+        },
+        () => undefined,
+      )
+    : undefined;
+const isRootPath = (path: string) => (path.split(/[?#]/)[0] ?? '').replace(/\//g, '') === '';
+
 const linking: LinkingOptions<SceneParams> = {
   prefixes: [],
   config: { screens: LINKING_SCREENS },
+  getStateFromPath(path, options) {
+    // The first state only, the one the app starts with.
+    const first = signInFirst;
+    signInFirst = false;
+    if (first && isRootPath(path)) return { routes: [{ name: sceneOf('auth') }] };
+    return getStateFromPath(path, options);
+  },
 };
 
 // Once the agent is signed in, the code of the later scenes loads while the page is idle, so they open
@@ -122,7 +146,7 @@ function AppTree({ client, connectivity = device }: { client?: ServerClient; con
 }
 
 /** The app; in the browser its first frame is the splash's look, and the rest is drawn just after. */
-const App = lightFirstFrame(AppTree);
+const App = lightFirstFrame(AppTree, undefined, startRead);
 export default App;
 
 const styles = StyleSheet.create({

@@ -73,7 +73,8 @@ export function StartFrame() {
 }
 
 /**
- * On the web, `Root` is first `Frame`, painted at once, and is drawn itself just after, as a
+ * On the web, `Root` is first `Frame`, painted at once, and is drawn itself just after (once
+ * `ready` has settled), as a
  * transition, which React draws in slices: the start's drawing of the whole app (navigator,
  * providers, the first scene) gives way to the browser every few milliseconds instead of holding
  * the page in one long task. On the phone it draws as it is.
@@ -81,13 +82,23 @@ export function StartFrame() {
 export function lightFirstFrame<P extends object>(
   Root: ComponentType<P>,
   Frame: ComponentType = StartFrame,
+  ready?: Promise<unknown>,
 ): ComponentType<P> {
   if (!LIGHT_FIRST_FRAME) return Root;
   function Light(props: P) {
     const [drawn, setDrawn] = useState(false);
     useEffect(() => {
       if (drawn) return;
-      return afterNextPaint(() => startTransition(() => setDrawn(true)));
+      let live = true;
+      let cancel: (() => void) | undefined;
+      // What `Root` needs first (`ready`, which never rejects) is awaited under the frame.
+      void Promise.resolve(ready).then(() => {
+        if (live) cancel = afterNextPaint(() => startTransition(() => setDrawn(true)));
+      });
+      return () => {
+        live = false;
+        cancel?.();
+      };
     }, [drawn]);
     return drawn ? <Root {...props} /> : <Frame />;
   }

@@ -1,5 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Image, Linking, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  Image,
+  Linking,
+  Platform,
+  StyleSheet,
+  View,
+  type ImageURISource,
+} from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
 import { APP_ID, BOSS_TOKEN, VERSION_NUMBER } from '../core/config';
@@ -27,6 +36,14 @@ const LANGUAGES: readonly { label: string; value: LanguageCode }[] = [
 ];
 
 const isLanguage = (v: unknown): v is LanguageCode => LANGUAGES.some((l) => l.value === v);
+
+const ICON: ImageURISource | number = require('../utils/images/icon.png');
+// In the browser the page fetches the picture with its HTML. Once it is in the image loader's
+// cache the form's first frame draws it; otherwise the loader fetches it again after that frame
+// and draws it in another, and the form's largest element comes last.
+if (Platform.OS === 'web' && typeof ICON === 'object' && ICON.uri) {
+  Image.prefetch(ICON.uri).catch(() => undefined);
+}
 
 const VERSION_CHECK = {
   path: 'Home/checkVersion',
@@ -103,12 +120,7 @@ export function LoginScreen() {
     <Screen ground="surface">
       <StatusBar style="dark" />
       <View style={styles.upper} aria-hidden={updateLink !== null}>
-        <Image
-          source={require('../utils/images/icon.png')}
-          style={styles.icon}
-          accessibilityIgnoresInvertColors
-          alt="LZ36"
-        />
+        <Image source={ICON} style={styles.icon} accessibilityIgnoresInvertColors alt="LZ36" />
       </View>
       {/* Beneath the update notice the form is gone, not only covered: no tap, key or screen
           reader reaches it. */}
