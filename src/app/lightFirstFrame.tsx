@@ -74,10 +74,9 @@ export function StartFrame() {
 
 /**
  * On the web, `Root` is first `Frame`, painted at once, and is drawn itself just after (once
- * `ready` has settled), as a
- * transition, which React draws in slices: the start's drawing of the whole app (navigator,
- * providers, the first scene) gives way to the browser every few milliseconds instead of holding
- * the page in one long task. On the phone it draws as it is.
+ * `ready` has settled), as a transition, which React draws in slices: the start's drawing of the
+ * whole app (navigator, providers, the first scene) gives way to the browser every few
+ * milliseconds instead of holding the page in one long task. On the phone it draws as it is.
  */
 export function lightFirstFrame<P extends object>(
   Root: ComponentType<P>,
