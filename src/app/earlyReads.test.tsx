@@ -134,7 +134,7 @@ test('an early reply left untaken for too long is not taken: the read asks afres
   await waitFor(() => expect(server.sent('Bet/showBets')).toHaveLength(2));
 });
 
-test('the sign-in sends the home balance with the move, with the token it has just stored', async () => {
+test('the sign-in sends the home balance at once, before its move, with the token it has just stored', async () => {
   const server = fakeServer({
     'Home/checkVersion': { status_code: 200 },
     'User/loginV2': { status_code: 200, response: { userDetails: { token: 'tok-9', name: 'Demo' } } },
