@@ -27,10 +27,10 @@ const Stack = createNativeStackNavigator<SceneParams>();
 // tasks shorter.
 if (Platform.OS === 'web') setMoveRunner(paintFirst);
 
-// In the browser an agent with no stored session who opens the app at its root is shown the
-// sign-in form as the first screen, where the splash would send them: the store is read while the
-// start's first frame (the splash's look) is painted, and the start draws one screen, not two. A
-// store that cannot be read leaves the start to the splash.
+// In the browser an agent with no stored session whose start would open on the splash is shown
+// the sign-in form as the first screen, where the splash would send them: the store is read while
+// the start's first frame (the splash's look) is painted, and the start draws one screen, not two.
+// A store that cannot be read leaves the start to the splash.
 let signInFirst = false;
 const startRead: Promise<void> | undefined =
   Platform.OS === 'web'
@@ -41,17 +41,17 @@ const startRead: Promise<void> | undefined =
         () => undefined,
       )
     : undefined;
-const isRootPath = (path: string) => (path.split(/[?#]/)[0] ?? '').replace(/\//g, '') === '';
 
 const linking: LinkingOptions<SceneParams> = {
   prefixes: [],
   config: { screens: LINKING_SCREENS },
   getStateFromPath(path, options) {
-    // The first state only, the one the app starts with.
+    const state = getStateFromPath(path, options);
+    // The first state only, the one the app starts with; none is the navigator's first scene.
     const first = signInFirst;
     signInFirst = false;
-    if (first && isRootPath(path)) return { routes: [{ name: sceneOf('auth') }] };
-    return getStateFromPath(path, options);
+    const atSplash = state === undefined || (state.routes.length === 1 && state.routes[0]?.name === 'splash');
+    return first && atSplash ? { routes: [{ name: sceneOf('auth') }] } : state;
   },
 };
 
