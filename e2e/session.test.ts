@@ -304,7 +304,9 @@ test('the page: title, language, icon and security headers', async ({ page }) =>
   await expect
     .poll(() =>
       page.evaluate(() =>
-        [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'material' && f.status === 'loaded'),
+        [...document.fonts].some(
+          (f) => f.family.replace(/"/g, '') === 'MaterialIcons' && f.status === 'loaded',
+        ),
       ),
     )
     .toBe(true);

@@ -17,11 +17,18 @@ const REQUIRED = [
   'CAMERA',
 ].map((p) => `android.permission.${p}`);
 const TEMPLATE = join(root, 'node_modules', 'expo', 'template.tgz');
+/** The icons' font family (src/ui/Icon.tsx), which Android finds by the file's name. */
+const ICON_FONT = 'MaterialIcons';
 
-/** Project files app.json names by a relative path (the icon and any later splash or image). */
+/**
+ * Project files app.json names by a relative path (the icon and any later splash or image); those
+ * under node_modules come through its link.
+ */
 function filesNamedIn(value, found = new Set()) {
   if (typeof value === 'string') {
-    if (value.startsWith('./') && existsSync(join(root, value))) found.add(normalize(value));
+    const file = normalize(value);
+    if (value.startsWith('./') && !file.startsWith('node_modules') && existsSync(join(root, value)))
+      found.add(file);
   } else if (value && typeof value === 'object') {
     for (const v of Object.values(value)) filesNamedIn(v, found);
   }
@@ -76,6 +83,9 @@ try {
     const appId = /applicationId\s+['"]([^'"]+)['"]/.exec(gradle)?.[1];
     if (appId !== appJson.expo.android.package)
       problems.push(`applicationId is ${appId}, app.json says ${appJson.expo.android.package}`);
+    // The icons are glyphs of a font the app never loads: the build must carry it.
+    const font = join(scratch, 'android', 'app', 'src', 'main', 'assets', 'fonts', `${ICON_FONT}.ttf`);
+    if (!existsSync(font)) problems.push(`the build carries no ${ICON_FONT}.ttf for the icons`);
   }
 } catch (error) {
   problems.push(String(error instanceof Error ? error.message : error));

@@ -97,7 +97,7 @@ const SPLASH =
   '<style>@keyframes lz36-turn{to{transform:rotate(360deg)}}</style></div>';
 
 /** The family name src/ui/Icon.tsx gives the icon font. */
-const ICON_FONT_FAMILY = 'material';
+const ICON_FONT_FAMILY = 'MaterialIcons';
 
 /**
  * The icon font's @font-face in the style element expo-font keeps its rules in, as Expo's static

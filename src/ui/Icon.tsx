@@ -1,4 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 export type IconName =
   'home' | 'cart' | 'power' | 'wallet' | 'close' | 'print' | 'calendar' | 'active' | 'inactive' | 'add';
@@ -7,7 +7,7 @@ type Props = { name: IconName; color: string; size?: number };
 
 /**
  * The glyphs of Material Icons, the Expo SDK's icon font, that the app shows, by their code in the
- * font. The set's own component carries the map of all two thousand glyphs into the start's code.
+ * font.
  */
 export const GLYPHS: Readonly<Record<IconName, number>> = {
   home: 0xe88a,
@@ -24,18 +24,32 @@ export const GLYPHS: Readonly<Record<IconName, number>> = {
   add: 0xe145,
 };
 
-const MaterialIcons = createIconSet(
-  GLYPHS,
-  // The family name the Expo set loads the same font under.
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
+/**
+ * The font's family name. The font is there before any screen is: the phone's build embeds the
+ * file under this name (the expo-font plugin in app.json), and the web export declares it in the
+ * page (scripts/web-app.mjs). So no loader comes into the start's code, and no icon waits for one.
+ */
+export const ICON_FONT = 'MaterialIcons';
 
-/** Loads the icon font; an icon drawn before the font is there shows nothing until it is. */
-export const loadIconFont = (): Promise<void> => MaterialIcons.loadFont();
+if (Platform.OS === 'web') {
+  // The export ships the file for the page's rule to name; the development server's page has no
+  // such rule, so there the font is loaded as the Expo SDK's icon set loads it (a branch that
+  // production builds drop, with its import).
+  const file: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+  if (__DEV__) void import('expo-font').then(({ loadAsync }) => loadAsync({ [ICON_FONT]: file }));
+}
 
 // Hidden from screen readers: the button around an icon carries its name, and the glyph is a
 // private character a reader would spell out.
 export function Icon({ name, color, size = 26 }: Props) {
-  return <MaterialIcons name={name} color={color} size={size} aria-hidden />;
+  return (
+    <Text style={[styles.glyph, { color, fontSize: size }]} aria-hidden selectable={false}>
+      {String.fromCodePoint(GLYPHS[name])}
+    </Text>
+  );
 }
+
+const styles = StyleSheet.create({
+  // As the Expo set draws its glyphs: the font's own weight and style, whatever the parent's.
+  glyph: { fontFamily: ICON_FONT, fontWeight: 'normal', fontStyle: 'normal' },
+});
