@@ -84,6 +84,12 @@ test('a repeat visit starts from the worker, the protocol goes to the service, a
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Tiada sambungan' })).toBeVisible();
   await expect(page.getByText(/Telefon ini di luar talian/)).toBeVisible();
+  // The worker holds every language's texts, not only those this page has loaded: a device whose
+  // last sign-in was in Chinese.
+  await page.evaluate(() => localStorage.setItem('language', 'cn'));
+  await page.reload();
+  await expect(page.getByRole('heading', { name: '没有网络连接' })).toBeVisible();
+  await page.evaluate(() => localStorage.setItem('language', 'bm'));
 
   // Back online, the app starts by itself where the agent was.
   const back = answered(page, 'User/checkBalance');

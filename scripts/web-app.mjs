@@ -22,6 +22,12 @@ const BACKGROUND_COLOR = '#e9ebef';
 const SHELL_FILES = ['/index.html', '/favicon.ico', `/${MANIFEST}`, ...ICON_SIZES.map(iconPath)];
 /** Names with a content hash in them, as Metro (chunks) and Expo (assets) write them. */
 const HASHED = /^\/(?:_expo\/static\/.+-[0-9a-f]{16,}|assets\/.+\.[0-9a-f]{32})\.[a-z0-9]+$/;
+/**
+ * The Malay and Chinese texts (src/core/texts), loaded when the language is chosen: an offline
+ * start shows its "No connection" screen in the agent's language, so the worker keeps them from
+ * its install on, whether or not this page has loaded them yet.
+ */
+const LANGUAGE_CHUNKS = /^\/_expo\/static\/js\/web\/(?:bm|cn)-[0-9a-f]{16,}\.js$/;
 /** Copies and files the page never loads. */
 const LEFT_OUT = /\.(?:br|gz|map)$|^\/(?:sw\.js|metadata\.json|connect-src\.json)$/;
 
@@ -74,7 +80,8 @@ export function buildList(dir) {
     .sort();
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
-  const shell = [...new Set([...SHELL_FILES, ...scripts])].filter((f) => files.includes(f));
+  const languages = files.filter((f) => LANGUAGE_CHUNKS.test(f));
+  const shell = [...new Set([...SHELL_FILES, ...scripts, ...languages])].filter((f) => files.includes(f));
   const hash = createHash('sha256');
   for (const f of files)
     hash

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { APP_NAME } from '../core/config';
 import { readKey } from '../core/store';
-import { isLanguageCode, textIn, type LanguageCode } from '../core/texts';
+import { isLanguageCode, loadLanguage, textIn, type LanguageCode } from '../core/texts';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { spacing } from '../ui/theme';
@@ -17,7 +17,12 @@ export function NoConnectionScreen() {
   useEffect(() => {
     let live = true;
     readKey('language').then(
-      (stored) => live && setLanguage(isLanguageCode(stored) ? stored : 'en'),
+      async (stored) => {
+        const code = isLanguageCode(stored) ? stored : 'en';
+        // Its texts come from the app's cache; without them the screen is in English.
+        const loaded = await loadLanguage(code);
+        if (live) setLanguage(loaded ? code : 'en');
+      },
       () => live && setLanguage('en'),
     );
     return () => {

@@ -17,7 +17,7 @@ import { useSend } from '../core/session';
 import { BALANCE_READ } from '../core/firstReads';
 import { useEarlyReads, useRead } from '../core/useRead';
 import { readKey, writeKey } from '../core/store';
-import { setLanguage, type LanguageCode } from '../core/texts';
+import { loadLanguage, setLanguage, type LanguageCode } from '../core/texts';
 import { field, isObject, text } from '../core/wire';
 import { showErrorAlert, showPlainAlert } from '../ui/alerts';
 import { Button } from '../ui/Button';
@@ -72,7 +72,12 @@ export function LoginScreen() {
 
   useEffect(() => {
     readKey('language').then(
-      (stored) => setSelected(isLanguage(stored) ? stored : 'en'),
+      (stored) => {
+        const code = isLanguage(stored) ? stored : 'en';
+        setSelected(code);
+        // Put in force at sign-in; its texts are fetched while the agent types.
+        void loadLanguage(code);
+      },
       () => showPlainAlert('Failed to get data.'),
     );
     readKey('login').then(

@@ -221,3 +221,55 @@ describe('language and lookup', () => {
     expect(result.current.t('riddle')).toBe('谜语');
   });
 });
+
+describe('a language loaded when it is asked for', () => {
+  // A copy of the module no test has used: none of the tables the test setup loads are in it.
+  async function freshTexts(): Promise<typeof import('./index')> {
+    let texts: typeof import('./index') | undefined;
+    await jest.isolateModulesAsync(async () => {
+      texts = await import('./index');
+    });
+    if (!texts) throw new Error('the texts module did not load');
+    return texts;
+  }
+
+  test('is put in force once its texts are in, and stays English until then', async () => {
+    const texts = await freshTexts();
+    texts.setLanguage('cn');
+    expect(texts.getLanguage()).toBe('en');
+    expect([texts.t('riddle'), texts.textIn('cn', 'riddle')]).toEqual(['R', 'R']);
+    await expect(texts.loadLanguage('cn')).resolves.toBe(true);
+    expect(texts.getLanguage()).toBe('cn');
+    expect([texts.t('riddle'), texts.textIn('cn', 'riddle')]).toEqual(['谜语', '谜语']);
+  });
+
+  test('one that comes in after another language was asked for is kept, not put in force', async () => {
+    const texts = await freshTexts();
+    const heard: string[] = [];
+    texts.subscribeLanguage(() => heard.push(texts.getLanguage()));
+    texts.setLanguage('bm');
+    texts.setLanguage('cn');
+    texts.setLanguage('en');
+    await Promise.all([texts.loadLanguage('bm'), texts.loadLanguage('cn')]);
+    expect(texts.getLanguage()).toBe('en');
+    expect(heard).toEqual([]);
+    // Loaded now: the next ask puts it in force at once.
+    texts.setLanguage('bm');
+    expect(texts.getLanguage()).toBe('bm');
+  });
+
+  test('one whose texts cannot be had leaves English, and is tried again next time', async () => {
+    // As with no link to the app's files.
+    jest.doMock('./bm', () => {
+      throw new Error('no link');
+    });
+    const texts = await freshTexts();
+    texts.setLanguage('bm');
+    await expect(texts.loadLanguage('bm')).resolves.toBe(false);
+    jest.dontMock('./bm');
+    expect(texts.getLanguage()).toBe('en');
+    expect(texts.textIn('bm', 'history_page')).toBe('History');
+    await expect(texts.loadLanguage('bm')).resolves.toBe(true);
+    expect(texts.textIn('bm', 'history_page')).toBe('Sejarah');
+  });
+});
