@@ -6,5 +6,14 @@ module.exports = function (api) {
   return {
     presets: ['babel-preset-expo'],
     plugins: jest ? ['@babel/plugin-transform-dynamic-import'] : [],
+    overrides: [
+      {
+        // The later scenes come in one chunk, but each scene's code runs when the scene is first
+        // wanted, not all of it when the chunk arrives: this file's re-exports load their modules
+        // on first use (CommonJS with lazy imports, for this file only).
+        test: (file) => typeof file === 'string' && /[\\/]src[\\/]app[\\/]laterScreens\.ts$/.test(file),
+        presets: [['babel-preset-expo', { disableImportExportTransform: false, lazyImports: () => true }]],
+      },
+    ],
   };
 };

@@ -63,7 +63,7 @@ function preloadWhenSignedIn() {
   const scene = navigationRef.getCurrentRoute()?.name;
   if (preloading || scene === undefined || SIGNED_OUT_SCENES.has(scene)) return;
   preloading = true;
-  setTimeout(() => whenIdle(() => void preloadScenes()), PRELOAD_DELAY_MS);
+  setTimeout(() => void preloadScenes(() => new Promise((idle) => whenIdle(idle))), PRELOAD_DELAY_MS);
 }
 const SIGNED_OUT_SCENES: ReadonlySet<string> = new Set(['splash', 'login']);
 // The first requests of the home menu go out before the code competes with them for the link.
@@ -72,7 +72,7 @@ const IDLE_WAIT_MS = 2000;
 
 function whenIdle(fn: () => void) {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: IDLE_WAIT_MS });
-  else fn();
+  else setTimeout(fn, 0);
 }
 
 /** The browser tab's title, whatever scene is shown. */

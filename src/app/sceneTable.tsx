@@ -32,20 +32,21 @@ const EAGER = { splash: SplashScreen, login: LoginScreen, home: HomeScreen } sat
 >;
 
 const later = () => import('./laterScreens');
-// Every scene the start does not hold: a scene key left out of both tables does not compile.
+// Every scene the start does not hold: a scene key left out of both tables does not compile. The
+// home menu's first ways out come first, as the scenes preload in this order.
 const LAZY: Record<Exclude<SceneKey, keyof typeof EAGER>, LazyScene> = {
-  bluetooth: lazyScene(() => later().then((m) => m.BluetoothScreen)),
   typing: lazyScene(() => later().then((m) => m.TypingScreen)),
   buyBet: lazyScene(() => later().then((m) => m.BuyBetScreen)),
+  betHistory: lazyScene(() => later().then((m) => m.BetHistoryScreen)),
   orderPage: lazyScene(() => later().then((m) => m.OrderPageScreen)),
   setting: lazyScene(() => later().then((m) => m.SettingScreen)),
+  bluetooth: lazyScene(() => later().then((m) => m.BluetoothScreen)),
   riddle: lazyScene(() => later().then((m) => m.RiddleScreen)),
   drawtimeReport: lazyScene(() => later().then((m) => m.DrawtimeReportScreen)),
   report: lazyScene(() => later().then((m) => m.ReportMenuScreen)),
   dailyReport: lazyScene(() => later().then((m) => m.DailyReportScreen)),
   uplineReport: lazyScene(() => later().then((m) => m.UplineReportScreen)),
   downlineReport: lazyScene(() => later().then((m) => m.DownlineReportScreen)),
-  betHistory: lazyScene(() => later().then((m) => m.BetHistoryScreen)),
   downline: lazyScene(() => later().then((m) => m.DownlineScreen)),
   changePassword: lazyScene(() => later().then((m) => m.ChangePasswordScreen)),
   game: lazyScene(() => later().then((m) => m.GameScreen)),
@@ -55,9 +56,16 @@ const LAZY: Record<Exclude<SceneKey, keyof typeof EAGER>, LazyScene> = {
   mainfooter: lazyScene(() => import('../session/FooterBar').then((m) => m.FooterScene)),
 };
 
-/** Loads the code of every scene that loads on first use; never rejects. */
-export function preloadScenes(): Promise<void> {
-  return Promise.all(Object.values(LAZY).map((lazy) => lazy.preload())).then(() => undefined);
+/**
+ * Loads the code of every scene that loads on first use, one scene at a time, awaiting `between`
+ * before each: a scene's code runs when it loads, and one task for all of them would hold the page.
+ * Never rejects.
+ */
+export async function preloadScenes(between: () => Promise<void> = () => Promise.resolve()): Promise<void> {
+  for (const lazy of Object.values(LAZY)) {
+    await between();
+    await lazy.preload();
+  }
 }
 
 /** A value for every scene key, made from the key. */
