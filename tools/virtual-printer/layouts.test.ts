@@ -1,10 +1,10 @@
 // The receipt, riddle sheet and report sheet layouts played through the app's encoder and read
 // back by the virtual printer's own decoder: what comes off the roll, line by line, for each
 // entry screen, in English and Chinese, on 58 and 80 mm paper.
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 
 import type { PlacedBet, RiddleEntry } from '../../src/betting/placedBet';
-import { setLanguage, t } from '../../src/core/texts';
+import { loadLanguage, setLanguage, t } from '../../src/core/texts';
 import { runPrintOps, type PaperWidth, type PrintOp } from '../../src/printing/bridge';
 import { encode } from '../../src/printing/escpos';
 import { DEFAULT_PRINTER } from '../../src/printing/layout';
@@ -24,6 +24,8 @@ const LANGUAGES: Language[] = ['en', 'cn'];
 /** The `jackpot` text as each language prints it. */
 const JACKPOT: Record<Language, string> = { en: 'Jackpot Number', cn: '头奖号码' };
 
+// The receipts below switch languages at will: every language's texts are there from the start.
+beforeAll(() => Promise.all([loadLanguage('bm'), loadLanguage('cn')]));
 afterEach(() => setLanguage('en'));
 
 /** A line as laid out on 58 mm paper: 32 columns of font A, 42 of font B, fewer when wider. */
