@@ -50,6 +50,40 @@ test('a fresh profile signs in as demo, sees the balance, signs out and finds it
   expect(stored).not.toContain('user');
 });
 
+test("the page's own splash is its first large paint, and gives way to the app once the app has drawn", async ({
+  page,
+}) => {
+  // What the browser counts as the page's largest content, from the first paint on, beside the
+  // area of the splash's title as the page lays it out before any script has run.
+  await page.addInitScript(() => {
+    const seen = { sizes: [] as number[], title: 0 };
+    Object.assign(window, { seen });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        seen.sizes.push((entry as PerformanceEntry & { size: number }).size);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    document.addEventListener('DOMContentLoaded', () => {
+      const title = document.querySelector('#start-splash div div')?.getBoundingClientRect();
+      seen.title = title ? title.width * title.height : 0;
+    });
+  });
+  // On a slow phone's CPU, where a splash inside the app's root element was not counted.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto('/');
+  await expect(page.getByPlaceholder('Username')).toBeVisible();
+  await expect(page.locator('#start-splash')).toHaveCount(0);
+  // One splash in the page by then: the app's own, gone with the form.
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  const seen = await page.evaluate(
+    () => (window as unknown as { seen: { sizes: number[]; title: number } }).seen,
+  );
+  expect(seen.title).toBeGreaterThan(0);
+  // The text's own box, about the element's. Then the sign-in form's picture.
+  expect(Math.abs((seen.sizes[0] ?? 0) - seen.title) / seen.title).toBeLessThan(0.05);
+  expect(seen.sizes.at(-1)).toBeGreaterThan(seen.title);
+});
+
 test('a store that cannot be read keeps the start on the splash: its title and spinner, no form', async ({
   page,
 }) => {

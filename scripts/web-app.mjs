@@ -94,14 +94,20 @@ export function buildList(dir) {
 }
 
 /**
- * The splash screen (src/session/SplashScreen.tsx) as plain HTML inside the root element: painted with
- * the page, before any script has loaded; React replaces it with the same screen when it starts.
+ * The splash screen (src/session/SplashScreen.tsx) as plain HTML over the root element: painted with
+ * the page, before any script has loaded. The app draws the same screen first and removes this one
+ * once that frame is painted (src/app/lightFirstFrame.tsx). Inside the root, React would replace it
+ * as it starts, and the browser drops the paint of a node replaced that soon from what it counts as
+ * the page's largest content, which then waits for the first screen's.
  */
 const SPLASH =
   '<div style="display:flex;flex:1;flex-direction:column;align-items:center;justify-content:center;background:#fff;font-family:system-ui,-apple-system,Roboto,sans-serif">' +
   '<div style="font-size:44px;font-weight:bold;color:#0d2c6b;margin-bottom:24px">LZ36</div>' +
   '<div role="progressbar" aria-label="Loading" style="width:32px;height:32px;border:4px solid #c9ccd3;border-top-color:#0d2c6b;border-radius:50%;animation:lz36-turn 0.8s linear infinite"></div>' +
   '<style>@keyframes lz36-turn{to{transform:rotate(360deg)}}</style></div>';
+
+/** The splash's element, which src/app/lightFirstFrame.tsx removes. */
+export const START_SPLASH_ID = 'start-splash';
 
 /** The family name src/ui/Icon.tsx gives the icon font. */
 const ICON_FONT_FAMILY = 'MaterialIcons';
@@ -142,7 +148,10 @@ export function writeWebAppFiles(dir, { appName = 'LZ36 Agent' } = {}) {
       page,
       html
         .replace('</head>', `${links}</head>`)
-        .replace('<div id="root"></div>', `<div id="root">${SPLASH}</div>`),
+        .replace(
+          '<div id="root"></div>',
+          `<div id="root"></div><div id="${START_SPLASH_ID}" style="position:fixed;top:0;right:0;bottom:0;left:0;display:flex">${SPLASH}</div>`,
+        ),
     );
   }
 

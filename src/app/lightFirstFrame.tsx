@@ -13,6 +13,9 @@ import { colors, spacing } from '../ui/theme';
 const LIGHT_FIRST_FRAME = Platform.OS === 'web';
 // A page in the background gets no animation frames; the work is done anyway after this.
 const FRAME_WAIT_MS = 100;
+// The page's own splash, in its HTML over the app (scripts/web-app.mjs): the app's first frame
+// looks the same, and takes its place once painted.
+const START_SPLASH_ID = 'start-splash';
 
 /** Calls `fn` once the frame being drawn now has been painted; gives the cancel. */
 export function afterNextPaint(fn: () => void): () => void {
@@ -86,6 +89,7 @@ export function lightFirstFrame<P extends object>(
   if (!LIGHT_FIRST_FRAME) return Root;
   function Light(props: P) {
     const [drawn, setDrawn] = useState(false);
+    useEffect(() => afterNextPaint(() => document.getElementById(START_SPLASH_ID)?.remove()), []);
     useEffect(() => {
       if (drawn) return;
       let live = true;
