@@ -107,7 +107,7 @@ const SPLASH =
   '<style>@keyframes lz36-turn{to{transform:rotate(360deg)}}</style></div>';
 
 /** The splash's element, which src/app/lightFirstFrame.tsx removes. */
-export const START_SPLASH_ID = 'start-splash';
+const START_SPLASH_ID = 'start-splash';
 
 /** The family name src/ui/Icon.tsx gives the icon font. */
 const ICON_FONT_FAMILY = 'MaterialIcons';
