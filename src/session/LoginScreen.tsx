@@ -17,7 +17,7 @@ import { useSend } from '../core/session';
 import { BALANCE_READ } from '../core/firstReads';
 import { useEarlyReads, useRead } from '../core/useRead';
 import { readKey, writeKey } from '../core/store';
-import { loadLanguage, setLanguage, type LanguageCode } from '../core/texts';
+import { isLanguageCode, loadLanguage, setLanguage, type LanguageCode } from '../core/texts';
 import { field, isObject, text } from '../core/wire';
 import { showErrorAlert, showPlainAlert } from '../ui/alerts';
 import { Button } from '../ui/Button';
@@ -34,8 +34,6 @@ const LANGUAGES: readonly { label: string; value: LanguageCode }[] = [
   { label: '中文', value: 'cn' },
   { label: 'BM', value: 'bm' },
 ];
-
-const isLanguage = (v: unknown): v is LanguageCode => LANGUAGES.some((l) => l.value === v);
 
 const ICON: ImageURISource | number = require('../utils/images/icon.png');
 // In the browser the page fetches the picture with its HTML. Once it is in the image loader's
@@ -73,7 +71,7 @@ export function LoginScreen() {
   useEffect(() => {
     readKey('language').then(
       (stored) => {
-        const code = isLanguage(stored) ? stored : 'en';
+        const code = isLanguageCode(stored) ? stored : 'en';
         setSelected(code);
         // Put in force at sign-in; its texts are fetched while the agent types.
         void loadLanguage(code);
@@ -154,7 +152,7 @@ export function LoginScreen() {
                 label="Language"
                 items={LANGUAGES}
                 value={language || 'en'}
-                onChange={(code) => isLanguage(code) && languageChange(code)}
+                onChange={(code) => isLanguageCode(code) && languageChange(code)}
                 mode="dialog"
                 style={styles.picker}
               />
