@@ -2,7 +2,7 @@ import { getStateFromPath, NavigationContainer, type LinkingOptions } from '@rea
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { ServerProvider } from '../core/server';
 import { PrinterProvider } from '../printing/PrinterProvider';
@@ -111,10 +111,27 @@ export function OfflineStart({
 
 const device = deviceConnectivity();
 
+/**
+ * What the safe-area provider starts from. Without it the provider draws nothing until it has
+ * measured, which in the browser it does in an effect after its first commit; the update from that
+ * effect then draws the whole app in one task that never yields, where the start's transition would
+ * have drawn it in slices. The page has no safe-area insets (its viewport is not
+ * `viewport-fit=cover`), and the frame is the one the provider measures.
+ */
+function startMetrics(): Metrics | null {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return initialWindowMetrics;
+  const page = document.documentElement;
+  return {
+    frame: { x: 0, y: 0, width: page.offsetWidth, height: page.offsetHeight },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
+}
+
 function AppTree({ client, connectivity = device }: { client?: ServerClient; connectivity?: Connectivity }) {
   useEffect(registerServiceWorker, []);
+  const [metrics] = useState(startMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <OfflineStart connectivity={connectivity}>
         <ServerProvider client={client}>
           <PrinterProvider>
